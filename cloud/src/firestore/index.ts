@@ -1,0 +1,2 @@
+export { Timestamp } from './timestamp';
+export { FieldValue } from './field-value';
