@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { ActionConfirmation, ActionState } from './action-confirmation';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('ActionConfirmation', () => {
+  it('closes as confirmed at once when there is no action', async () => {
+    const modal = new ActionConfirmation();
+    await expect(modal.confirm()).resolves.toBe(true);
+    expect(modal.state).toBe(ActionState.done);
+  });
+
+  it('is busy while the action runs, then closes with true when it says yes', async () => {
+    const action = deferred<boolean>();
+    const modal = new ActionConfirmation(() => action.promise);
+    const seen: ActionState[] = [];
+    modal.subscribe((state) => seen.push(state));
+
+    const result = modal.confirm();
+    expect(modal.state).toBe(ActionState.running);
+    expect(modal.canCancel).toBe(false);
+    // A second tap while busy neither runs the action again nor closes the modal.
+    await expect(modal.confirm()).resolves.toBeUndefined();
+
+    action.resolve(true);
+    await expect(result).resolves.toBe(true);
+    expect(seen).toEqual([ActionState.running, ActionState.done]);
+    await expect(modal.confirm()).resolves.toBeUndefined();
+  });
+
+  const staysOpen: [string, () => Promise<boolean>][] = [
+    ['says no', async () => false],
+    ['throws', async () => Promise.reject(new Error('offline'))],
+    [
+      'throws before its promise',
+      () => {
+        throw new Error('broken');
+      },
+    ],
+    ['gives no result', async () => undefined as unknown as boolean],
+    ['gives a truthy non-boolean', async () => 'yes' as unknown as boolean],
+  ];
+
+  it.each(staysOpen)('returns to idle, open and cancellable, when the action %s', async (_, action) => {
+    const modal = new ActionConfirmation(action);
+    const seen: ActionState[] = [];
+    modal.subscribe((state) => seen.push(state));
+
+    await expect(modal.confirm()).resolves.toBe(false);
+    expect(modal.state).toBe(ActionState.idle);
+    expect(modal.canCancel).toBe(true);
+    expect(seen).toEqual([ActionState.running, ActionState.idle]);
+  });
+
+  it('lets the user retry after a failure', async () => {
+    let calls = 0;
+    const modal = new ActionConfirmation(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('offline');
+      return true;
+    });
+    await expect(modal.confirm()).resolves.toBe(false);
+    await expect(modal.confirm()).resolves.toBe(true);
+    expect(calls).toBe(2);
+  });
+});

@@ -1,0 +1,41 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+/**
+ * The text of a field, owned by whoever needs to read it: a host keeps one to read the text on
+ * submit, or lets the field own one. Every change is published, so views and hosts can follow.
+ */
+export class TextEditingController {
+  private readonly subject: BehaviorSubject<string>;
+
+  constructor(text = '') {
+    this.subject = new BehaviorSubject(text);
+  }
+
+  get text(): string {
+    return this.subject.value;
+  }
+
+  set text(text: string) {
+    if (this.subject.closed) return;
+    if (text !== this.subject.value) this.subject.next(text);
+  }
+
+  /** Emits the current text at once, then every change. */
+  get changes(): Observable<string> {
+    return this.subject.asObservable();
+  }
+
+  get isDisposed(): boolean {
+    return this.subject.closed;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  /** Ends the stream of changes; later writes are ignored. */
+  dispose(): void {
+    this.subject.complete();
+    this.subject.unsubscribe();
+  }
+}
