@@ -1,0 +1,41 @@
+/**
+ * Every setting of the app, read here and nowhere else. Values come from `VITE_*` variables at build
+ * time (see .env.example); none of them is a secret the app could keep anyway, but none is committed.
+ */
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function read(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+}
+
+function firebaseSettings(): FirebaseSettings | undefined {
+  const projectId = read('VITE_FIREBASE_PROJECT_ID', '');
+  if (!projectId) return undefined;
+  return {
+    apiKey: read('VITE_FIREBASE_API_KEY', ''),
+    authDomain: read('VITE_FIREBASE_AUTH_DOMAIN', `${projectId}.firebaseapp.com`),
+    projectId,
+    storageBucket: read('VITE_FIREBASE_STORAGE_BUCKET', `${projectId}.appspot.com`),
+    messagingSenderId: read('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+    appId: read('VITE_FIREBASE_APP_ID', ''),
+  };
+}
+
+export const settings = {
+  /** Absent: the embedded local back end is used (refused by a production build). */
+  firebase: firebaseSettings(),
+  isProduction: env.PROD === 'true' || (env as Record<string, unknown>).PROD === true,
+};
+
+export type Settings = typeof settings;

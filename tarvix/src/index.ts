@@ -1,0 +1,1 @@
+export { App, appName } from './app';

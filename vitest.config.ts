@@ -1,0 +1,66 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+import { defineConfig } from 'vitest/config';
+
+// @ionic/react 9 -> @stencil/react-output-target -> @lit/react. Under jsdom Vitest loads
+// @lit/react's `node` export, which never wires custom-element events and props.
+const litBrowserBuild = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
+const ionicInline = ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target'];
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+
+const workspaces = '{cloud,nolam,tarvix}/src';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: [`${workspaces}/**/*.test.ts`],
+          exclude: ['**/*.contract.test.ts', '**/node_modules/**'],
+        },
+      },
+      {
+        extends: true,
+        resolve: { alias: [{ find: /^@lit\/react$/, replacement: litBrowserBuild }] },
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: [`${workspaces}/**/*.dom.test.tsx`],
+          setupFiles: ['test/setup-dom.ts'],
+          server: { deps: { inline: ionicInline } },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: [`${workspaces}/**/*.browser.test.tsx`],
+          setupFiles: ['test/setup-browser.ts'],
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotDirectory: 'test-results/screenshots',
+            provider: playwright({
+              launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: chromiumArgs },
+            }),
+            instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
+          },
+        },
+      },
+    ],
+  },
+});
