@@ -1,1 +1,8 @@
-export {};
+export * from './currency';
+export * from './money';
+export * from './doctor-specialty';
+export * from './international-string';
+export * from './lat-lng';
+export * from './location';
+export * from './app-file';
+export * from './upload-file-response';

@@ -5,3 +5,5 @@ export * from './api-caller';
 export * from './console-frames';
 export * from './service-locator';
 export * from './bloc-react';
+export * from './converters';
+export * from './time-of-day';

@@ -1,0 +1,46 @@
+import { ArgumentError, storedValueText } from '../utils/converters/argument-error';
+
+/** A locale tag ("ar", "en-GB") or a locale object; only its language counts. */
+export type LocaleLike = string | { readonly language: string };
+
+function languageOf(locale: LocaleLike): string {
+  const tag = typeof locale === 'string' ? locale : locale.language;
+  return tag.split(/[-_]/)[0].toLowerCase();
+}
+
+/** A text given in several languages, keyed by language code, as the back end writes them. */
+export class InternationalString {
+  static readonly fallbackLocale: LocaleLike = 'en';
+
+  constructor(readonly texts: Readonly<Record<string, string>>) {}
+
+  /** The requested language, else English, else whatever the sender wrote first. */
+  maybeLocalize(locale: LocaleLike): string | undefined {
+    return (
+      this.texts[languageOf(locale)] ??
+      this.texts[languageOf(InternationalString.fallbackLocale)] ??
+      Object.values(this.texts)[0]
+    );
+  }
+}
+
+export class InternationalStringConverter {
+  fromJson(json: unknown): InternationalString | undefined {
+    if (json === null || json === undefined) return undefined;
+    if (typeof json !== 'object' || Array.isArray(json)) {
+      throw new ArgumentError(`A stored multilingual text must be a map, got ${storedValueText(json)}`);
+    }
+    const texts: Record<string, string> = {};
+    for (const [language, text] of Object.entries(json)) {
+      if (typeof text !== 'string') {
+        throw new ArgumentError(`The "${language}" text must be text, got ${storedValueText(text)}`);
+      }
+      texts[language] = text;
+    }
+    return new InternationalString(texts);
+  }
+
+  toJson(value: InternationalString | null | undefined): Record<string, string> | null {
+    return value ? { ...value.texts } : null;
+  }
+}
