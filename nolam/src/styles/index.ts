@@ -1,1 +1,9 @@
-export {};
+export * from './color';
+export * from './app-colors';
+export * from './app-color-schemes';
+export * from './design-system';
+export * from './default-font';
+export * from './text-style';
+export * from './text-styles';
+export * from './app-text-theme';
+export * from '../themes';
