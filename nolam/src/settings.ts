@@ -36,6 +36,8 @@ export const settings = {
   /** Absent: the embedded local back end is used (refused by a production build). */
   firebase: firebaseSettings(),
   isProduction: env.PROD === 'true' || (env as Record<string, unknown>).PROD === true,
+  /** The https address that opens a chat with the service's support number; a message goes in "?text=". */
+  supportChatUrl: read('VITE_SUPPORT_CHAT_URL', 'https://support.brivanto.example/chat'),
 };
 
 export type Settings = typeof settings;

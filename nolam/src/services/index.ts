@@ -1,1 +1,2 @@
-export {};
+export * from './location-service';
+export * from './google-maps-api';

@@ -1,0 +1,4 @@
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+/** Development overrides; the shipped app follows the system's light or dark setting. */
+export const AppDebugOverrides: { readonly themeMode: ThemeMode } = { themeMode: 'system' };
