@@ -1,2 +1,3 @@
 export * from './location-service';
 export * from './google-maps-api';
+export * from './sound';

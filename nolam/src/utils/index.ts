@@ -5,6 +5,8 @@ export * from './api-caller';
 export * from './console-frames';
 export * from './service-locator';
 export * from './bloc-react';
+export * from './async-lock';
+export * from './one-time-async-lock';
 export * from './converters';
 export * from './time-of-day';
 export * from './external-link';
