@@ -1,12 +1,5 @@
+import { type LocaleLike, languageCodeOf } from '../styles/default-font';
 import { ArgumentError, storedValueText } from '../utils/converters/argument-error';
-
-/** A locale tag ("ar", "en-GB") or a locale object; only its language counts. */
-export type LocaleLike = string | { readonly language: string };
-
-function languageOf(locale: LocaleLike): string {
-  const tag = typeof locale === 'string' ? locale : locale.language;
-  return tag.split(/[-_]/)[0].toLowerCase();
-}
 
 /** A text given in several languages, keyed by language code, as the back end writes them. */
 export class InternationalString {
@@ -17,8 +10,8 @@ export class InternationalString {
   /** The requested language, else English, else whatever the sender wrote first. */
   maybeLocalize(locale: LocaleLike): string | undefined {
     return (
-      this.texts[languageOf(locale)] ??
-      this.texts[languageOf(InternationalString.fallbackLocale)] ??
+      this.texts[languageCodeOf(locale)] ??
+      this.texts[languageCodeOf(InternationalString.fallbackLocale)] ??
       Object.values(this.texts)[0]
     );
   }

@@ -1,4 +1,4 @@
-import { getMode } from '@ionic/core/components';
+import { isIOSLook } from '../styles/device-look';
 
 /**
  * The platform switch between the iOS-style and the Material look. It follows Ionic's mode, which is
@@ -7,7 +7,7 @@ import { getMode } from '@ionic/core/components';
  */
 export const DeviceType = {
   get isIOS(): boolean {
-    return typeof window !== 'undefined' && getMode() === 'ios';
+    return isIOSLook();
   },
   isWeb: false,
 } as const;
