@@ -1,1 +1,9 @@
-export {};
+export * from './app-locale';
+export * from './translation-keys';
+export * from './translation-assets';
+export * from './labeled-localized-string';
+export * from './localizations-resource';
+export * from './global-translations';
+export * from './app-lang';
+export * from './translation-bloc';
+export * from './app-localizations';

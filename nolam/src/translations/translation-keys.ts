@@ -1,0 +1,220 @@
+/**
+ * Every translation key the system reads, grouped as the translation files are. This one tree
+ * is the source of `AppLang`'s getters (their names and signatures), the typed key paths and the
+ * checks on the two translation files, so the three cannot drift apart.
+ *
+ * A leaf says how its text is read:
+ * - `plain`: looked up as it stands; the text must hold no placeholder.
+ * - `argument(name)`: a method taking the one value that fills `{name}`.
+ * - `appName`: a getter whose `{appName}` is filled with the configured app name.
+ * - `labeledAppName`: the same, split into its labelled parts (the consent sentence).
+ * - `blank(name)`: a getter whose `{name}` is always filled with nothing.
+ */
+export type KeySpec =
+  | { readonly kind: 'plain' }
+  | { readonly kind: 'argument'; readonly placeholder: string }
+  | { readonly kind: 'appName'; readonly placeholder: 'appName' }
+  | { readonly kind: 'labeledAppName'; readonly placeholder: 'appName' }
+  | { readonly kind: 'blank'; readonly placeholder: string };
+
+export interface KeyGroup {
+  readonly [name: string]: KeySpec | KeyGroup;
+}
+
+const plain = { kind: 'plain' } as const;
+const appName = { kind: 'appName', placeholder: 'appName' } as const;
+const labeledAppName = { kind: 'labeledAppName', placeholder: 'appName' } as const;
+const argument = <N extends string>(placeholder: N) => ({ kind: 'argument', placeholder }) as const;
+const blank = <N extends string>(placeholder: N) => ({ kind: 'blank', placeholder }) as const;
+
+export const translationKeys = {
+  add: plain,
+  add_a_med: plain,
+  add_a_test: plain,
+  app_version: plain,
+  audio: plain,
+  call: plain,
+  call_patient: plain,
+  cancel: plain,
+  chat: plain,
+  chat_visit_closed: plain,
+  chat_visit_opened: plain,
+  chat_welcome_message: argument('userName'),
+  closed: plain,
+  conditions: plain,
+  copied: plain,
+  copy: plain,
+  covered_by: blank('enterprise'),
+  delete: plain,
+  delete_my_account: plain,
+  diagnoses: plain,
+  diagnosis: plain,
+  doctor: plain,
+  done: plain,
+  dosage: plain,
+  error_loading_chat: plain,
+  error_loading_retry: plain,
+  female: plain,
+  file: plain,
+  for_lab_use: plain,
+  for_pharmacy_use: plain,
+  image: plain,
+  invalid_phone_number: plain,
+  issued_on: argument('date'),
+  license_number: plain,
+  loading: plain,
+  login: plain,
+  logout: plain,
+  male: plain,
+  medication_approved_label: plain,
+  medication_rejected_label: plain,
+  mid_and: plain,
+  network_error_try_again: plain,
+  no_country_found: plain,
+  no_tag: plain,
+  notes: plain,
+  ok: plain,
+  open: plain,
+  patient: plain,
+  patient_awaits_your_call: plain,
+  patient_invite_message: appName,
+  patient_tags: plain,
+  pending: plain,
+  phone_call_requested: plain,
+  phone_call_scheduled_in: plain,
+  phone_number: plain,
+  phone_number_is_required: plain,
+  please_add_medication_first: plain,
+  please_add_test_first: plain,
+  prescription: plain,
+  prescription_pending_approval: plain,
+  prescription_rejected: plain,
+  prescriptions: plain,
+  price: plain,
+  privacy_policy: plain,
+  quen_text_or_call_doctor: appName,
+  question_mark: plain,
+  reply_to: plain,
+  report_emergency_to_hospital: plain,
+  report_patient: plain,
+  request_a_test: plain,
+  requested_test: plain,
+  requested_tests: plain,
+  search: plain,
+  send: plain,
+  send_image: plain,
+  send_message_begin_chat: plain,
+  send_video: plain,
+  sending: plain,
+  sent: plain,
+  skip: plain,
+  slide_to_cancel: plain,
+  terms_and_conditions: plain,
+  text: plain,
+  today: plain,
+  unknown_error_occurred_try_again: plain,
+  unread_messages: plain,
+  usage_instructions: plain,
+  verify: plain,
+  video: plain,
+  view_prescription: plain,
+  view_requested_test: plain,
+  voice_note_tooltip: plain,
+  yesterday: plain,
+  you: plain,
+  app_name: {
+    current: appName,
+    nolam_doctor: plain,
+    nolam_patient: plain,
+  },
+  auth_screens: {
+    auth_using_your_phone: plain,
+    by_continuing_you_agree: labeledAppName,
+    change_number: plain,
+    could_not_send_sms_to: argument('phoneNumber'),
+    didnt_get_code: plain,
+    enter_code: plain,
+    resend_code: plain,
+    sms_sending_to: argument('phoneNumber'),
+    sms_sent_to: argument('phoneNumber'),
+  },
+  chat_screen: {
+    copy_context_action_label: plain,
+    delete_message_confirmation_message: plain,
+    deleted_message_content: plain,
+    remove_tag_context_action_label: plain,
+    reply_context_action_label: plain,
+    tag_context_action_label: plain,
+    update_app_to_view_message: plain,
+  },
+  generic: {
+    dialog: {
+      cancel_cupertino: plain,
+      cancel_material: plain,
+      close_cupertino: plain,
+      continue_editing_cupertino: plain,
+      delete_cupertino: plain,
+      delete_material: plain,
+      discard_cupertino: plain,
+      discard_material: plain,
+      discard_message_cupertino: plain,
+      discard_message_material: plain,
+      done_cupertino: plain,
+      save_material: plain,
+    },
+  },
+  // Read only by `AppLang.doctorSpecialtyTitle`, keyed by the specialty's name in snake case.
+  doctor_specialty: {
+    cardiology: plain,
+    general_practice: plain,
+    surgery: plain,
+    pediatrics: plain,
+    neurology: plain,
+    dermatology: plain,
+    psychology: plain,
+    psychiatry: plain,
+    obstetrics_gynecology: plain,
+    ophthalmology: plain,
+    nutrition_diet: plain,
+    pharmacy: plain,
+    family_medicine: plain,
+    infectiology: plain,
+    general_health_consultancy: plain,
+    histopathology: plain,
+    internal_medicine: plain,
+  },
+} as const satisfies KeyGroup;
+
+export type TranslationKeys = typeof translationKeys;
+
+/** Every dotted key path of a group, e.g. "generic.dialog.close_cupertino". */
+export type KeyPathOf<G, Prefix extends string = ''> = {
+  [K in keyof G & string]: G[K] extends KeySpec ? `${Prefix}${K}` : KeyPathOf<G[K], `${Prefix}${K}.`>;
+}[keyof G & string];
+
+export type TranslationKeyPath = KeyPathOf<TranslationKeys>;
+
+export function isKeySpec(node: KeySpec | KeyGroup): node is KeySpec {
+  return typeof (node as { kind?: unknown }).kind === 'string';
+}
+
+/** Every key path of the tree with how its text is read, in the tree's order. */
+export function listTranslationKeys(
+  group: KeyGroup = translationKeys,
+  prefix = '',
+): { path: TranslationKeyPath; spec: KeySpec }[] {
+  return Object.entries(group).flatMap(([name, node]) =>
+    isKeySpec(node)
+      ? [{ path: `${prefix}${name}` as TranslationKeyPath, spec: node }]
+      : listTranslationKeys(node, `${prefix}${name}.`),
+  );
+}
+
+/** The getter name of a key: "phone_call_scheduled_in" gives "phoneCallScheduledIn". */
+export function getterName(keyName: string): string {
+  return keyName.replace(/_([a-z0-9])/g, (_, next: string) => next.toUpperCase());
+}
+
+export type GetterName<S extends string> = S extends `${infer Head}_${infer Tail}`
+  ? `${Head}${Capitalize<GetterName<Tail>>}`
+  : S;
