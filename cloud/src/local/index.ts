@@ -1,0 +1,10 @@
+export { LocalServer } from './local-server';
+export type { LocalServerOptions, ServerChange } from './local-server';
+export { LocalFirestore } from './local-firestore';
+export type { ClientOptions, IdentityProvider } from './local-firestore';
+export { ManualClock, systemClock } from './clock';
+export type { Clock } from './clock';
+export { MemoryKeyValueStore, IndexedDbKeyValueStore } from './key-value-store';
+export type { KeyValueStore } from './key-value-store';
+export { SERVICE_PARTY } from './rules';
+export type { Party } from './rules';

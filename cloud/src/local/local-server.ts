@@ -1,0 +1,211 @@
+import { FirestoreError } from '../firestore/firestore-error';
+import { Timestamp } from '../firestore/timestamp';
+import { systemClock, type Clock } from './clock';
+import { DocStore, type StoredDoc } from './doc-store';
+import { decode, encode } from './encoding';
+import type { KeyValueStore } from './key-value-store';
+import { LocalFirestore, type ClientOptions } from './local-firestore';
+import { network } from './network';
+import type { QuerySpec } from './query-spec';
+import { canRead, canWrite, SERVICE_PARTY, type Lookup, type Party } from './rules';
+import { applySet, applyUpdate, checkSetData, type Fields } from './values';
+import type { Write } from './writes';
+
+/** One document as the server holds it at a commit: `doc` null when it does not exist. */
+export interface ServerChange {
+  readonly path: string;
+  readonly doc: StoredDoc | null;
+  /** The commit counter this state is as of; a client keeps the newest it has seen. */
+  readonly asOf: number;
+}
+
+export interface ReadResult<T> {
+  readonly result: T;
+  readonly asOf: number;
+}
+
+export interface LocalServerOptions {
+  readonly clock?: Clock;
+  /** Keeps the documents across page loads; without it they live in memory only. */
+  readonly store?: KeyValueStore;
+}
+
+const DOC_KEY = 'server/doc/';
+const META_KEY = 'server/meta';
+
+/**
+ * The authoritative side of the embedded back end: the documents, commit times, transactions'
+ * checks and the access rules. Clients reach it through asynchronous calls, as over a network.
+ */
+export class LocalServer {
+  readonly clock: Clock;
+  private readonly docs = new DocStore();
+  private readonly store?: KeyValueStore;
+  private readonly subscribers = new Set<(changes: readonly ServerChange[]) => void>();
+  private commitCounter = 0;
+  private lastCommitTime: Timestamp | null = null;
+
+  constructor(options: LocalServerOptions = {}) {
+    this.clock = options.clock ?? systemClock;
+    this.store = options.store;
+    if (this.store) {
+      const meta = this.store.get(META_KEY) as { counter: number } | undefined;
+      this.commitCounter = meta?.counter ?? 0;
+      for (const key of this.store.keys(DOC_KEY)) {
+        const path = key.slice(DOC_KEY.length);
+        const stored = this.store.get(key) as { data: unknown; version: number };
+        this.docs.put(path, { path, data: decode(stored.data) as Fields, version: stored.version });
+      }
+    }
+  }
+
+  /** A client of the signed-in user that `uid` gives at each call, with its own cache and write queue. */
+  client(options: ClientOptions): LocalFirestore {
+    return new LocalFirestore(this, options);
+  }
+
+  /** Another party (the patient app, another doctor) acting under the same rules. */
+  as(uid: string | null): LocalFirestore {
+    return new LocalFirestore(this, { name: `as-${uid ?? 'nobody'}`, uid: () => uid });
+  }
+
+  /** The service's functions: the rules do not apply. */
+  admin(): LocalFirestore {
+    return new LocalFirestore(this, { name: 'service', uid: () => SERVICE_PARTY });
+  }
+
+  /** What the server holds now, for tests and the demo's inspectors. */
+  peek(path: string): Fields | null {
+    return this.docs.get(path)?.data ?? null;
+  }
+
+  /** Every stored path, for inspection. */
+  paths(): string[] {
+    return [...this.docs.all()].map((d) => d.path);
+  }
+
+  /** Seeds documents as the service would, without rules, latency or listeners' delays. */
+  seed(documents: Record<string, Record<string, unknown>>): void {
+    const changes: ServerChange[] = [];
+    const version = ++this.commitCounter;
+    for (const [path, data] of Object.entries(documents)) {
+      const fields = applySet(null, checkSetData(data, 'seed', path, false), false, () => this.clock.now());
+      const doc = { path, data: fields, version };
+      this.docs.put(path, doc);
+      changes.push({ path, doc, asOf: version });
+    }
+    this.persist(changes);
+    this.broadcast(changes);
+  }
+
+  subscribe(onChanges: (changes: readonly ServerChange[]) => void): () => void {
+    this.subscribers.add(onChanges);
+    return () => this.subscribers.delete(onChanges);
+  }
+
+  async getDoc(party: Party, path: string): Promise<ReadResult<StoredDoc | null>> {
+    await network();
+    const doc = this.docs.get(path) ?? null;
+    if (!canRead(party, path, doc?.data ?? null, this.lookup)) throw denied(`read ${path}`);
+    return { result: doc, asOf: this.commitCounter };
+  }
+
+  async runQuery(party: Party, spec: QuerySpec): Promise<ReadResult<StoredDoc[]>> {
+    await network();
+    const docs = this.docs.query(spec);
+    // The real rules judge the query as a whole; a query whose results the party could not all read is refused.
+    const refused = docs.find((d) => !canRead(party, d.path, d.data, this.lookup));
+    if (refused) throw denied(`list ${spec.collection}`);
+    return { result: docs, asOf: this.commitCounter };
+  }
+
+  /** Whether `party` may see this document: changes pushed to clients are filtered by it. */
+  readable(party: Party, path: string, doc: StoredDoc | null): boolean {
+    return canRead(party, path, doc?.data ?? null, this.lookup);
+  }
+
+  /**
+   * Applies the writes at once or not at all. `reads` are a transaction's read versions: a document
+   * changed since then aborts the commit, so the transaction can run again.
+   */
+  async commit(party: Party, writes: readonly Write[], reads?: ReadonlyMap<string, number>): Promise<readonly ServerChange[]> {
+    await network();
+    if (reads) {
+      for (const [path, version] of reads) {
+        if ((this.docs.get(path)?.version ?? 0) !== version) {
+          throw new FirestoreError('aborted', `Transaction lost a race on ${path}; it will be retried.`);
+        }
+      }
+    }
+    const staged = new Map<string, StoredDoc | null>();
+    const current = (path: string) => (staged.has(path) ? staged.get(path)! : (this.docs.get(path) ?? null));
+    const lookup: Lookup = (path) => current(path)?.data ?? null;
+    const version = this.commitCounter + 1;
+    const time = this.nextCommitTime();
+    const now = () => time;
+    for (const write of writes) {
+      const before = current(write.path);
+      let after: Fields | null;
+      if (write.kind === 'delete') after = null;
+      else if (write.kind === 'set') after = applySet(before?.data ?? null, write.data, write.merge, now);
+      else {
+        if (!before) throw new FirestoreError('not-found', `No document to update: ${write.path}`);
+        after = applyUpdate(before.data, write.data, now);
+      }
+      if (!canWrite(party, { path: write.path, before: before?.data ?? null, after }, lookup)) {
+        throw denied(`${write.kind} ${write.path}`);
+      }
+      staged.set(write.path, after ? { path: write.path, data: after, version } : null);
+    }
+    this.commitCounter = version;
+    this.lastCommitTime = time;
+    const changes: ServerChange[] = [];
+    for (const [path, doc] of staged) {
+      this.docs.put(path, doc);
+      changes.push({ path, doc, asOf: version });
+    }
+    this.persist(changes);
+    this.broadcast(changes);
+    return changes;
+  }
+
+  /** Removes every document, as the emulator's reset does. */
+  clear(): void {
+    const changes = [...this.docs.all()].map((d) => ({ path: d.path, doc: null, asOf: this.commitCounter + 1 }));
+    this.commitCounter++;
+    for (const c of changes) this.docs.put(c.path, null);
+    this.persist(changes);
+    this.broadcast(changes);
+  }
+
+  private readonly lookup: Lookup = (path) => this.docs.get(path)?.data ?? null;
+
+  private nextCommitTime(): Timestamp {
+    const now = this.clock.now();
+    const last = this.lastCommitTime;
+    // Commit times are unique and increasing, even when the clock stands still.
+    if (last && now.compareTo(last) <= 0) {
+      const nanos = last.nanoseconds + 1000;
+      return nanos >= 1e9 ? new Timestamp(last.seconds + 1, nanos - 1e9) : new Timestamp(last.seconds, nanos);
+    }
+    return now;
+  }
+
+  private persist(changes: readonly ServerChange[]): void {
+    if (!this.store) return;
+    for (const c of changes) {
+      if (c.doc) this.store.set(DOC_KEY + c.path, { data: encode(c.doc.data), version: c.doc.version });
+      else this.store.delete(DOC_KEY + c.path);
+    }
+    this.store.set(META_KEY, { counter: this.commitCounter });
+  }
+
+  private broadcast(changes: readonly ServerChange[]): void {
+    if (changes.length === 0) return;
+    for (const subscriber of [...this.subscribers]) queueMicrotask(() => subscriber(changes));
+  }
+}
+
+function denied(what: string): FirestoreError {
+  return new FirestoreError('permission-denied', `Missing or insufficient permissions (${what}).`);
+}

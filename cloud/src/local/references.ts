@@ -1,0 +1,234 @@
+import type { Observable } from 'rxjs';
+import { FirestoreError } from '../firestore/firestore-error';
+import type {
+  CollectionReference,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  GetOptions,
+  OrderByDirection,
+  Query,
+  QuerySnapshot,
+  SetOptions,
+  SnapshotListenOptions,
+  Transaction,
+  WhereFilterOp,
+  WriteBatch,
+} from '../firestore/types';
+import type { LocalFirestore } from './local-firestore';
+import { autoId, collectionPath, documentPath, lastSegment, parentPath } from './paths';
+import { DOCUMENT_ID, type QuerySpec } from './query-spec';
+import { LocalDocumentSnapshot } from './snapshots';
+import { checkSetData, checkUpdateData, getField, type StoredValue } from './values';
+import type { Write } from './writes';
+
+const WHERE_OPS: readonly WhereFilterOp[] = ['==', '!=', '<', '<=', '>', '>=', 'in', 'array-contains'];
+
+export function setWrite(ref: DocumentReference, data: DocumentData, options: SetOptions | undefined, method: string): Write {
+  const merge = options?.merge === true;
+  return { kind: 'set', path: ref.path, data: checkSetData(data, method, ref.path, merge), merge };
+}
+
+export function updateWrite(ref: DocumentReference, data: DocumentData, method: string): Write {
+  return { kind: 'update', path: ref.path, data: checkUpdateData(data, method, ref.path) };
+}
+
+export class LocalQuery<T extends DocumentData = DocumentData> implements Query<T> {
+  constructor(
+    readonly firestore: LocalFirestore,
+    readonly spec: QuerySpec,
+  ) {}
+
+  where(fieldPath: string, op: WhereFilterOp, value: unknown): Query<T> {
+    if (!WHERE_OPS.includes(op)) throw new FirestoreError('invalid-argument', `Invalid query operator '${String(op)}'.`);
+    const checked = checkSetData({ value }, 'Query.where', this.spec.collection, false).value as StoredValue;
+    return this.with({ filters: [...this.spec.filters, { field: fieldPath, op, value: checked }] });
+  }
+
+  orderBy(fieldPath: string, direction: OrderByDirection = 'asc'): Query<T> {
+    if (this.spec.startAfter || this.spec.endBefore) {
+      throw new FirestoreError('invalid-argument', 'Invalid query. You must not call orderBy() after startAfter() or endBefore().');
+    }
+    return this.with({ orders: [...this.spec.orders, { field: fieldPath, direction }] });
+  }
+
+  limit(count: number): Query<T> {
+    if (!Number.isInteger(count) || count <= 0) {
+      throw new FirestoreError('invalid-argument', `Invalid Query. limit() requires a positive number, but it was: ${count}.`);
+    }
+    return this.with({ limit: count });
+  }
+
+  startAfter(snapshot: DocumentSnapshot): Query<T> {
+    return this.with({ startAfter: this.cursor(snapshot, 'startAfter') });
+  }
+
+  endBefore(snapshot: DocumentSnapshot): Query<T> {
+    return this.with({ endBefore: this.cursor(snapshot, 'endBefore') });
+  }
+
+  get(options?: GetOptions): Promise<QuerySnapshot<T>> {
+    return this.firestore.getQuery(this, options);
+  }
+
+  onSnapshot(options?: SnapshotListenOptions): Observable<QuerySnapshot<T>> {
+    return this.firestore.listenQuery(this, options);
+  }
+
+  private with(change: Partial<QuerySpec>): LocalQuery<T> {
+    return new LocalQuery<T>(this.firestore, { ...this.spec, ...change });
+  }
+
+  private cursor(snapshot: DocumentSnapshot, method: string): QuerySpec['startAfter'] {
+    const stored = snapshot instanceof LocalDocumentSnapshot ? snapshot.stored : undefined;
+    if (!stored) {
+      throw new FirestoreError('invalid-argument', `Can't use a DocumentSnapshot that doesn't exist for ${method}().`);
+    }
+    const values = this.spec.orders.map((o) => {
+      const v = o.field === DOCUMENT_ID ? stored.path : getField(stored.data, o.field);
+      if (v === undefined) {
+        throw new FirestoreError(
+          'invalid-argument',
+          `Invalid query. You are trying to start or end a query using a document for which the field '${o.field}' (used as the orderBy) does not exist.`,
+        );
+      }
+      return v;
+    });
+    return { values, path: stored.path };
+  }
+}
+
+export class LocalCollectionReference<T extends DocumentData = DocumentData>
+  extends LocalQuery<T>
+  implements CollectionReference<T>
+{
+  readonly path: string;
+
+  constructor(firestore: LocalFirestore, path: string) {
+    const checked = collectionPath(path);
+    super(firestore, { collection: checked, group: false, filters: [], orders: [] });
+    this.path = checked;
+  }
+
+  get id(): string {
+    return lastSegment(this.path);
+  }
+
+  get parent(): DocumentReference | null {
+    const parent = parentPath(this.path);
+    return parent ? new LocalDocumentReference(this.firestore, parent) : null;
+  }
+
+  doc(path?: string): DocumentReference<T> {
+    return new LocalDocumentReference<T>(this.firestore, `${this.path}/${path ?? autoId()}`);
+  }
+
+  async add(data: T): Promise<DocumentReference<T>> {
+    const ref = this.doc();
+    await ref.set(data);
+    return ref;
+  }
+}
+
+export class LocalDocumentReference<T extends DocumentData = DocumentData> implements DocumentReference<T> {
+  readonly path: string;
+
+  constructor(
+    readonly firestore: LocalFirestore,
+    path: string,
+  ) {
+    this.path = documentPath(path);
+  }
+
+  get id(): string {
+    return lastSegment(this.path);
+  }
+
+  get parent(): CollectionReference<T> {
+    return new LocalCollectionReference<T>(this.firestore, parentPath(this.path));
+  }
+
+  collection(path: string): CollectionReference {
+    return new LocalCollectionReference(this.firestore, `${this.path}/${path}`);
+  }
+
+  get(options?: GetOptions): Promise<DocumentSnapshot<T>> {
+    return this.firestore.getDocument(this, options);
+  }
+
+  set(data: DocumentData, options?: SetOptions): Promise<void> {
+    return this.firestore.write([setWrite(this, data, options, 'setDoc')]);
+  }
+
+  update(data: DocumentData): Promise<void> {
+    return this.firestore.write([updateWrite(this, data, 'updateDoc')]);
+  }
+
+  delete(): Promise<void> {
+    return this.firestore.write([{ kind: 'delete', path: this.path }]);
+  }
+
+  onSnapshot(options?: SnapshotListenOptions): Observable<DocumentSnapshot<T>> {
+    return this.firestore.listenDocument(this, options);
+  }
+}
+
+export class LocalWriteBatch implements WriteBatch {
+  private readonly writes: Write[] = [];
+  private committed = false;
+
+  constructor(private readonly firestore: LocalFirestore) {}
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
+    this.writes.push(setWrite(ref, data, options, 'WriteBatch.set'));
+    return this;
+  }
+
+  update(ref: DocumentReference, data: DocumentData): WriteBatch {
+    this.writes.push(updateWrite(ref, data, 'WriteBatch.update'));
+    return this;
+  }
+
+  delete(ref: DocumentReference): WriteBatch {
+    this.writes.push({ kind: 'delete', path: ref.path });
+    return this;
+  }
+
+  commit(): Promise<void> {
+    if (this.committed) throw new FirestoreError('failed-precondition', 'A write batch can only be committed once.');
+    this.committed = true;
+    return this.writes.length === 0 ? Promise.resolve() : this.firestore.write(this.writes);
+  }
+}
+
+/** Collects a transaction's reads (with the versions it saw) and its writes. */
+export class LocalTransaction implements Transaction {
+  readonly reads = new Map<string, number>();
+  readonly writes: Write[] = [];
+
+  constructor(private readonly firestore: LocalFirestore) {}
+
+  async get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
+    if (this.writes.length > 0) {
+      throw new FirestoreError('invalid-argument', 'Firestore transactions require all reads to be executed before all writes.');
+    }
+    const { snapshot, version } = await this.firestore.readForTransaction(ref);
+    this.reads.set(ref.path, version);
+    return snapshot;
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
+    this.writes.push(setWrite(ref, data, options, 'Transaction.set'));
+    return this;
+  }
+
+  update(ref: DocumentReference, data: DocumentData): Transaction {
+    this.writes.push(updateWrite(ref, data, 'Transaction.update'));
+    return this;
+  }
+
+  delete(ref: DocumentReference): Transaction {
+    this.writes.push({ kind: 'delete', path: ref.path });
+    return this;
+  }
+}

@@ -1,0 +1,105 @@
+import type { Fields } from './values';
+
+/** Who acts: a signed-in user's uid, nobody (signed out), or the service's own functions. */
+export type Party = string | null | typeof SERVICE_PARTY;
+
+/** The service's back-end functions and admin tools: the rules do not apply to them. */
+export const SERVICE_PARTY: unique symbol = Symbol('service');
+
+/** Reads another document of the server, for rules that depend on it (the membership of a clinic). */
+export type Lookup = (path: string) => Fields | null;
+
+export interface WriteRequest {
+  readonly path: string;
+  /** The stored document before the write, null when there is none. */
+  readonly before: Fields | null;
+  /** The document after the write, null for a delete. */
+  readonly after: Fields | null;
+}
+
+/*
+ * The access rules of the service, as the real back end must enforce them. Paths are split into
+ * segments; anything not matched below is refused. Memberships (`my_clinic/{id}`) carry the doctor's
+ * uid in `doctorId` and the patient's in `memberId`: everything under a clinic is for those two only.
+ */
+
+function isMember(clinic: Fields | null, uid: string): boolean {
+  return clinic !== null && (clinic.doctorId === uid || clinic.memberId === uid);
+}
+
+function isMemberOf(clinicId: string, uid: string, lookup: Lookup): boolean {
+  return isMember(lookup(`my_clinic/${clinicId}`), uid);
+}
+
+function owns(doc: Fields | null, uid: string, ...fields: string[]): boolean {
+  return doc !== null && fields.some((f) => doc[f] === uid);
+}
+
+export function canRead(party: Party, path: string, doc: Fields | null, lookup: Lookup): boolean {
+  if (party === SERVICE_PARTY) return true;
+  if (party === null) return false;
+  const s = path.split('/');
+  const uid = party;
+  switch (s[0]) {
+    case 'my_clinic':
+      if (s.length === 2) return doc === null ? isMemberOf(s[1], uid, lookup) : isMember(doc, uid);
+      return ['messages', 'chat_visit', 'call_requests'].includes(s[2]) && isMemberOf(s[1], uid, lookup);
+    case 'users':
+    case 'doctor_earnings':
+      return s[1] === uid;
+    case 'doctors':
+    case 'profiles':
+    case 'notifications':
+    case 'NOLAM_CONSTANTS':
+      return s.length === 2;
+    case 'medical_documents':
+      return s.length === 2 && (doc === null || owns(doc, uid, 'doctorId', 'patientId'));
+    case 'unique_indexes':
+      return true;
+    default:
+      return false;
+  }
+}
+
+function messageWriteAllowed(uid: string, { before, after }: WriteRequest): boolean {
+  if (after === null) return before !== null && before.authorId === uid;
+  if (before === null) return after.authorId === uid;
+  // Others may annotate a message (reactions, tags), but its author and text stay the author's.
+  if (after.authorId !== before.authorId) return false;
+  const textChanged = JSON.stringify(after.text ?? null) !== JSON.stringify(before.text ?? null);
+  return !textChanged || before.authorId === uid;
+}
+
+export function canWrite(party: Party, request: WriteRequest, lookup: Lookup): boolean {
+  if (party === SERVICE_PARTY) return true;
+  if (party === null) return false;
+  const uid = party;
+  const { before, after } = request;
+  const s = request.path.split('/');
+  switch (s[0]) {
+    case 'my_clinic': {
+      if (s.length === 2) {
+        // Memberships are made and removed by the service; the two members change their own fields.
+        if (before === null || after === null) return false;
+        return isMember(before, uid) && after.doctorId === before.doctorId && after.memberId === before.memberId;
+      }
+      if (!isMemberOf(s[1], uid, lookup)) return false;
+      if (s[2] === 'messages' && s.length === 4) return messageWriteAllowed(uid, request);
+      return ['chat_visit', 'call_requests'].includes(s[2]) && s.length === 4;
+    }
+    case 'users':
+      return s[1] === uid;
+    case 'doctors':
+    case 'profiles':
+      return s.length === 2 && s[1] === uid;
+    case 'medical_documents':
+      return (
+        s.length === 2 && (before === null || owns(before, uid, 'doctorId')) && (after === null || owns(after, uid, 'doctorId'))
+      );
+    case 'unique_indexes':
+      // Reference ids are claimed once and never given back.
+      return before === null && after !== null;
+    default:
+      return false;
+  }
+}
