@@ -1,0 +1,10 @@
+export type {
+  Analytics,
+  AnalyticsInitOptions,
+  AnalyticsPeople,
+  AnalyticsProperties,
+  AnalyticsProvider,
+} from './analytics';
+export { AnalyticsRecorder } from './analytics-recorder';
+export type { RecordedEvent } from './analytics-recorder';
+export { MixpanelAnalyticsProvider } from './mixpanel-analytics';

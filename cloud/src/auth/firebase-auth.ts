@@ -1,0 +1,158 @@
+import {
+  onAuthStateChanged,
+  PhoneAuthProvider,
+  RecaptchaVerifier,
+  signInWithCredential,
+  signOut,
+  updatePhoneNumber,
+  updateProfile,
+  type ApplicationVerifier,
+  type Auth as FirebaseAuthInstance,
+  type User,
+} from 'firebase/auth';
+import { Observable } from 'rxjs';
+import {
+  AuthException,
+  PhoneAuthCredential,
+  type Auth,
+  type AuthUser,
+  type ProfileUpdate,
+  type UserCredential,
+  type VerifyPhoneNumberOptions,
+} from './auth';
+
+/** Turns the SDK's "auth/…" errors into ours; anything else passes through untouched. */
+export function toAuthException(error: unknown): unknown {
+  if (typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string') {
+    const code = error.code.startsWith('auth/') ? error.code.slice('auth/'.length) : error.code;
+    const message = error instanceof Error ? error.message : code;
+    return new AuthException(code, message);
+  }
+  return error;
+}
+
+async function mapped<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw toAuthException(error);
+  }
+}
+
+function sdkCredential(credential: PhoneAuthCredential) {
+  return PhoneAuthProvider.credential(credential.verificationId, credential.smsCode);
+}
+
+class FirebaseUser implements AuthUser {
+  constructor(private readonly user: User) {}
+
+  get uid(): string {
+    return this.user.uid;
+  }
+
+  get displayName(): string | null {
+    return this.user.displayName;
+  }
+
+  get phoneNumber(): string | null {
+    return this.user.phoneNumber;
+  }
+
+  updateProfile(update: ProfileUpdate): Promise<void> {
+    return mapped(() => updateProfile(this.user, update));
+  }
+
+  updatePhoneNumber(credential: PhoneAuthCredential): Promise<void> {
+    return mapped(() => updatePhoneNumber(this.user, sdkCredential(credential)));
+  }
+
+  getIdToken(): Promise<string> {
+    return mapped(() => this.user.getIdToken());
+  }
+}
+
+export interface FirebaseAuthOptions {
+  /**
+   * Proves to the service that a person asks for the text. The web needs a reCAPTCHA; tests against the
+   * emulator hand in one that always passes.
+   */
+  readonly verifier?: () => ApplicationVerifier;
+}
+
+/** Phone sign-in over the web SDK. The web cannot read texts, so auto-retrieval only ever times out. */
+export class FirebaseAuthAdapter implements Auth {
+  private readonly users = new WeakMap<User, FirebaseUser>();
+  private verifier: ApplicationVerifier | undefined;
+
+  constructor(
+    private readonly auth: FirebaseAuthInstance,
+    private readonly options: FirebaseAuthOptions = {},
+  ) {}
+
+  get currentUser(): AuthUser | null {
+    return this.wrap(this.auth.currentUser);
+  }
+
+  authStateChanges(): Observable<AuthUser | null> {
+    return new Observable((subscriber) =>
+      onAuthStateChanged(
+        this.auth,
+        (user) => subscriber.next(this.wrap(user)),
+        (error) => subscriber.error(toAuthException(error)),
+      ),
+    );
+  }
+
+  verifyPhoneNumber(options: VerifyPhoneNumberOptions): Promise<void> {
+    const provider = new PhoneAuthProvider(this.auth);
+    void provider.verifyPhoneNumber(options.phoneNumber, this.applicationVerifier()).then(
+      (verificationId) => {
+        options.codeSent(verificationId, null);
+        setTimeout(() => options.codeAutoRetrievalTimeout(verificationId), options.timeout);
+      },
+      (error: unknown) => {
+        const mappedError = toAuthException(error);
+        options.verificationFailed(
+          mappedError instanceof AuthException
+            ? mappedError
+            : new AuthException('internal-error', String(mappedError)),
+        );
+      },
+    );
+    return Promise.resolve();
+  }
+
+  credential(verificationId: string, smsCode: string): PhoneAuthCredential {
+    return new PhoneAuthCredential(verificationId, smsCode);
+  }
+
+  async signInWithCredential(credential: PhoneAuthCredential): Promise<UserCredential> {
+    const result = await mapped(() => signInWithCredential(this.auth, sdkCredential(credential)));
+    return { user: this.wrap(result.user)! };
+  }
+
+  signOut(): Promise<void> {
+    return mapped(() => signOut(this.auth));
+  }
+
+  private wrap(user: User | null): AuthUser | null {
+    if (!user) return null;
+    let wrapped = this.users.get(user);
+    if (!wrapped) {
+      wrapped = new FirebaseUser(user);
+      this.users.set(user, wrapped);
+    }
+    return wrapped;
+  }
+
+  private applicationVerifier(): ApplicationVerifier {
+    if (this.options.verifier) return this.options.verifier();
+    if (!this.verifier) {
+      const container = document.createElement('div');
+      container.hidden = true;
+      document.body.append(container);
+      this.verifier = new RecaptchaVerifier(this.auth, container, { size: 'invisible' });
+    }
+    return this.verifier;
+  }
+}

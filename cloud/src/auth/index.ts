@@ -1,0 +1,15 @@
+export { AuthException, isAuthException, PhoneAuthCredential } from './auth';
+export type {
+  Auth,
+  AuthErrorCode,
+  AuthUser,
+  ProfileUpdate,
+  UserCredential,
+  VerifyPhoneNumberOptions,
+} from './auth';
+export { FirebaseAuthAdapter, toAuthException } from './firebase-auth';
+export type { FirebaseAuthOptions } from './firebase-auth';
+export { LocalAuth } from './local-auth';
+export type { LocalAuthOptions, LocalIdentity } from './local-auth';
+export { LocalAuthServer, isPhoneNumber } from './local-auth-server';
+export type { LocalAccount, LocalAuthSeed, LocalAuthServerOptions, SmsMessage } from './local-auth-server';

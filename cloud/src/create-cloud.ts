@@ -1,0 +1,174 @@
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import type { Firestore } from './firestore/types';
+import type { Analytics, AnalyticsProvider } from './analytics/analytics';
+import { AnalyticsRecorder } from './analytics/analytics-recorder';
+import type { Auth } from './auth/auth';
+import { LocalAuth } from './auth/local-auth';
+import { LocalAuthServer, type LocalAuthSeed } from './auth/local-auth-server';
+import type { CrashReporter } from './crash/crash-reporter';
+import { RecordingCrashReporter } from './crash/recording-crash-reporter';
+import type { CloudFunctions } from './functions/functions';
+import { LocalFunctions } from './functions/local-functions';
+import type { LinkService } from './links/link-service';
+import { LocalLinkService } from './links/local-link-service';
+import { IndexedDbKeyValueStore, MemoryKeyValueStore } from './local/key-value-store';
+import { LocalServer } from './local/local-server';
+import type { Messaging } from './messaging/messaging';
+import { LocalMessaging } from './messaging/local-messaging';
+import type { PerformanceMonitoring } from './performance/performance';
+import { LocalPerformanceMonitoring } from './performance/local-performance';
+import { LocalFileStorage } from './storage/local-file-storage';
+import { indexedDbPersistence, memoryPersistence, type LocalPersistence } from './storage/local-persistence';
+import type { FileStorage } from './storage/storage';
+
+export interface EmulatorAddress {
+  readonly host: string;
+  readonly port: number;
+}
+
+export interface FirebaseSettings extends FirebaseOptions {
+  readonly apiKey: string;
+  readonly projectId: string;
+  /** The public web push key. */
+  readonly vapidKey?: string;
+  /** Where the callable functions run; the service's default is "us-central1". */
+  readonly functionsRegion?: string;
+  /** Talk to the emulators instead of the service. */
+  readonly emulators?: {
+    readonly auth?: EmulatorAddress;
+    readonly firestore?: EmulatorAddress;
+    readonly storage?: EmulatorAddress;
+    readonly functions?: EmulatorAddress;
+  };
+}
+
+export interface LocalSettings {
+  /** Test phone numbers with fixed codes, accounts and documents for a fresh local back end. */
+  readonly seed?: LocalSeed;
+  /** Names the IndexedDB databases; two names give two separate back ends in one browser. */
+  readonly name?: string;
+  /** Where invitation links of the local back end point. */
+  readonly linkAddress?: string;
+  /** Keep nothing across reloads, even in the browser. */
+  readonly inMemory?: boolean;
+}
+
+export interface LocalSeed {
+  readonly auth?: LocalAuthSeed;
+  /** Documents by path, written when the store is empty. */
+  readonly documents?: Readonly<Record<string, Record<string, unknown>>>;
+}
+
+export interface CloudSettings {
+  /** The service's project; without it the embedded local back end is used. */
+  readonly firebase?: FirebaseSettings | null;
+  /** A production build must never fall back to the local back end. */
+  readonly production?: boolean;
+  readonly local?: LocalSettings;
+}
+
+/** The embedded back end and its controls, for tests and the demo. */
+export interface LocalBackEnd {
+  readonly server: LocalServer;
+  readonly authServer: LocalAuthServer;
+  readonly auth: LocalAuth;
+  readonly storage: LocalFileStorage;
+  readonly functions: LocalFunctions;
+  readonly messaging: LocalMessaging;
+  readonly links: LocalLinkService;
+  readonly crash: RecordingCrashReporter;
+  readonly analytics: AnalyticsRecorder;
+  /** Waits until everything written so far is kept (in IndexedDB in the browser). */
+  flush(): Promise<void>;
+}
+
+export interface Cloud {
+  readonly kind: 'firebase' | 'local';
+  readonly firestore: Firestore;
+  readonly auth: Auth;
+  readonly storage: FileStorage;
+  readonly functions: CloudFunctions;
+  readonly messaging: Messaging;
+  readonly links: LinkService;
+  readonly crash: CrashReporter;
+  readonly performance: PerformanceMonitoring;
+  readonly analytics: AnalyticsProvider;
+  /** Set for the local back end only. */
+  readonly local: LocalBackEnd | null;
+}
+
+export type { Analytics };
+
+export class MissingFirebaseSettingsError extends Error {
+  override readonly name = 'MissingFirebaseSettingsError';
+
+  constructor() {
+    super(
+      'This production build has no Firebase settings (VITE_FIREBASE_API_KEY, VITE_FIREBASE_PROJECT_ID, ...). ' +
+        'It will not start on the embedded local back end; build it with the Firebase settings of the project.',
+    );
+  }
+}
+
+export function hasFirebaseSettings(settings: CloudSettings): boolean {
+  return !!settings.firebase?.apiKey && !!settings.firebase.projectId;
+}
+
+/**
+ * The services of the back end: the Firebase adapters when Firebase settings are given, else the
+ * embedded local back end (kept in IndexedDB in the browser, in memory in Node).
+ */
+export async function createCloud(settings: CloudSettings): Promise<Cloud> {
+  if (hasFirebaseSettings(settings)) {
+    const { createFirebaseCloud } = await import('./create-firebase-cloud');
+    return createFirebaseCloud(settings.firebase!);
+  }
+  if (settings.production) throw new MissingFirebaseSettingsError();
+  return createLocalCloud(settings.local);
+}
+
+export async function createLocalCloud(settings: LocalSettings = {}): Promise<Cloud> {
+  const name = settings.name ?? 'brivanto-local';
+  const persistent = !settings.inMemory && typeof indexedDB !== 'undefined';
+  const documents = persistent ? await IndexedDbKeyValueStore.open(`${name}-documents`) : new MemoryKeyValueStore();
+  const persistence: LocalPersistence = persistent ? indexedDbPersistence(`${name}-services`) : memoryPersistence();
+
+  const server = new LocalServer({ store: documents });
+  if (settings.seed?.documents && server.paths().length === 0) server.seed({ ...settings.seed.documents });
+  const authServer = new LocalAuthServer({ seed: settings.seed?.auth, persistence });
+  const auth = await LocalAuth.open(authServer, { persistence });
+  const firestore = server.client({ name: 'app', uid: () => auth.uid, store: documents });
+  const storage = new LocalFileStorage({ persistence, identity: auth });
+  const functions = new LocalFunctions(auth, { authServer, adminFirestore: server.admin() });
+  const messaging = new LocalMessaging({ persistence });
+  const links = new LocalLinkService(settings.linkAddress ?? globalThis.location?.origin ?? 'http://localhost');
+  const crash = new RecordingCrashReporter();
+  const analytics = new AnalyticsRecorder();
+  const local: LocalBackEnd = {
+    server,
+    authServer,
+    auth,
+    storage,
+    functions,
+    messaging,
+    links,
+    crash,
+    analytics,
+    flush: () => documents.flush(),
+  };
+  return {
+    kind: 'local',
+    firestore,
+    auth,
+    storage,
+    functions,
+    messaging,
+    links,
+    crash,
+    performance: new LocalPerformanceMonitoring(),
+    analytics,
+    local,
+  };
+}
+
+export type { FirebaseApp };

@@ -1,0 +1,65 @@
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
+import { getMessaging, isSupported as isMessagingSupported } from 'firebase/messaging';
+import { connectStorageEmulator, getStorage } from 'firebase/storage';
+import { MixpanelAnalyticsProvider } from './analytics/mixpanel-analytics';
+import { FirebaseAuthAdapter } from './auth/firebase-auth';
+import type { Cloud, FirebaseSettings } from './create-cloud';
+import { RecordingCrashReporter } from './crash/recording-crash-reporter';
+import type { Firestore } from './firestore/types';
+import { FirebaseCloudFunctions } from './functions/firebase-functions';
+import { AppLinkService } from './links/app-link-service';
+import { FirebaseMessagingAdapter } from './messaging/firebase-messaging';
+import { LocalMessaging } from './messaging/local-messaging';
+import type { Messaging } from './messaging/messaging';
+import { LocalPerformanceMonitoring } from './performance/local-performance';
+import type { PerformanceMonitoring } from './performance/performance';
+import { FirebaseFileStorage } from './storage/firebase-file-storage';
+
+function firebaseFirestore(_app: FirebaseApp, _settings: FirebaseSettings): Firestore {
+  throw new Error('The Firebase adapter of the document store is not available in this build.');
+}
+
+async function messagingOf(app: FirebaseApp, settings: FirebaseSettings): Promise<Messaging> {
+  // Where the browser cannot take pushes (no service worker, Node), the device simply has no token.
+  if (!(await isMessagingSupported().catch(() => false))) return new LocalMessaging({ permission: 'denied' });
+  return new FirebaseMessagingAdapter(getMessaging(app), { vapidKey: settings.vapidKey });
+}
+
+async function performanceOf(app: FirebaseApp): Promise<PerformanceMonitoring> {
+  if (typeof window === 'undefined') return new LocalPerformanceMonitoring();
+  const [{ getPerformance }, { FirebasePerformanceMonitoring }] = await Promise.all([
+    import('firebase/performance'),
+    import('./performance/firebase-performance'),
+  ]);
+  return new FirebasePerformanceMonitoring(getPerformance(app));
+}
+
+export async function createFirebaseCloud(settings: FirebaseSettings): Promise<Cloud> {
+  const { vapidKey: _vapidKey, functionsRegion, emulators, ...options } = settings;
+  const app = initializeApp(options);
+  const auth = getAuth(app);
+  const functions = getFunctions(app, functionsRegion);
+  const storage = getStorage(app);
+  if (emulators?.auth) {
+    connectAuthEmulator(auth, `http://${emulators.auth.host}:${emulators.auth.port}`, { disableWarnings: true });
+  }
+  if (emulators?.functions) connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
+  if (emulators?.storage) connectStorageEmulator(storage, emulators.storage.host, emulators.storage.port);
+  // The signed-in account is restored asynchronously; the app decides its first screen from it.
+  await auth.authStateReady();
+  return {
+    kind: 'firebase',
+    firestore: firebaseFirestore(app, settings),
+    auth: new FirebaseAuthAdapter(auth),
+    storage: new FirebaseFileStorage(storage),
+    functions: new FirebaseCloudFunctions(functions),
+    messaging: await messagingOf(app, settings),
+    links: new AppLinkService(),
+    crash: new RecordingCrashReporter(),
+    performance: await performanceOf(app),
+    analytics: new MixpanelAnalyticsProvider(),
+    local: null,
+  };
+}

@@ -1,0 +1,17 @@
+export {
+  defaultCallableTimeoutMs,
+  deleteMyAccountFunction,
+  FunctionsException,
+  isFunctionsException,
+  markChatVisitPaymentFunction,
+} from './functions';
+export type {
+  CloudFunctions,
+  FunctionsErrorCode,
+  HttpsCallable,
+  HttpsCallableOptions,
+  HttpsCallableResult,
+} from './functions';
+export { FirebaseCloudFunctions } from './firebase-functions';
+export { LocalFunctions } from './local-functions';
+export type { CallContext, LocalFunctionHandler, LocalFunctionsServices } from './local-functions';

@@ -1,0 +1,3 @@
+export type { PerformanceMonitoring } from './performance';
+export { FirebasePerformanceMonitoring } from './firebase-performance';
+export { LocalPerformanceMonitoring } from './local-performance';

@@ -1,0 +1,4 @@
+export interface PerformanceMonitoring {
+  setPerformanceCollectionEnabled(enabled: boolean): Promise<void>;
+  isPerformanceCollectionEnabled(): Promise<boolean>;
+}

@@ -1,0 +1,99 @@
+import {
+  deleteObject,
+  getDownloadURL,
+  getMetadata,
+  ref,
+  uploadBytes,
+  type FirebaseStorage,
+  type FullMetadata as SdkMetadata,
+  type StorageReference as SdkReference,
+} from 'firebase/storage';
+import {
+  StorageException,
+  normalizeStoragePath,
+  type FullMetadata,
+  type FileStorage,
+  type StorageReference,
+  type UploadData,
+  type UploadMetadata,
+  type UploadResult,
+} from './storage';
+
+async function mapped<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    if (typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string') {
+      const code = error.code.startsWith('storage/') ? error.code.slice('storage/'.length) : error.code;
+      throw new StorageException(code, error instanceof Error ? error.message : code);
+    }
+    throw error;
+  }
+}
+
+function fromSdk(metadata: SdkMetadata): FullMetadata {
+  return {
+    bucket: metadata.bucket,
+    fullPath: metadata.fullPath,
+    name: metadata.name,
+    size: metadata.size,
+    contentType: metadata.contentType,
+    customMetadata: metadata.customMetadata,
+    timeCreated: metadata.timeCreated,
+  };
+}
+
+class FirebaseStorageReference implements StorageReference {
+  constructor(private readonly sdkRef: SdkReference) {}
+
+  get bucket(): string {
+    return this.sdkRef.bucket;
+  }
+
+  get fullPath(): string {
+    return this.sdkRef.fullPath;
+  }
+
+  get name(): string {
+    return this.sdkRef.name;
+  }
+
+  child(path: string): StorageReference {
+    return new FirebaseStorageReference(ref(this.sdkRef, normalizeStoragePath(path)));
+  }
+
+  async put(data: UploadData, metadata: UploadMetadata = {}): Promise<UploadResult> {
+    const result = await mapped(() =>
+      uploadBytes(this.sdkRef, data, {
+        contentType: metadata.contentType,
+        customMetadata: metadata.customMetadata ? { ...metadata.customMetadata } : undefined,
+      }),
+    );
+    return { ref: this, metadata: fromSdk(result.metadata) };
+  }
+
+  getDownloadURL(): Promise<string> {
+    return mapped(() => getDownloadURL(this.sdkRef));
+  }
+
+  async getMetadata(): Promise<FullMetadata> {
+    return fromSdk(await mapped(() => getMetadata(this.sdkRef)));
+  }
+
+  delete(): Promise<void> {
+    return mapped(() => deleteObject(this.sdkRef));
+  }
+}
+
+export class FirebaseFileStorage implements FileStorage {
+  constructor(private readonly storage: FirebaseStorage) {}
+
+  ref(path = ''): StorageReference {
+    const normalized = normalizeStoragePath(path);
+    return new FirebaseStorageReference(normalized ? ref(this.storage, normalized) : ref(this.storage));
+  }
+
+  resolveDownloadUrl(url: string): Promise<string> {
+    return Promise.resolve(url);
+  }
+}
