@@ -1,0 +1,1 @@
+export { FirebaseFirestore, FirebaseDocumentSnapshot } from './firebase-firestore';
