@@ -36,6 +36,11 @@ export const settings = {
   /** Absent: the embedded local back end is used (refused by a production build). */
   firebase: firebaseSettings(),
   isProduction: env.PROD === 'true' || (env as Record<string, unknown>).PROD === true,
+  /** The secure web address of the public medical-document pages, without a trailing slash. */
+  medicalDocumentLinkBase: read('VITE_MEDICAL_DOCUMENT_LINK_BASE', 'https://links.brivanto.example').replace(
+    /\/+$/,
+    '',
+  ),
   /** The https address that opens a chat with the service's support number; a message goes in "?text=". */
   supportChatUrl: read('VITE_SUPPORT_CHAT_URL', 'https://support.brivanto.example/chat'),
 };

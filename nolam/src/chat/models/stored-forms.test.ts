@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest';
+import { ChatVisit } from './chat-visit';
+import { chatVisitFixtures } from './fixtures/chat-visit-fixtures';
+import { medicalDocumentFixtures, storedPrescription } from './fixtures/medical-document-fixtures';
+import { mediaEmbedFixtures } from './fixtures/media-embed-fixtures';
+import { messageFixtures } from './fixtures/message-fixtures';
+import { messageModifierFixtures } from './fixtures/message-modifier-fixtures';
+import type { StoredFixture } from './fixtures/stored-fixture';
+import { systemEventFixtures } from './fixtures/system-event-fixtures';
+import { MediaEmbed } from './media-embed';
+import { MedicalDocumentConverter } from './medical-document-converter';
+import { Message } from './message';
+import { MessageModifier } from './message-modifier';
+import { isJsonMap, type JsonMap } from './stored-fields';
+import { systemEventConverter } from './system-event-converter';
+
+const documents = new MedicalDocumentConverter();
+
+interface Table<R> {
+  kind: string;
+  fixtures: StoredFixture<R>[];
+  read: (map: JsonMap) => R;
+  write: (record: R) => JsonMap | null;
+  /** The current shape when a fixture gives none. */
+  current?: (stored: JsonMap) => JsonMap;
+}
+
+function table<R>(t: Table<R>): Table<unknown> {
+  return t as Table<unknown>;
+}
+
+const tables = [
+  table({
+    kind: 'message',
+    fixtures: messageFixtures,
+    read: (map) => Message.fromJson(map),
+    write: (message) => message.toJson(),
+    current: ({ isSent: _isSent, ...rest }) => rest,
+  }),
+  table({
+    kind: 'modifier',
+    fixtures: messageModifierFixtures,
+    read: (map) => MessageModifier.fromJson(map),
+    write: (modifier) => modifier.toJson(),
+  }),
+  table({
+    kind: 'system event',
+    fixtures: systemEventFixtures,
+    read: (map) => systemEventConverter.fromJson(map),
+    write: (event) => systemEventConverter.toJson(event),
+  }),
+  table({
+    kind: 'media embed',
+    fixtures: mediaEmbedFixtures,
+    read: (map) => MediaEmbed.fromJson(map),
+    write: (embed) => embed.toJson(),
+  }),
+  table({
+    kind: 'medical document',
+    fixtures: medicalDocumentFixtures,
+    read: (map) => documents.fromJson(map),
+    write: (document) => (document ? documents.toJson(document) : null),
+  }),
+  table({
+    kind: 'chat visit',
+    fixtures: chatVisitFixtures,
+    read: (map) => ChatVisit.fromJson(map),
+    write: (visit) => visit.toJson(),
+  }),
+];
+
+/** Every key of every nested map, in order, so that the order of written keys is checked too. */
+function keyPaths(value: unknown, path = ''): string[] {
+  if (Array.isArray(value)) return value.flatMap((element, index) => keyPaths(element, `${path}[${index}]`));
+  if (!isJsonMap(value)) return [];
+  return Object.entries(value).flatMap(([key, nested]) => [
+    `${path}.${key}`,
+    ...keyPaths(nested, `${path}.${key}`),
+  ]);
+}
+
+describe.each(tables)('stored $kind', ({ fixtures, read, write, current }) => {
+  const cases = fixtures.map((fixture) => [fixture.name, fixture] as const);
+
+  it.each(cases)('%s reads as its record', (_name, fixture) => {
+    expect(read(fixture.stored())).toStrictEqual(fixture.record());
+  });
+
+  it.each(cases)('%s is written back in the current shape', (_name, fixture) => {
+    const expected = fixture.written ? fixture.written() : (current ?? ((map) => map))(fixture.stored());
+    const written = write(read(fixture.stored()));
+    expect(written).toStrictEqual(expected);
+    expect(keyPaths(written)).toEqual(keyPaths(expected));
+  });
+
+  it.each(cases.filter(([, fixture]) => fixture.rereads !== false))(
+    '%s reads the same again once written',
+    (_name, fixture) => {
+      const written = write(fixture.record());
+      if (written === null) return;
+      // Readers upgrade the map they are given in place, so the expectation is written afresh.
+      expect(write(read(written))).toStrictEqual(write(fixture.record()));
+    },
+  );
+});
+
+const unsupported = (text: string, values: string) =>
+  `\`${text}\` is not one of the supported values: ${values}`;
+
+describe('stored values that cannot be read', () => {
+  const stored = (fields: JsonMap): JsonMap => ({ id: 'm1', authorId: 'd1', ...fields });
+
+  it.each([
+    [
+      'a media type this app does not know',
+      () => Message.fromJson(stored({ media: { name: 'a.gif', url: 'u', type: 'sticker', metadata: {} } })),
+      unsupported('sticker', 'audio, image, video, document, link, other'),
+    ],
+    [
+      'a visit status this app does not know',
+      () => ChatVisit.fromJson({ id: 'v1', status: 'paused' }),
+      unsupported('paused', 'opened, closed'),
+    ],
+    [
+      'a prescription state this app does not know',
+      () => documents.fromJson(storedPrescription({ approvalStatus: 'void', medications: [] })),
+      unsupported('void', 'issued, pending, approved, rejected'),
+    ],
+    [
+      'a medication state this app does not know',
+      () =>
+        documents.fromJson(storedPrescription({ medications: [{ name: 'A', approvalStatus: 'paused' }] })),
+      unsupported('paused', 'pending, approved, rejected'),
+    ],
+    [
+      // The older shape hands the prescription's state to its medications, unknown or not.
+      'an older prescription in a state this app does not know',
+      () => documents.fromJson(storedPrescription({ approvalStatus: 'void', medications: [{ name: 'A' }] })),
+      unsupported('void', 'pending, approved, rejected'),
+    ],
+    [
+      'fees in a currency this app does not know',
+      () =>
+        Message.fromJson(
+          stored({ system: { fees: { amount: 5, currency: 'eur' }, type: 'chatFeesRequest' } }),
+        ),
+      unsupported('eur', 'sdg, usd'),
+    ],
+  ])('%s fails with the unsupported-value error', (_name, readIt, message) => {
+    expect(readIt).toThrow(message);
+  });
+
+  it.each([
+    ['a number as text', stored({ text: 42 })],
+    ['a reaction that is not a text', stored({ text: 'x', reactions: { p1: 1 } })],
+    ['a system field of the wrong type', stored({ system: { doctorId: 7, type: 'invitationRequest' } })],
+    ['a modifier without its target', stored({ modifier: { modification: { type: 'delete' } } })],
+    [
+      'a reaction modification that is not a text',
+      stored({ modifier: { messageId: 'm0', modification: { reaction: 3, type: 'reaction' } } }),
+    ],
+    ['media without a name', stored({ media: { type: 'image' } })],
+    ['a deleted flag of the wrong type', stored({ text: 'x', deleted: 'yes' })],
+  ])('%s fails with a type error', (_name, map) => {
+    expect(() => Message.fromJson(map)).toThrow(TypeError);
+  });
+
+  it('a visit document with a field of the wrong type fails with a type error', () => {
+    expect(() => ChatVisit.fromJson({ id: 'v1', isPaid: 'yes' })).toThrow(TypeError);
+  });
+
+  it('a date-time stored as a number fails the read', () => {
+    expect(() => Message.fromJson(stored({ text: 'x', timestamp: 1700000000 }))).toThrow(/timestamp/);
+  });
+});
