@@ -1,20 +1,22 @@
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-
-import type { AppLanguage } from './start-up/document-language';
+import { AppLang, useAppLang } from 'nolam';
 
 export const appName = 'Brivanto - Providers';
 
-export function App({ language }: { language: AppLanguage }) {
+export function App() {
+  const appLang = useAppLang();
+  const title = appLang.appName.nolamDoctor;
+  AppLang.configure(title);
   return (
     <IonApp>
       <IonPage>
         <IonHeader>
           <IonToolbar>
-            <IonTitle>{appName}</IonTitle>
+            <IonTitle>{title}</IonTitle>
           </IonToolbar>
         </IonHeader>
-        <IonContent className="ion-padding" data-language={language}>
-          <h1>{appName}</h1>
+        <IonContent className="ion-padding">
+          <h1>{title}</h1>
         </IonContent>
       </IonPage>
     </IonApp>

@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { lang, TranslationScope } from 'nolam';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -9,18 +10,19 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 
 import { App } from './app';
-import { applyDocumentLanguage, readStoredLanguage } from './start-up/document-language';
 
 async function main(): Promise<void> {
   // Ionic reads `?ionic:mode=ios|md` itself; without it the platform decides the look.
   setupIonicReact();
-  const language = await readStoredLanguage();
-  applyDocumentLanguage(language);
+  // Every view reads its texts at once, so the stored language must have loaded before the first one.
+  await lang.init();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <App language={language} />
+      <TranslationScope>
+        <App />
+      </TranslationScope>
     </StrictMode>,
   );
 }
 
-void main();
+main().catch((error: unknown) => console.error('The app could not start', error));

@@ -7,3 +7,4 @@ export * from './global-translations';
 export * from './app-lang';
 export * from './translation-bloc';
 export * from './app-localizations';
+export * from './translation-scope';
