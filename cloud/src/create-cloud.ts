@@ -51,6 +51,8 @@ export interface LocalSettings {
   readonly linkAddress?: string;
   /** Keep nothing across reloads, even in the browser. */
   readonly inMemory?: boolean;
+  /** Print each text's code to the console (on by default, so a person can sign in to the demo). */
+  readonly printSms?: boolean;
 }
 
 export interface LocalSeed {
@@ -135,7 +137,7 @@ export async function createLocalCloud(settings: LocalSettings = {}): Promise<Cl
 
   const server = new LocalServer({ store: documents });
   if (settings.seed?.documents && server.paths().length === 0) server.seed({ ...settings.seed.documents });
-  const authServer = new LocalAuthServer({ seed: settings.seed?.auth, persistence });
+  const authServer = new LocalAuthServer({ seed: settings.seed?.auth, persistence, printSms: settings.printSms });
   const auth = await LocalAuth.open(authServer, { persistence });
   const firestore = server.client({ name: 'app', uid: () => auth.uid, store: documents });
   const storage = new LocalFileStorage({ persistence, identity: auth });
