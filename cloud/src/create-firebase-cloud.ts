@@ -1,5 +1,11 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import {
+  connectFirestoreEmulator,
+  getFirestore,
+  initializeFirestore,
+  persistentLocalCache,
+} from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { getMessaging, isSupported as isMessagingSupported } from 'firebase/messaging';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
@@ -7,6 +13,7 @@ import { MixpanelAnalyticsProvider } from './analytics/mixpanel-analytics';
 import { FirebaseAuthAdapter } from './auth/firebase-auth';
 import type { Cloud, FirebaseSettings } from './create-cloud';
 import { RecordingCrashReporter } from './crash/recording-crash-reporter';
+import { FirebaseFirestore } from './firebase/firestore';
 import type { Firestore } from './firestore/types';
 import { FirebaseCloudFunctions } from './functions/firebase-functions';
 import { AppLinkService } from './links/app-link-service';
@@ -17,8 +24,15 @@ import { LocalPerformanceMonitoring } from './performance/local-performance';
 import type { PerformanceMonitoring } from './performance/performance';
 import { FirebaseFileStorage } from './storage/firebase-file-storage';
 
-function firebaseFirestore(_app: FirebaseApp, _settings: FirebaseSettings): Firestore {
-  throw new Error('The Firebase adapter of the document store is not available in this build.');
+function firebaseFirestore(app: FirebaseApp, settings: FirebaseSettings): Firestore {
+  // In the browser the cache and the queue of pending writes live in IndexedDB, so a reload loses nothing.
+  const raw =
+    typeof indexedDB === 'undefined'
+      ? getFirestore(app)
+      : initializeFirestore(app, { localCache: persistentLocalCache() });
+  const emulator = settings.emulators?.firestore;
+  if (emulator) connectFirestoreEmulator(raw, emulator.host, emulator.port);
+  return new FirebaseFirestore(raw);
 }
 
 async function messagingOf(app: FirebaseApp, settings: FirebaseSettings): Promise<Messaging> {
@@ -43,9 +57,12 @@ export async function createFirebaseCloud(settings: FirebaseSettings): Promise<C
   const functions = getFunctions(app, functionsRegion);
   const storage = getStorage(app);
   if (emulators?.auth) {
-    connectAuthEmulator(auth, `http://${emulators.auth.host}:${emulators.auth.port}`, { disableWarnings: true });
+    connectAuthEmulator(auth, `http://${emulators.auth.host}:${emulators.auth.port}`, {
+      disableWarnings: true,
+    });
   }
-  if (emulators?.functions) connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
+  if (emulators?.functions)
+    connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
   if (emulators?.storage) connectStorageEmulator(storage, emulators.storage.host, emulators.storage.port);
   // The signed-in account is restored asynchronously; the app decides its first screen from it.
   await auth.authStateReady();
