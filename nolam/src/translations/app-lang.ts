@@ -67,6 +67,8 @@ function compileGroup(group: KeyGroup, prefix: string, prototype: object = {}): 
   for (const [name, node] of Object.entries(group)) {
     const path = `${prefix}${name}`;
     const member = getterName(name);
+    // A key named like a hand-written member would silently replace it.
+    if (member in prototype) throw new Error(`The key ${path} clashes with the member ${member}`);
     if (!isKeySpec(node)) {
       subgroups.push([member, compileGroup(node, `${path}.`)]);
     } else if (node.kind === 'argument') {
