@@ -24,7 +24,8 @@ class FakePlayer implements AudioPlayer {
 
   setFilePath(path: string): Promise<number | undefined> {
     this.loads.push(path);
-    this.position = 0;
+    // A real player reports that loading took it back to the start.
+    this.tick(0);
     this.duration = FakePlayer.durations[path];
     return Promise.resolve(this.duration);
   }

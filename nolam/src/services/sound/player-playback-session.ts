@@ -42,7 +42,11 @@ export class PlayerPlaybackSession implements AudioPlaybackSession {
   async play(): Promise<void> {
     if (this.isPlaying) return;
     const manager = this.requireManager();
-    if (manager.current !== this) {
+    const wasCurrent = manager.current === this;
+    // The session that played before stops following the player before another file is loaded:
+    // loading moves the player back to the start, and it would take that as its own position.
+    await manager.setCurrent(this);
+    if (!wasCurrent) {
       const player = manager.player;
       await this.source.map(
         async (file) => {
@@ -51,8 +55,6 @@ export class PlayerPlaybackSession implements AudioPlaybackSession {
         () => Promise.resolve(),
       );
     }
-    // Pauses whichever playback session was current, this one included.
-    await manager.setCurrent(this);
     const player = manager.player;
     const position = this.lastDisposition.position;
     if (position !== player.position) await player.seek(position);
