@@ -1,6 +1,6 @@
 export * from './media-type';
 export * from './chat-visit-status';
-export * from './stored-fields';
+export type { JsonMap } from './stored-fields';
 export * from './media-metadata';
 export * from './media-embed';
 export * from './message-tag';

@@ -97,15 +97,7 @@ export class Message {
     authorId: string,
     options: { parentMessage?: Message; timestamp?: Date } = {},
   ): Message {
-    return new Message({
-      ...noContent(),
-      id: uuidv4(),
-      authorId,
-      isSent: false,
-      text,
-      parentMessage: options.parentMessage,
-      timestamp: options.timestamp,
-    });
+    return unsent(authorId, { text, ...options });
   }
 
   static media(
@@ -113,35 +105,17 @@ export class Message {
     authorId: string,
     options: { parentMessage?: Message; text?: string; timestamp?: Date } = {},
   ): Message {
-    return new Message({
-      ...noContent(),
-      id: uuidv4(),
-      authorId,
-      isSent: false,
-      media,
-      text: options.text,
-      parentMessage: options.parentMessage,
-      timestamp: options.timestamp,
-    });
+    return unsent(authorId, { media, ...options });
   }
 
   static modifier(authorId: string, modification: MessageModification, messageId: string): Message {
-    return new Message({
-      ...noContent(),
-      id: uuidv4(),
-      authorId,
-      isSent: false,
-      modifier: new MessageModifier(messageId, modification),
-    });
+    return unsent(authorId, { modifier: new MessageModifier(messageId, modification) });
   }
 
   /** Carries the document under its own id, tagged so that the patient's record finds it. */
   static medicalDocument(authorId: string, document: MedicalDocument): Message {
-    return new Message({
-      ...noContent(),
-      id: document.id ?? uuidv4(),
-      authorId,
-      isSent: false,
+    return unsent(authorId, {
+      id: document.id,
       medicalDocument: document,
       tag: tagOfDocument(document),
       tagPatientId: document.patientId,
@@ -324,6 +298,11 @@ function noContent(): Pick<
     system: undefined,
     medicalDocument: undefined,
   };
+}
+
+/** A message made on this device: a fresh id unless one is given, not sent yet. */
+function unsent(authorId: string, fields: Partial<MessageFields>): Message {
+  return new Message({ ...noContent(), ...fields, id: fields.id ?? uuidv4(), authorId, isSent: false });
 }
 
 /** A parent that replies to another is kept without its own parent, so replies never nest. */

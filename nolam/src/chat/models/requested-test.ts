@@ -25,7 +25,9 @@ export class RequestedTest extends MedicalDocument {
   /** Upgrades older shapes in the given map before reading it. */
   static fromJson(map: JsonMap): RequestedTest {
     // The tests were once stored under "medicalTest"; the old key is left for older readers.
-    if (map.tests === null || map.tests === undefined) map.tests = map.medicalTest;
+    if ((map.tests === null || map.tests === undefined) && map.medicalTest !== undefined) {
+      map.tests = map.medicalTest;
+    }
     const tests = readList(map, 'tests') ?? [];
     return new RequestedTest({
       ...readMedicalDocumentFields(map),
