@@ -1,1 +1,4 @@
 export * from './models';
+export * from './conversations-repository';
+export * from './chat-visits-repository';
+export * from './ui';

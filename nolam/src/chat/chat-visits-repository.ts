@@ -1,0 +1,67 @@
+import type { CloudFunctions, Firestore, HttpsCallable, Query, QuerySnapshot } from 'cloud';
+import { markChatVisitPaymentFunction } from 'cloud';
+import { type Observable, map } from 'rxjs';
+
+import { OrError } from '../utils/or-error';
+import { ChatVisit } from './models/chat-visit';
+import { ChatVisitStatus } from './models/chat-visit-status';
+
+/** Follows the open visit of a conversation (the chat screen's payment badge watches it). */
+export interface ChatVisitsRepository {
+  /** The open visit, or undefined while none is open; query and reader failures end the stream. */
+  observeCurrentVisit(conversationId: string): Observable<ChatVisit | undefined>;
+}
+
+/** The visits of a conversation with one status, as the back end writes them. */
+export function chatVisitsQuery(
+  firestore: Firestore,
+  conversationId: string,
+  status: ChatVisitStatus,
+): Query {
+  return firestore
+    .collection('my_clinic')
+    .doc(conversationId)
+    .collection('chat_visit')
+    .where('status', '==', status);
+}
+
+export function chatVisitsOf(snapshot: QuerySnapshot): ChatVisit[] {
+  return snapshot.docs.map((document) => ChatVisit.fromJson(document.data()));
+}
+
+/**
+ * The closed visits of a conversation, newest opened first, followed live; the conversations
+ * repository lists visits with it. A failing query or an unreadable visit ends the stream with
+ * its error.
+ */
+export function closedChatVisits(
+  firestore: Firestore,
+  conversationId: string,
+): Observable<OrError<ChatVisit[]>> {
+  return chatVisitsQuery(firestore, conversationId, ChatVisitStatus.closed)
+    .orderBy('openedAt', 'desc')
+    .onSnapshot()
+    .pipe(map((snapshot) => OrError.value(chatVisitsOf(snapshot))));
+}
+
+export class FirestoreChatVisitsRepository implements ChatVisitsRepository {
+  /**
+   * Marks a visit paid. Payment is recorded by the patient app and the service; the doctor app
+   * keeps the function ready and never calls it.
+   */
+  readonly markChatVisitPayment: HttpsCallable;
+
+  constructor(
+    private readonly firestore: Firestore,
+    functions: CloudFunctions,
+  ) {
+    this.markChatVisitPayment = functions.httpsCallable(markChatVisitPaymentFunction);
+  }
+
+  observeCurrentVisit(conversationId: string): Observable<ChatVisit | undefined> {
+    return chatVisitsQuery(this.firestore, conversationId, ChatVisitStatus.opened)
+      .limit(1)
+      .onSnapshot()
+      .pipe(map((snapshot) => chatVisitsOf(snapshot).at(0)));
+  }
+}

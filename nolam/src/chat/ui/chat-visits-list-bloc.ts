@@ -1,0 +1,81 @@
+import type { Subscription } from 'rxjs';
+
+import type { ApiCaller } from '../../utils/api-caller';
+import { BaseBloc, BlocEvent } from '../../utils/base-bloc';
+import type { ConversationsRepository } from '../conversations-repository';
+import type { ChatVisit } from '../models/chat-visit';
+import {
+  ChatVisitsListError,
+  ChatVisitsListLoaded,
+  ChatVisitsListLoading,
+  type ChatVisitsListState,
+} from './chat-visits-list-state';
+
+/**
+ * What the list needs of the visit-history machine it drives: the conversation, and a way to show
+ * a visit (which does nothing when that visit is already shown).
+ */
+export interface ChatVisitSelection {
+  readonly conversationId: string;
+  changeVisit(visit: ChatVisit): void;
+}
+
+/** Follows the closed visits of a conversation and has the history show the newest opened one. */
+export class ChatVisitsListBloc extends BaseBloc<ChatVisitsListState> {
+  protected readonly blocName = 'ChatVisitsListBloc';
+  private subscription: Subscription | undefined;
+
+  constructor(
+    readonly repository: ConversationsRepository,
+    readonly history: ChatVisitSelection,
+    // Turns a failing visit query into an error value, reported like every other failed call.
+    private readonly apiCaller: ApiCaller,
+  ) {
+    super(new ChatVisitsListLoaded([], 0));
+    this.add(new LoadChatVisitsList());
+  }
+
+  /** @internal Replaces the subscription to the visit stream. */
+  listen(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = this.apiCaller
+      .stream(() => this.repository.listChatVisits(this.history.conversationId))
+      .subscribe((result) => this.add(new UpdateVisitsList(result.asValue)));
+  }
+
+  /** @internal */
+  stopListening(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+  }
+
+  override async close(): Promise<void> {
+    this.stopListening();
+    await super.close();
+  }
+}
+
+/** Reads the visits again and follows them from now on. */
+export class LoadChatVisitsList extends BlocEvent<ChatVisitsListBloc, ChatVisitsListState> {
+  *toState(bloc: ChatVisitsListBloc, state: ChatVisitsListState): Iterable<ChatVisitsListState> {
+    bloc.stopListening();
+    yield new ChatVisitsListLoading(state.visits, 0);
+    bloc.listen();
+  }
+}
+
+/** The visits read, or undefined after an error of the visit stream. */
+class UpdateVisitsList extends BlocEvent<ChatVisitsListBloc, ChatVisitsListState> {
+  constructor(readonly visits: ChatVisit[] | undefined) {
+    super();
+  }
+
+  *toState(bloc: ChatVisitsListBloc, state: ChatVisitsListState): Iterable<ChatVisitsListState> {
+    if (this.visits === undefined) {
+      yield new ChatVisitsListError(state.visits, state.selectedIndex);
+      return;
+    }
+    yield new ChatVisitsListLoaded(this.visits, 0);
+    if (this.visits.length > 0) bloc.history.changeVisit(this.visits[0]);
+  }
+}

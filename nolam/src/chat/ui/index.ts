@@ -1,0 +1,2 @@
+export * from './chat-visits-list-state';
+export * from './chat-visits-list-bloc';
