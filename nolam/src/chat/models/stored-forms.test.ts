@@ -147,7 +147,7 @@ describe('stored values that cannot be read', () => {
       unsupported('eur', 'sdg, usd'),
     ],
   ])('%s fails with the unsupported-value error', (_name, readIt, message) => {
-    expect(readIt).toThrow(message);
+    expect(readIt).toThrow(expect.objectContaining({ name: 'ArgumentError', message }));
   });
 
   it.each([
