@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
@@ -20,10 +21,27 @@ const chromiumArgs = [
 
 const workspaces = '{cloud,nolam,tarvix}/src';
 
+// The contract suites drive phone sign-in through the SDK's browser build: the Node build of
+// firebase/auth replaces the phone API with stubs.
+const require = createRequire(import.meta.url);
+const browserAuth = require.resolve('@firebase/auth/package.json').replace(/package\.json$/, 'dist/esm/index.js');
+
 export default defineConfig({
   plugins: [react()],
   test: {
     projects: [
+      {
+        extends: true,
+        resolve: { alias: [{ find: /^(firebase|@firebase)\/auth$/, replacement: browserAuth }] },
+        test: {
+          name: 'contract',
+          environment: 'node',
+          include: [`${workspaces}/**/*.contract.test.ts`],
+          globalSetup: ['test/global-setup-emulators.ts'],
+          testTimeout: 20_000,
+          hookTimeout: 60_000,
+        },
+      },
       {
         extends: true,
         test: {

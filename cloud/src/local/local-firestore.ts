@@ -143,8 +143,8 @@ export class LocalFirestore implements Firestore {
         }
         return result;
       } catch (error) {
-        if (error instanceof FirestoreError && error.code === 'aborted' && attempt < MAX_TRANSACTION_ATTEMPTS) continue;
-        throw error;
+        if (!(error instanceof FirestoreError && error.code === 'aborted' && attempt < MAX_TRANSACTION_ATTEMPTS)) throw error;
+        await backOff(attempt);
       }
     }
   }
@@ -536,6 +536,15 @@ export class LocalFirestore implements Firestore {
     }
     this.refreshView([...this.confirmed.keys(), ...this.pendingPaths.keys()]);
   }
+}
+
+/**
+ * A random wait before a transaction runs again, growing with each attempt, so that transactions in
+ * a race do not collide again in lockstep. Counted in microtasks, so fake timers cannot stall it.
+ */
+async function backOff(attempt: number): Promise<void> {
+  const steps = Math.floor(Math.random() * 16 * 2 ** attempt);
+  for (let i = 0; i < steps; i++) await Promise.resolve();
 }
 
 /** The changes from one list of results to the next, with positions as the real store reports them. */

@@ -8,7 +8,7 @@ import { LocalFirestore, type ClientOptions } from './local-firestore';
 import { network } from './network';
 import type { QuerySpec } from './query-spec';
 import { canRead, canWrite, SERVICE_PARTY, type Lookup, type Party } from './rules';
-import { applySet, applyUpdate, checkSetData, type Fields } from './values';
+import { applySet, applyUpdate, checkSetData, toMicros, type Fields } from './values';
 import type { Write } from './writes';
 
 /** One document as the server holds it at a commit: `doc` null when it does not exist. */
@@ -181,7 +181,7 @@ export class LocalServer {
   private readonly lookup: Lookup = (path) => this.docs.get(path)?.data ?? null;
 
   private nextCommitTime(): Timestamp {
-    const now = this.clock.now();
+    const now = toMicros(this.clock.now());
     const last = this.lastCommitTime;
     // Commit times are unique and increasing, even when the clock stands still.
     if (last && now.compareTo(last) <= 0) {

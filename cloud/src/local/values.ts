@@ -45,10 +45,16 @@ function invalid(ctx: WriteContext, field: string, what: string): FirestoreError
   return new FirestoreError('invalid-argument', `Function ${ctx.method}() called with invalid data. ${what}${where}`);
 }
 
+/** The store keeps microseconds, as the real one does: finer digits are dropped on write. */
+export function toMicros(time: Timestamp): Timestamp {
+  const nanos = time.nanoseconds - (time.nanoseconds % 1000);
+  return nanos === time.nanoseconds ? time : new Timestamp(time.seconds, nanos);
+}
+
 function checkValue(value: unknown, ctx: WriteContext, field: string, inArray: boolean): unknown {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return value;
-  if (value instanceof Timestamp) return value;
+  if (value instanceof Timestamp) return toMicros(value);
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) throw invalid(ctx, field, 'Invalid Date.');
     return Timestamp.fromDate(value);

@@ -1,0 +1,43 @@
+import { existsSync } from 'node:fs';
+
+/** Where the contract suite's emulators listen, shared by the global setup and the suites. */
+export const EMULATOR_PROJECT = 'demo-test';
+export const FIRESTORE_EMULATOR = { host: '127.0.0.1', port: 8085 } as const;
+export const AUTH_EMULATOR = { host: '127.0.0.1', port: 9099 } as const;
+
+/** The machines' image carries this jar; it cannot be installed from the registries. */
+export const FIRESTORE_EMULATOR_JAR =
+  process.env.FIRESTORE_EMULATOR_JAR ??
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+
+export function firestoreEmulatorJarPresent(): boolean {
+  return existsSync(FIRESTORE_EMULATOR_JAR);
+}
+
+const firestoreBase = `http://${FIRESTORE_EMULATOR.host}:${FIRESTORE_EMULATOR.port}`;
+
+/** Whether the Firestore emulator answers (the global setup started it, or someone else did). */
+export async function firestoreEmulatorAvailable(): Promise<boolean> {
+  try {
+    const response = await fetch(`${firestoreBase}/`, { signal: AbortSignal.timeout(1000) });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Removes every document from the emulator, between tests. */
+export async function clearFirestoreEmulator(): Promise<void> {
+  await fetch(`${firestoreBase}/emulator/v1/projects/${EMULATOR_PROJECT}/databases/(default)/documents`, {
+    method: 'DELETE',
+  });
+}
+
+export async function authEmulatorAvailable(): Promise<boolean> {
+  try {
+    await fetch(`http://${AUTH_EMULATOR.host}:${AUTH_EMULATOR.port}/`, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}

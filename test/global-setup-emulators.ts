@@ -1,0 +1,128 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  AUTH_EMULATOR,
+  authEmulatorAvailable,
+  EMULATOR_PROJECT,
+  FIRESTORE_EMULATOR,
+  FIRESTORE_EMULATOR_JAR,
+  firestoreEmulatorAvailable,
+  firestoreEmulatorJarPresent,
+} from './emulators';
+
+/*
+ * Starts the emulators the contract suites hold the local back end to. The Firestore emulator is
+ * the jar the machines' image carries, launched directly with Java 17 (firebase-tools insists on
+ * Java 21 and would download its own jar). The Auth emulator comes from the npm package
+ * firebase-tools, pinned exactly; it was installed with `npm install --save-exact --ignore-scripts`
+ * (its only install script builds an optional native addon the Auth emulator does not need).
+ */
+
+const started: ChildProcess[] = [];
+
+async function waitFor(check: () => Promise<boolean>, ms: number): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    if (await check()) return true;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return false;
+}
+
+async function startFirestore(): Promise<boolean> {
+  if (await firestoreEmulatorAvailable()) return true;
+  if (!firestoreEmulatorJarPresent()) return false;
+  const child = spawn(
+    'java',
+    [
+      '-Duser.language=en',
+      '-cp',
+      FIRESTORE_EMULATOR_JAR,
+      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+      'start',
+      `--host=${FIRESTORE_EMULATOR.host}`,
+      `--port=${FIRESTORE_EMULATOR.port}`,
+      `--project_id=${EMULATOR_PROJECT}`,
+    ],
+    { stdio: 'ignore' },
+  );
+  started.push(child);
+  return waitFor(firestoreEmulatorAvailable, 30_000);
+}
+
+/** A few write-and-listen round trips: a cold emulator drops the first listeners' updates. */
+async function warmUpFirestore(): Promise<void> {
+  const { initializeApp, deleteApp } = await import('firebase/app');
+  const fs = await import('firebase/firestore');
+  const app = initializeApp({ projectId: EMULATOR_PROJECT, apiKey: 'warm-up' }, `warm-up-${Date.now()}`);
+  const db = fs.getFirestore(app);
+  fs.connectFirestoreEmulator(db, FIRESTORE_EMULATOR.host, FIRESTORE_EMULATOR.port);
+  for (let i = 0; i < 3; i++) {
+    const ref = fs.doc(db, `warm_up/doc-${i}`);
+    await new Promise<void>((resolve) => {
+      const stop = fs.onSnapshot(ref, (snap) => {
+        if (snap.exists() && !snap.metadata.hasPendingWrites) {
+          stop();
+          resolve();
+        }
+      });
+      void fs.setDoc(ref, { i });
+      setTimeout(() => {
+        stop();
+        resolve();
+      }, 3000);
+    });
+  }
+  await deleteApp(app);
+  const { clearFirestoreEmulator } = await import('./emulators');
+  await clearFirestoreEmulator();
+}
+
+async function startAuth(): Promise<boolean> {
+  if (await authEmulatorAvailable()) return true;
+  let cli: string;
+  try {
+    cli = createRequire(import.meta.url).resolve('firebase-tools/lib/bin/firebase.js');
+  } catch {
+    return false;
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'auth-emulator-'));
+  writeFileSync(
+    join(dir, 'firebase.json'),
+    JSON.stringify({
+      emulators: {
+        auth: { host: AUTH_EMULATOR.host, port: AUTH_EMULATOR.port },
+        hub: { host: '127.0.0.1', port: 4400 },
+        logging: { host: '127.0.0.1', port: 4500 },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  // The node script itself, not npx: one pid to stop.
+  const child = spawn(process.execPath, [cli, 'emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT], {
+    cwd: dir,
+    stdio: 'ignore',
+    env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1' },
+  });
+  started.push(child);
+  return waitFor(authEmulatorAvailable, 30_000);
+}
+
+export default async function setup(): Promise<() => Promise<void>> {
+  const [firestore, auth] = await Promise.all([startFirestore(), startAuth()]);
+  if (firestore) await warmUpFirestore();
+  else {
+    console.info(
+      `Firestore emulator not run (no jar at ${FIRESTORE_EMULATOR_JAR}): the document store contract ran against the local back end only.`,
+    );
+  }
+  if (!auth) console.info('Auth emulator not started (firebase-tools missing or not ready).');
+  return async () => {
+    for (const child of started) child.kill('SIGTERM');
+    started.length = 0;
+  };
+}
