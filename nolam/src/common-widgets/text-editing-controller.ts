@@ -16,6 +16,10 @@ export class TextEditingController {
   }
 
   set text(text: string) {
+    this.setText(text);
+  }
+
+  setText(text: string): void {
     if (this.subject.closed) return;
     if (text !== this.subject.value) this.subject.next(text);
   }

@@ -1,0 +1,164 @@
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+
+import { AppTheme, useAppTheme } from '../themes/app-theme';
+
+import './modal-host.css';
+
+export type ModalPlacement = 'bottom' | 'center';
+
+export interface ModalOptions {
+  placement: ModalPlacement;
+  /** Whether a tap on the backdrop closes the modal with nothing. */
+  backdropDismisses: boolean;
+  /** Accessible name of the dialog when its content gives none. */
+  label?: string;
+}
+
+/** What a modal's view uses to close itself; the presenter's promise settles with the value. */
+export interface ModalRoute<T = unknown> {
+  /** Closes the modal with a value, unless the route currently refuses to close. */
+  pop(value?: T): void;
+  /** A modal busy with work says no, and every close (Escape, back, backdrop) is refused. */
+  setCanPop(canPop: boolean): void;
+}
+
+interface Entry {
+  id: number;
+  content: ReactNode;
+  options: ModalOptions;
+  route: ModalRoute;
+  close: () => void;
+}
+
+/**
+ * Keeps the open modals of a screen tree. Modals render through a portal inside the tree of
+ * the host's outlet, so they see the same translations and theme as the screen that opened them.
+ */
+export class ModalHost {
+  private entries: readonly Entry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly Entry[] => this.entries;
+
+  /** Shows a modal; resolves with the value it pops, or undefined when it closes otherwise. */
+  present<T>(build: (route: ModalRoute<T>) => ReactNode, options: ModalOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      let canPop = true;
+      let closed = false;
+      const finish = (value: T | undefined) => {
+        if (closed) return;
+        closed = true;
+        this.entries = this.entries.filter((entry) => entry.id !== id);
+        this.notify();
+        resolve(value);
+      };
+      const route: ModalRoute<T> = {
+        pop: (value) => {
+          if (canPop) finish(value);
+        },
+        setCanPop: (value) => {
+          canPop = value;
+        },
+      };
+      const entry: Entry = {
+        id,
+        content: <ModalRouteContext.Provider value={route}>{build(route)}</ModalRouteContext.Provider>,
+        options,
+        route: route,
+        close: () => route.pop(undefined),
+      };
+      this.entries = [...this.entries, entry];
+      this.notify();
+    });
+  }
+
+  get openCount(): number {
+    return this.entries.length;
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const ModalHostContext = createContext<ModalHost | undefined>(undefined);
+const ModalRouteContext = createContext<ModalRoute | undefined>(undefined);
+
+/** Renders the modals of a host; the app root puts one around its routes. */
+export function ModalHostProvider({ host, children }: { host: ModalHost; children?: ReactNode }) {
+  return (
+    <ModalHostContext.Provider value={host}>
+      {children}
+      <ModalOutlet host={host} />
+    </ModalHostContext.Provider>
+  );
+}
+
+function ModalOutlet({ host }: { host: ModalHost }) {
+  // The portal leaves the themed subtree of the page, so it puts the same theme in force again.
+  const theme = useAppTheme();
+  const entries = useSyncExternalStore(host.subscribe, host.snapshot);
+  const top = entries[entries.length - 1];
+  useEffect(() => {
+    if (!top) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') top.close();
+    };
+    // The Android back button reaches the web view as Ionic's back-button event.
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        200,
+        top.close,
+      );
+    };
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('ionBackButton', onBack);
+    };
+  }, [top]);
+  if (entries.length === 0) return null;
+  return createPortal(
+    <AppTheme theme={theme}>
+      {entries.map((entry) => (
+        <div key={entry.id} className={`nl-modal nl-modal--${entry.options.placement}`}>
+          <div
+            className="nl-modal__backdrop"
+            data-testid="modal-backdrop"
+            onClick={entry.options.backdropDismisses ? entry.close : undefined}
+          />
+          <div className="nl-modal__panel" role="dialog" aria-modal="true" aria-label={entry.options.label}>
+            {entry.content}
+          </div>
+        </div>
+      ))}
+    </AppTheme>,
+    document.body,
+  );
+}
+
+/**
+ * The host of the nearest `ModalHostProvider`; the app root puts one inside its translations and
+ * theme, so that every modal speaks the screen's language.
+ */
+export function useModalHost(): ModalHost {
+  const host = useContext(ModalHostContext);
+  if (!host) throw new Error('useModalHost needs a ModalHostProvider above the view');
+  return host;
+}
+
+/** The route of the modal this view is drawn in. */
+export function useModalRoute<T = unknown>(): ModalRoute<T> {
+  const route = useContext(ModalRouteContext);
+  if (!route) throw new Error('useModalRoute is used outside a modal');
+  return route;
+}
