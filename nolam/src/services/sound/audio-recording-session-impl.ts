@@ -20,7 +20,6 @@ export class AudioRecordingSessionImpl implements AudioRecordingSession {
 
   constructor(
     private readonly manager: SingleChannelAudioSessionManager,
-    private readonly temporaryDirectory: Promise<string> | undefined,
     private readonly recorder: AudioRecorder,
   ) {}
 
@@ -28,7 +27,7 @@ export class AudioRecordingSessionImpl implements AudioRecordingSession {
     return this.lock.acquire(async () => {
       await this.manager.setCurrent(this);
       if (!(await this.recorder.hasPermission())) return false;
-      const directory = await (this.temporaryDirectory ?? this.manager.lookUpTemporaryDirectory());
+      const directory = await this.manager.lookUpTemporaryDirectory();
       this.counter = (this.counter + 1) % 10;
       const path = `${directory}/record${this.counter}.aac`;
       this.path = path;

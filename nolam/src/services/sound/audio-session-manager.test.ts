@@ -399,6 +399,15 @@ describe('recording session', () => {
     expect((await stopped)?.path).toBe('/tmp/record1.aac');
   });
 
+  it('a failed look-up of the temporary directory fails that start only', async () => {
+    const { manager, recorder, temporaryDirectory } = setUp();
+    temporaryDirectory.mockRejectedValueOnce(new Error('no temporary directory'));
+    const session = manager.getRecordingSession();
+    await expect(session.start()).rejects.toThrow('no temporary directory');
+    expect(await session.start()).toBe(true);
+    expect(recorder.starts).toEqual(['/tmp/record1.aac']);
+  });
+
   it('dispose releases the recorder, and the next request makes a new session', async () => {
     const { manager, recorder } = setUp();
     const session = manager.getRecordingSession();

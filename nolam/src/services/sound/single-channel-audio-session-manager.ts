@@ -55,20 +55,22 @@ export class SingleChannelAudioSessionManager implements AudioSessionManager {
 
   configureAudioSession(): Promise<void> {
     return this.configurationLock.getOrCompute(async () => {
-      // Stored before the first wait, so a recording session made right after this call has it.
-      const directory = this.lookUpTemporaryDirectory();
-      void directory.then(
-        (path) => (this.temporaryDirectory = Promise.resolve(path)),
-        () => undefined,
-      );
+      // Started before the first wait, so a recording that starts right after this call finds it.
+      void this.lookUpTemporaryDirectory();
       await this.platform.audioSession.configure(voiceNotesAudioSession);
       await this.preloadEffects();
     });
   }
 
-  /** Starts the look-up once and keeps its pending result. */
+  /** Starts the look-up once and keeps its pending result; a failed look-up is tried again next time. */
   lookUpTemporaryDirectory(): Promise<string> {
-    this.temporaryDirectory ??= this.platform.temporaryDirectory();
+    if (!this.temporaryDirectory) {
+      const lookUp = this.platform.temporaryDirectory();
+      this.temporaryDirectory = lookUp;
+      lookUp.catch(() => {
+        if (this.temporaryDirectory === lookUp) this.temporaryDirectory = undefined;
+      });
+    }
     return this.temporaryDirectory;
   }
 
@@ -82,11 +84,7 @@ export class SingleChannelAudioSessionManager implements AudioSessionManager {
   }
 
   getRecordingSession(): AudioRecordingSession {
-    this.recordingSession ??= new AudioRecordingSessionImpl(
-      this,
-      this.temporaryDirectory,
-      this.platform.createRecorder(),
-    );
+    this.recordingSession ??= new AudioRecordingSessionImpl(this, this.platform.createRecorder());
     return this.recordingSession;
   }
 
