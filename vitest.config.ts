@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 
+import { workspaceAliases } from './workspace-aliases';
+
 // @ionic/react 9 -> @stencil/react-output-target -> @lit/react. Under jsdom Vitest loads
 // @lit/react's `node` export, which never wires custom-element events and props.
 const litBrowserBuild = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
@@ -28,6 +30,7 @@ const browserAuth = require.resolve('@firebase/auth/package.json').replace(/pack
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: workspaceAliases },
   test: {
     projects: [
       {
@@ -53,7 +56,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        resolve: { alias: [{ find: /^@lit\/react$/, replacement: litBrowserBuild }] },
+        resolve: { alias: [...workspaceAliases, { find: /^@lit\/react$/, replacement: litBrowserBuild }] },
         test: {
           name: 'dom',
           environment: 'jsdom',
