@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 
 import type { AudioPlayer, AudioPlayerState } from './audio-player';
-import { playableUrlOf } from './local-audio-files';
+import { playableUrlOf } from './playable-url';
 
 const toMillis = (seconds: number): number => Math.round(seconds * 1000);
 
@@ -61,8 +61,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async setFilePath(path: string): Promise<number | undefined> {
     this.knownDuration = undefined;
+    const url = await playableUrlOf(path);
     const loaded = once(this.element, 'loadedmetadata');
-    this.element.src = playableUrlOf(path);
+    this.element.src = url;
     this.element.load();
     await loaded;
     this.readDuration();

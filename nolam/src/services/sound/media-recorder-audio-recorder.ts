@@ -7,7 +7,8 @@ import {
   defaultRecordConfig,
   replaceExtension,
 } from './audio-recorder';
-import { webRecordedFiles } from './local-audio-files';
+import { type LocalFileStore, localFileStore } from '../local-file-store';
+import { localRecordedFile } from './local-recorded-file';
 
 /** AAC in MP4 first, as the phones record; Opus where the browser cannot write AAC. */
 const formats: readonly { mimeType: string; extension: string }[] = [
@@ -50,9 +51,12 @@ function release(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
 
-/** Records with the browser's MediaRecorder; the file is kept in memory under its path. */
+/** Records with the browser's MediaRecorder into the app's local file store. */
 export class MediaRecorderAudioRecorder implements AudioRecorder {
   private active: ActiveRecording | undefined;
+  private readonly types = new Map<string, string>();
+
+  constructor(private readonly files: LocalFileStore = localFileStore) {}
 
   async hasPermission(): Promise<boolean> {
     try {
@@ -132,14 +136,16 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
     } finally {
       release(active.stream);
     }
-    const blob = new Blob(active.chunks, { type: active.mimeType.split(';')[0] });
+    const type = active.mimeType.split(';')[0];
+    const blob = new Blob(active.chunks, { type });
     if (blob.size === 0) throw new RecordingTooShortError();
-    webRecordedFiles.put(active.path, blob);
+    await this.files.write(active.path, blob);
+    this.types.set(active.path, type);
     return active.path;
   }
 
   fileAt(path: string): RecordedFile {
-    return webRecordedFiles.fileAt(path);
+    return localRecordedFile(this.files, path, this.types.get(path) ?? 'audio/webm');
   }
 
   dispose(): Promise<void> {

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { CapacitorAudioRecorderAdapter } from './capacitor-audio-recorder';
 import { HtmlAudioPlayer } from './html-audio-player';
-import { webTemporaryDirectory } from './local-audio-files';
+import { LocalFileStore } from '../local-file-store';
 import { MediaRecorderAudioRecorder } from './media-recorder-audio-recorder';
 import { WebAudioSession } from './platform-audio-session';
 import type { AudioPlatform } from './single-channel-audio-session-manager';
@@ -16,6 +16,6 @@ export function defaultAudioPlatform(): AudioPlatform {
     createRecorder: () => (native ? new CapacitorAudioRecorderAdapter() : new MediaRecorderAudioRecorder()),
     createSoundPool: () => new WebAudioSoundPool(),
     audioSession: new WebAudioSession(),
-    temporaryDirectory: () => Promise.resolve(webTemporaryDirectory),
+    temporaryDirectory: () => Promise.resolve(LocalFileStore.temporaryDirectory),
   };
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 
+import { localFileStore } from '../local-file-store';
 import { AudioRecorderError } from './audio-recorder';
 import { AudioSource } from './audio-source';
 import { MediaRecorderAudioRecorder } from './media-recorder-audio-recorder';
@@ -39,6 +40,9 @@ describe('voice notes in the browser', () => {
     expect(file?.name).toMatch(/^record1\.(m4a|webm|ogg)$/);
     expect(file?.mimeType).toMatch(/^audio\/(mp4|webm|ogg)$/);
     expect((await file!.readAsBytes()).byteLength).toBeGreaterThan(1_000);
+    // Kept where the rest of the app looks for local files.
+    expect(file!.path).toMatch(/^\/tmp\/record1\./);
+    expect(localFileStore.exists(file!.path)).toBe(true);
     // The microphone is closed once the recording stopped.
     expect(manager.current).toBeUndefined();
 
@@ -52,6 +56,8 @@ describe('voice notes in the browser', () => {
 
     await playback.dispose();
     await recording.dispose();
+    await file!.delete();
+    expect(localFileStore.exists(file!.path)).toBe(false);
   });
 
   it('decodes the sent sound into the sound pool', async () => {
