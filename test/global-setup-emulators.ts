@@ -17,8 +17,8 @@ import {
  * Starts the emulators the contract suites hold the local back end to. The Firestore emulator is
  * the jar the machines' image carries, launched directly with Java 17 (firebase-tools insists on
  * Java 21 and would download its own jar). The Auth emulator comes from the npm package
- * firebase-tools, pinned exactly; it was installed with `npm install --save-exact --ignore-scripts`
- * (its only install script builds an optional native addon the Auth emulator does not need).
+ * firebase-tools, pinned exactly; it also works when installed with `--ignore-scripts`, which skips
+ * building an optional native addon the Auth emulator does not need.
  */
 
 const started: ChildProcess[] = [];
