@@ -43,6 +43,36 @@ export const settings = {
   ),
   /** The https address that opens a chat with the service's support number; a message goes in "?text=". */
   supportChatUrl: read('VITE_SUPPORT_CHAT_URL', 'https://support.brivanto.example/chat'),
+  /** The legal documents, each answering JSON whose "content" is the document's HTML. */
+  privacyPolicyUrl: read(
+    'VITE_PRIVACY_POLICY_URL',
+    'https://legal.brivanto.example/privacy-policy?legal_text_only=1',
+  ),
+  termsAndConditionsUrl: read(
+    'VITE_TERMS_AND_CONDITIONS_URL',
+    'https://legal.brivanto.example/terms-and-conditions',
+  ),
+  invitations: {
+    /** The deep links' address: https, without a path; the inviter or doctor goes in its query. */
+    webAddress: read('VITE_INVITATION_WEB_ADDRESS', 'https://brivanto.example'),
+    /** The invitation links' own domain; "/d" (doctor app) or "/p" (patient app) follows it. */
+    linkDomain: read('VITE_INVITATION_LINK_DOMAIN', 'https://invite.brivanto.example').replace(/\/+$/, ''),
+    /** The picture of the links' social preview, an https address. */
+    previewImageUrl: read(
+      'VITE_INVITATION_PREVIEW_IMAGE_URL',
+      'https://brivanto.example/invitation-preview.png',
+    ),
+    doctorApp: {
+      androidPackageName: read('VITE_DOCTOR_ANDROID_PACKAGE', 'com.brivanto.providers'),
+      iosBundleId: read('VITE_DOCTOR_IOS_BUNDLE_ID', 'com.brivanto.providers'),
+      appStoreId: read('VITE_DOCTOR_APP_STORE_ID', '1000000001'),
+    },
+    patientApp: {
+      androidPackageName: read('VITE_PATIENT_ANDROID_PACKAGE', 'com.brivanto.patient'),
+      iosBundleId: read('VITE_PATIENT_IOS_BUNDLE_ID', 'com.brivanto.patient'),
+      appStoreId: read('VITE_PATIENT_APP_STORE_ID', '1000000002'),
+    },
+  },
 };
 
 export type Settings = typeof settings;

@@ -6,3 +6,8 @@ export * from './http-client';
 export * from './log-interceptor';
 export * from './http-client-factory';
 export * from './files-service';
+export * from './stream-providing-service';
+export * from './invitation-id';
+export * from './app-invitation-dynamic-link';
+export * from './app-invitation-module';
+export * from './app-invitation-bloc';
