@@ -6,4 +6,5 @@ export * from './default-font';
 export * from './text-style';
 export * from './text-styles';
 export * from './app-text-theme';
+export * from './edge-insets';
 export * from '../themes';

@@ -1,0 +1,148 @@
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
+
+import { DesignSystem } from '../styles/design-system';
+import { textStyleCss } from '../styles/text-style';
+import { useAppTheme, useCupertinoTheme } from '../themes/app-theme';
+import { useKitTexts } from './kit-texts';
+import {
+  buildCupertinoTrailing,
+  buildMaterialLeading,
+  CupertinoBackButton,
+  cupertinoNavTitleStyle,
+  defaultTitleStyle,
+  leadingSlotStyle,
+} from './navigation-bar-parts';
+import {
+  effectiveCupertinoBackgroundColor,
+  isPlaceholder,
+  kNavBarHeight,
+  shouldShowBorder,
+} from './navigation-bar-rules';
+import { useEnclosingScrollOffset, useRouteNavigator } from './navigation-scope';
+
+import './navigation-bars.css';
+
+export interface AppNavigationBarProps {
+  readonly height?: number;
+  readonly leading?: ReactNode;
+  readonly leadingWidth?: number;
+  /** The label of the iOS back control. */
+  readonly previousPageTitle?: string;
+  readonly title?: ReactNode;
+  readonly actions?: readonly ReactNode[];
+  /** iOS: a fully opaque background instead of the scroll-dependent translucent one. */
+  readonly alwaysOpaque?: boolean;
+  readonly alwaysShowBorder?: boolean;
+  /** Material only; without it titles are centred, as the theme's bars are. */
+  readonly centerTitle?: boolean;
+  /** Drawn as a bar without its own header element (inside a scrolling page's pinned header). */
+  readonly embedded?: boolean;
+}
+
+/** The preferred height of a bar, which screens use for their content insets. */
+export function appNavigationBarHeight(height?: number): number {
+  return height ?? AppNavigationBar.defaultHeight;
+}
+
+function AppNavigationBarView(props: AppNavigationBarProps) {
+  const ref = useRef<HTMLIonToolbarElement>(null);
+  const toolbar = <NavigationBarToolbar {...props} toolbarRef={ref} />;
+  if (props.embedded) return toolbar;
+  return <IonHeader className="ion-no-border app-navigation-bar">{toolbar}</IonHeader>;
+}
+
+/** The top bar of ordinary screens; `defaultHeight` is the look's standard bar height. */
+export const AppNavigationBar = Object.defineProperty(AppNavigationBarView, 'defaultHeight', {
+  get: () => kNavBarHeight(DesignSystem.isCupertino),
+}) as typeof AppNavigationBarView & { readonly defaultHeight: number };
+
+function NavigationBarToolbar({
+  height,
+  leading,
+  leadingWidth,
+  previousPageTitle,
+  title,
+  actions = [],
+  alwaysOpaque = false,
+  alwaysShowBorder = false,
+  centerTitle,
+  toolbarRef,
+}: AppNavigationBarProps & { toolbarRef: React.RefObject<HTMLIonToolbarElement | null> }) {
+  const theme = useAppTheme();
+  const cupertinoTheme = useCupertinoTheme();
+  const texts = useKitTexts();
+  const navigator = useRouteNavigator(toolbarRef);
+  const offset = useEnclosingScrollOffset(toolbarRef);
+  const cupertino = DesignSystem.isCupertino;
+  const hasLeading = leading !== undefined && leading !== null;
+  const placeholder = isPlaceholder(
+    {
+      hasLeading,
+      hasTitle: title !== undefined && title !== null,
+      actionCount: actions.length,
+      previousPageTitle,
+    },
+    navigator.canPop,
+    cupertino,
+  );
+  const border = shouldShowBorder(placeholder, alwaysShowBorder, offset, cupertino);
+  const barHeight = appNavigationBarHeight(height);
+
+  const style: Record<string, string | number> = { '--min-height': `${barHeight}px` };
+  let start: ReactNode;
+  let titleStyle: CSSProperties;
+  let center = true;
+  if (cupertino) {
+    const background = effectiveCupertinoBackgroundColor({
+      placeholder,
+      alwaysOpaque,
+      scrollOffset: offset,
+      scaffoldBackgroundColor: cupertinoTheme.scaffoldBackgroundColor,
+      barBackgroundColor: cupertinoTheme.barBackgroundColor,
+      brightness: cupertinoTheme.brightness,
+    });
+    style['--background'] = background.css;
+    style['--border-width'] = border ? '0 0 0.55px' : '0';
+    style['--border-color'] = theme.dividerColor.css;
+    start = hasLeading ? (
+      leading
+    ) : navigator.canPop ? (
+      <CupertinoBackButton
+        navigator={navigator}
+        previousPageTitle={previousPageTitle}
+        label={texts.backTooltip}
+      />
+    ) : null;
+    titleStyle = { ...textStyleCss(cupertinoNavTitleStyle), color: theme.colorScheme.onSurface.css };
+  } else {
+    style['--background'] = theme.appBarTheme.backgroundColor.css;
+    style['--border-width'] = '0';
+    style.boxShadow = border ? `0 1px 2px ${theme.dividerColor.withAlpha(255).css}` : 'none';
+    start = buildMaterialLeading(navigator, leading, texts.backTooltip);
+    titleStyle = textStyleCss(defaultTitleStyle(theme, false));
+    center = centerTitle ?? theme.appBarTheme.centerTitle;
+  }
+
+  return (
+    <IonToolbar
+      ref={toolbarRef}
+      className={`app-navigation-toolbar ${center ? 'app-navigation-toolbar-centred' : ''}`}
+      data-placeholder={placeholder}
+      data-border={border}
+      style={style}
+    >
+      {start !== null && start !== undefined && (
+        <IonButtons slot="start" style={leadingSlotStyle(leadingWidth)}>
+          {start}
+        </IonButtons>
+      )}
+      {title !== undefined && title !== null && <IonTitle style={titleStyle}>{title}</IonTitle>}
+      {actions.length > 0 && (
+        <IonButtons slot="end">{cupertino ? buildCupertinoTrailing(actions) : actions}</IonButtons>
+      )}
+    </IonToolbar>
+  );
+}
+
+export { NavigationBarToolbar };
