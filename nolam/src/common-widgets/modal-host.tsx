@@ -156,6 +156,28 @@ export function useModalHost(): ModalHost {
   return host;
 }
 
+/**
+ * Draws a modal's view in place, without presenting it, with a route of the caller's: the
+ * gallery shows modals this way, beside each other.
+ */
+export function ModalPreview({
+  route,
+  placement,
+  children,
+}: {
+  route: ModalRoute;
+  placement: ModalPlacement;
+  children?: ReactNode;
+}) {
+  return (
+    <div className={`nl-modal-preview nl-modal--${placement}`}>
+      <div className="nl-modal__panel">
+        <ModalRouteContext.Provider value={route}>{children}</ModalRouteContext.Provider>
+      </div>
+    </div>
+  );
+}
+
 /** The route of the modal this view is drawn in. */
 export function useModalRoute<T = unknown>(): ModalRoute<T> {
   const route = useContext(ModalRouteContext);

@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
 
+import { Color } from '../../styles/color';
+import { useAppTheme, useIsDarkMode } from '../../themes/app-theme';
+import { IconTheme } from '../icon-theme';
+
 import '../modals.css';
 
 export interface CupertinoSheetAction {
@@ -21,10 +25,15 @@ interface Props {
   cancel?: { label: string; onPress: () => void };
 }
 
+const lightSystemRed = new Color(0xffff3b30);
+const darkSystemRed = new Color(0xffff453a);
+
 /** The iOS-style action sheet that both the confirmation and the action list draw. */
 export function CupertinoActionsModal({ actions, title, message, cancel }: Props) {
   // A lone action is the one the user came for, so it is the sheet's default (bold) action.
   const isDefault = actions.length === 1;
+  const primary = useAppTheme().colorScheme.primary;
+  const systemRed = useIsDarkMode() ? darkSystemRed : lightSystemRed;
   return (
     <div className="nl-sheet">
       <div className="nl-sheet__group">
@@ -49,7 +58,11 @@ export function CupertinoActionsModal({ actions, title, message, cancel }: Props
           >
             {action.icon != null ? (
               <span className="nl-sheet__action-row">
-                <span className="nl-sheet__action-icon">{action.icon}</span>
+                <span className="nl-sheet__action-icon">
+                  <IconTheme data={{ color: action.isDestructive ? systemRed : primary }}>
+                    {action.icon}
+                  </IconTheme>
+                </span>
                 <span>{action.content}</span>
               </span>
             ) : (

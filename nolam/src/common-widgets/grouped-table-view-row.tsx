@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+
+import { textStyleCss } from '../styles/text-style';
+import { TextStyles } from '../styles/text-styles';
+
+/** The data of one row of a grouped table. */
+export interface GroupedTableViewRow {
+  title: ReactNode;
+  /** The line under the title. */
+  subtitle?: ReactNode;
+  /** Any leading view (a profile picture); used when there is no `icon`. */
+  leading?: ReactNode;
+  /** Drawn white on a square of `iconBackgroundColor`. */
+  icon?: ReactNode;
+  /** A CSS colour. */
+  iconBackgroundColor?: string;
+  /** The trailing value text. */
+  content?: string;
+  /** Makes the row tappable and shows the disclosure chevron. */
+  onTap?: () => void;
+}
+
+export interface SimpleRowArguments {
+  title: string;
+  subtitle?: string;
+  content?: string;
+  leading?: ReactNode;
+  icon?: ReactNode;
+  iconBackgroundColor?: string;
+  /** Colours the title, and only the title, system red. */
+  isDestructive?: boolean;
+  onTap?: () => void;
+}
+
+export const GroupedTableViewRow = {
+  /** A row built from texts. */
+  simple({ title, subtitle, isDestructive = false, ...rest }: SimpleRowArguments): GroupedTableViewRow {
+    return {
+      ...rest,
+      title: (
+        <span className={isDestructive ? 'nl-grouped-row__title--destructive' : undefined}>{title}</span>
+      ),
+      subtitle:
+        subtitle === undefined ? undefined : (
+          <span className="nl-grouped-row__subtitle" style={textStyleCss(TextStyles.smallSubtitle)}>
+            {subtitle}
+          </span>
+        ),
+    };
+  },
+};
