@@ -1,0 +1,94 @@
+import { useMemo } from 'react';
+
+import { AppProgressIndicator } from '../../common-widgets/app-progress-indicator';
+import type { ModalHost } from '../../common-widgets/modal-host';
+import { DesignSystem } from '../../styles/design-system';
+import { useAppTheme } from '../../themes/app-theme';
+import { useAppLang } from '../../translations/app-localizations';
+import { BlocProvider, useBloc, useBlocState } from '../../utils/bloc-react';
+import { AppInfoBloc, AppInfoError, AppInfoLoaded, AppInfoLoading, type AppInfoEvent } from './app-info-bloc';
+import { openLinksOutside, sanitizeLegalHtml } from './legal-html';
+
+import './app-info-dialog.css';
+
+export interface AppInfoDialogProps {
+  /** The document's translated name; it names the dialog for assistive technology. */
+  readonly title: string;
+  /** Added when the dialog opens, and again on each retry. */
+  readonly event: AppInfoEvent;
+}
+
+/** One legal document, loaded when the dialog opens and again on every retry. */
+export function AppInfoDialog({ title, event }: AppInfoDialogProps) {
+  const theme = useAppTheme();
+  return (
+    <section
+      className={`app-info-dialog app-info-dialog--${DesignSystem.isCupertino ? 'ios' : 'md'}`}
+      aria-label={title}
+      style={{ background: theme.colorScheme.surface.css, color: theme.textTheme.bodyText2.color?.css }}
+    >
+      <BlocProvider
+        type={AppInfoBloc}
+        create={() => {
+          const bloc = new AppInfoBloc();
+          bloc.add(event);
+          return bloc;
+        }}
+      >
+        <AppInfoBlocBuilder event={event} />
+      </BlocProvider>
+    </section>
+  );
+}
+
+export function AppInfoBlocBuilder({ event }: { event: AppInfoEvent }) {
+  const bloc = useBloc(AppInfoBloc);
+  const state = useBlocState(bloc);
+  const theme = useAppTheme();
+  const appLang = useAppLang();
+  if (state instanceof AppInfoLoading) {
+    return (
+      <div className="app-info-dialog__center">
+        <AppProgressIndicator strokeWidth={4} color={theme.colorScheme.primary} />
+      </div>
+    );
+  }
+  if (state instanceof AppInfoLoaded) return <LegalDocument html={state.data ?? ''} />;
+  if (state instanceof AppInfoError) {
+    return (
+      <div className="app-info-dialog__center">
+        <button
+          type="button"
+          className="app-info-dialog__retry"
+          style={{ fontSize: 14, color: theme.textTheme.bodyText2.color?.css }}
+          onClick={() => bloc.add(event)}
+        >
+          {appLang.errorLoadingRetry}
+        </button>
+      </div>
+    );
+  }
+  return <div className="app-info-dialog__empty" />;
+}
+
+function LegalDocument({ html }: { html: string }) {
+  const safe = useMemo(() => sanitizeLegalHtml(html), [html]);
+  return (
+    <div
+      className="app-info-dialog__document"
+      onClick={(event) => openLinksOutside(event.nativeEvent)}
+      dangerouslySetInnerHTML={{ __html: safe }}
+    />
+  );
+}
+
+/** Shows the dialog; a tap beside it or the back gesture closes it. */
+export function showAppInfoDialog(host: ModalHost, props: AppInfoDialogProps): Promise<void> {
+  return host
+    .present(() => <AppInfoDialog {...props} />, {
+      placement: 'center',
+      backdropDismisses: true,
+      label: props.title,
+    })
+    .then(() => undefined);
+}

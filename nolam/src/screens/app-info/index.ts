@@ -1,0 +1,3 @@
+export * from './app-info-bloc';
+export * from './legal-html';
+export * from './app-info-dialog';
