@@ -1,0 +1,100 @@
+import { bench, describe } from 'vitest';
+
+import { Message } from '../nolam/src/chat/models/message';
+import { MessageModifier } from '../nolam/src/chat/models/message-modifier';
+import { ReactToMessageModification } from '../nolam/src/chat/models/message-modification';
+import { ChatList } from '../nolam/src/chat/ui/chat-list';
+
+// A conversation as the displayed list sees it: two parties, a few messages an hour, and every
+// tenth entry a reaction to an earlier message, some of which lie in older pages.
+const me = 'doctor-1';
+const start = new Date(2026, 0, 1).getTime();
+
+function conversation(size: number, offset = 0): Message[] {
+  const messages: Message[] = [];
+  for (let i = size - 1; i >= 0; i--) {
+    const n = i + offset;
+    const timestamp = new Date(start + n * 17 * 60_000);
+    const authorId = n % 3 === 0 ? me : 'patient-1';
+    messages.push(
+      n % 10 === 9
+        ? new Message({
+            id: `r${n}`,
+            authorId,
+            isSent: true,
+            text: undefined,
+            media: undefined,
+            system: undefined,
+            medicalDocument: undefined,
+            timestamp,
+            modifier: new MessageModifier(`m${n - 45}`, new ReactToMessageModification('👍')),
+          })
+        : new Message({
+            id: `m${n}`,
+            authorId,
+            isSent: true,
+            text: `message ${n}`,
+            media: undefined,
+            system: undefined,
+            medicalDocument: undefined,
+            timestamp,
+          }),
+    );
+  }
+  return messages;
+}
+
+/** Mean milliseconds of `run` over enough rounds to be steady. */
+function cost(run: () => void, rounds: number): number {
+  for (let i = 0; i < Math.max(3, rounds / 10); i++) run();
+  const t0 = performance.now();
+  for (let i = 0; i < rounds; i++) run();
+  return (performance.now() - t0) / rounds;
+}
+
+const PAGE = 40;
+const small = conversation(100, PAGE);
+const large = conversation(10_000, PAGE);
+const page = conversation(PAGE, 100_000);
+const smallList = ChatList.fromMessages(small, me);
+const largeList = ChatList.fromMessages(large, me);
+
+const perMessage = (ms: number, messages: number) => (ms * 1000) / messages;
+const buildSmall = perMessage(
+  cost(() => ChatList.fromMessages(small, me), 2000),
+  small.length,
+);
+const buildLarge = perMessage(
+  cost(() => ChatList.fromMessages(large, me), 40),
+  large.length,
+);
+const joinSmall = perMessage(
+  cost(() => ChatList.join(ChatList.fromMessages(page, me), smallList, me), 2000),
+  smallList.length + PAGE,
+);
+const joinLarge = perMessage(
+  cost(() => ChatList.join(ChatList.fromMessages(page, me), largeList, me), 400),
+  largeList.length + PAGE,
+);
+
+// The ratios are what matter: the cost per message must not grow with the conversation.
+console.log(
+  `displayed list, build: ${buildSmall.toFixed(3)} µs/message at 100, ${buildLarge.toFixed(3)} at 10,000; ` +
+    `ratio ${(buildLarge / buildSmall).toFixed(2)} (goal: at most 2)`,
+);
+console.log(
+  `displayed list, join a page of ${PAGE}: ${joinSmall.toFixed(3)} µs/message onto 100, ${joinLarge.toFixed(3)} onto 10,000; ` +
+    `ratio ${(joinLarge / joinSmall).toFixed(2)} (goal: at most 2)`,
+);
+
+describe('displayed list', () => {
+  bench('build from 100 messages', () => {
+    ChatList.fromMessages(small, me);
+  });
+  bench('build from 10,000 messages', () => {
+    ChatList.fromMessages(large, me);
+  });
+  bench('join a page onto 10,000', () => {
+    ChatList.join(ChatList.fromMessages(page, me), largeList, me);
+  });
+});
