@@ -1,0 +1,20 @@
+import type { DocumentSnapshot } from 'cloud';
+
+import type { PageCursor } from './models/conversation-page';
+
+/**
+ * The paging cursor of the document-store repository. Callers hand it back unopened: the next page
+ * starts after `startAfterDocument`, and the live listener stops before `endBeforeDocument`, which
+ * the first page fixes and every later page carries on.
+ */
+export class FirebasePageCursor implements PageCursor {
+  constructor(
+    /** The oldest document of the page just read; undefined when the page was empty. */
+    readonly startAfterDocument?: DocumentSnapshot,
+    /**
+     * The newest confirmed document of the first page, or a visit's first message. May be a
+     * snapshot of a document that does not exist (an open visit's missing end).
+     */
+    readonly endBeforeDocument?: DocumentSnapshot,
+  ) {}
+}
