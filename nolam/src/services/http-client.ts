@@ -159,10 +159,7 @@ export class HttpClient {
           `No answer within ${request.connectTimeout} ms`,
         );
       },
-    ).catch((error: unknown) => {
-      if (error instanceof HttpClientError) throw error;
-      throw new HttpClientError('connectionError', request, String(error), undefined, error);
-    });
+    ).catch(rethrowAsConnectionError(request));
     const data = await this.readBody(request, response, abort);
     return {
       request,
@@ -191,10 +188,7 @@ export class HttpClient {
           request,
           `The body stalled for ${request.receiveTimeout} ms`,
         );
-      }).catch((error: unknown) => {
-        if (error instanceof HttpClientError) throw error;
-        throw new HttpClientError('connectionError', request, String(error), undefined, error);
-      });
+      }).catch(rethrowAsConnectionError(request));
       if (chunk.done) break;
       chunks.push(chunk.value);
       length += chunk.value.byteLength;
@@ -207,6 +201,14 @@ export class HttpClient {
     }
     return bytes;
   }
+}
+
+/** A dropped connection, a refused one, a broken body: the transport's own failures. */
+function rethrowAsConnectionError(request: HttpRequest): (error: unknown) => never {
+  return (error) => {
+    if (error instanceof HttpClientError) throw error;
+    throw new HttpClientError('connectionError', request, String(error), undefined, error);
+  };
 }
 
 function withTimeout<T>(promise: Promise<T>, milliseconds: number, onTimeout: () => Error): Promise<T> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cdp, page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 
@@ -87,6 +87,14 @@ describe.each(looksAndLanguages)('legal document dialog in %s, %s', (look, langu
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect((window as { pwned?: unknown }).pwned).toBeUndefined();
     await screenshot('loaded', look, language);
+
+    // A link leaves for the browser; the app's page stays where it is.
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const before = location.href;
+    await dialog.getByRole('link', { name: 'Read more' }).click();
+    expect(open).toHaveBeenCalledWith('https://example.org/more', '_blank', 'noopener');
+    expect(location.href).toBe(before);
+    open.mockRestore();
   });
 
   it('offers a retry after a failure, which loads the document again', async () => {
