@@ -18,15 +18,10 @@ import { ProfileImage } from './profile-image';
 
 import './clinic-list-tile.css';
 
-export interface ClinicListTilePadding {
-  start?: number;
-  top?: number;
-  bottom?: number;
-}
-
 export interface ClinicListTileProps {
   onTap: () => void;
-  padding?: ClinicListTilePadding;
+  /** Row spacing; the end inset is not used. */
+  padding?: Partial<EdgeInsets>;
   hasCallRequest: boolean;
   name: string;
   subtitle?: string;

@@ -1,20 +1,12 @@
 import { IonIcon, IonSearchbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
-
 import { DesignSystem } from '../styles/design-system';
+import { EdgeInsets } from '../styles/edge-insets';
 import { textStyleCss } from '../styles/text-style';
 import { TextStyles } from '../styles/text-styles';
 import { useAppLang } from '../translations/app-localizations';
 
 import './search-text-field.css';
-
-export interface EdgeInsets {
-  top?: number;
-  bottom?: number;
-  start?: number;
-  end?: number;
-}
 
 export interface SearchTextFieldProps {
   onChanged: (text: string) => void;
@@ -22,21 +14,12 @@ export interface SearchTextFieldProps {
   padding?: EdgeInsets;
 }
 
-function paddingCss(base: number, extra: EdgeInsets | undefined): CSSProperties {
-  return {
-    paddingTop: base + (extra?.top ?? 0),
-    paddingBottom: base + (extra?.bottom ?? 0),
-    paddingInlineStart: base + (extra?.start ?? 0),
-    paddingInlineEnd: base + (extra?.end ?? 0),
-  };
-}
-
 /** The search box over a list: the iOS search field, or a rounded filled Material field. */
 export function SearchTextField({ onChanged, padding }: SearchTextFieldProps) {
   const search = useAppLang().search;
   if (DesignSystem.isCupertino) {
     return (
-      <div className="nl-search nl-search--ios" style={paddingCss(0, padding)}>
+      <div className="nl-search nl-search--ios" style={EdgeInsets.css(padding ?? EdgeInsets.zero)}>
         <IonSearchbar
           mode="ios"
           placeholder={search}
@@ -47,7 +30,7 @@ export function SearchTextField({ onChanged, padding }: SearchTextFieldProps) {
     );
   }
   return (
-    <div className="nl-search nl-search--md" style={paddingCss(0, padding)}>
+    <div className="nl-search nl-search--md" style={EdgeInsets.css(padding ?? EdgeInsets.zero)}>
       <label className="nl-search__panel">
         <IonIcon icon={searchOutline} className="nl-search__icon" aria-hidden />
         <input
