@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 
 import { AppTheme, useAppTheme } from '../themes/app-theme';
@@ -136,13 +145,63 @@ function ModalOutlet({ host }: { host: ModalHost }) {
             data-testid="modal-backdrop"
             onClick={entry.options.backdropDismisses ? entry.close : undefined}
           />
-          <div className="nl-modal__panel" role="dialog" aria-modal="true" aria-label={entry.options.label}>
-            {entry.content}
-          </div>
+          <ModalPanel entry={entry} />
         </div>
       ))}
     </AppTheme>,
     document.body,
+  );
+}
+
+/** How far down a sheet must be dragged, as a share of its height, to close when let go. */
+const swipeCloseShare = 0.3;
+/** A flick this fast (points per millisecond) closes the sheet after a short drag too. */
+const swipeCloseVelocity = 0.5;
+
+/** The panel of a modal; a sheet that a tap outside closes can also be swiped down to close. */
+function ModalPanel({ entry }: { entry: Entry }) {
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ y: number; time: number; pointer: number } | null>(null);
+  const swipeable = entry.options.placement === 'bottom' && entry.options.backdropDismisses;
+  const handlers: HTMLAttributes<HTMLDivElement> = swipeable
+    ? {
+        onPointerDown: (event) => {
+          if (event.pointerType === 'mouse' && event.button !== 0) return;
+          drag.current = { y: event.clientY, time: event.timeStamp, pointer: event.pointerId };
+        },
+        onPointerMove: (event) => {
+          const start = drag.current;
+          if (!start || start.pointer !== event.pointerId) return;
+          setOffset(Math.max(0, event.clientY - start.y));
+        },
+        onPointerUp: (event) => {
+          const start = drag.current;
+          drag.current = null;
+          if (!start) return;
+          const distance = event.clientY - start.y;
+          const velocity = distance / Math.max(1, event.timeStamp - start.time);
+          const height = event.currentTarget.getBoundingClientRect().height;
+          if (distance > height * swipeCloseShare || (distance > 20 && velocity > swipeCloseVelocity))
+            entry.close();
+          else setOffset(0);
+        },
+        onPointerCancel: () => {
+          drag.current = null;
+          setOffset(0);
+        },
+      }
+    : {};
+  return (
+    <div
+      className={`nl-modal__panel${swipeable ? ' nl-modal__panel--swipeable' : ''}`}
+      role="dialog"
+      aria-modal="true"
+      aria-label={entry.options.label}
+      style={offset > 0 ? { transform: `translateY(${offset}px)`, transition: 'none' } : undefined}
+      {...handlers}
+    >
+      {entry.content}
+    </div>
   );
 }
 

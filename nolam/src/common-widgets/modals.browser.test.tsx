@@ -5,6 +5,7 @@ import { cleanup } from 'vitest-browser-react';
 import { ActionConfirmationModal } from './action-confirmation-modal';
 import { ActionsModal } from './actions-modal';
 import { AppModalsFactory } from './app-modals-factory';
+import { findElement } from './kit-test-harness';
 import { looksAndLanguages, renderKit, snapshot } from './widgets/browser-harness';
 
 afterEach(() => cleanup());
@@ -142,5 +143,24 @@ describe.each(looksAndLanguages)('action sheet in %s, %s', (look, language) => {
     if (look === 'ios') expect(document.querySelectorAll('.nl-sheet__action--default')).toHaveLength(1);
     await page.getByTestId('modal-backdrop').click({ position: { x: 20, y: 20 } });
     await expect(dismissed).resolves.toBeUndefined();
+
+    // A short drag springs back; a long one closes the sheet with nothing.
+    const swiped = ActionsModal.show<string>(host, (route) => (
+      <ActionsModal route={route} actions={[{ title: 'Only', onTap: () => route.pop('only') }]} />
+    ));
+    const panel = await findElement('.nl-modal__panel');
+    const drag = (type: string, y: number) =>
+      panel.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, pointerId: 7, clientY: y, pointerType: 'touch' }),
+      );
+    drag('pointerdown', 600);
+    drag('pointermove', 610);
+    drag('pointerup', 610);
+    await expect.poll(() => panel.style.transform).toBe('');
+    expect(host.openCount).toBe(1);
+    drag('pointerdown', 600);
+    drag('pointermove', 800);
+    drag('pointerup', 800);
+    await expect(swiped).resolves.toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
@@ -60,7 +60,14 @@ describe.each(looksAndLanguages)('AppTextField in %s, %s', (look, language) => {
         </>
       );
     }
-    await renderKit(<Host />, look, language);
+    // The app runs in StrictMode, whose double mount must not leave the field a dead controller.
+    await renderKit(
+      <StrictMode>
+        <Host />
+      </StrictMode>,
+      look,
+      language,
+    );
     const field = page.getByRole('textbox', { name: 'Bank' });
     await expect.element(field).toHaveValue('initial');
     await field.fill('typed');
