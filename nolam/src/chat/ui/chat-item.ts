@@ -112,7 +112,9 @@ export class ChatMessage extends ChatItem {
     if (!other) return false;
     if (!this.isAuthoredBySystem && other.isAuthoredBySystem) return false;
     if (this.message.deleted !== other.message.deleted) return false;
-    const minutes = Math.trunc((this.message.timestamp.getTime() - other.message.timestamp.getTime()) / 60_000);
+    const minutes = Math.trunc(
+      (this.message.timestamp.getTime() - other.message.timestamp.getTime()) / 60_000,
+    );
     return this.message.authorId === other.message.authorId && Math.abs(minutes) < groupingMinutes;
   }
 

@@ -24,7 +24,12 @@ const build = (messages: Message[]) => ChatList.fromMessages(messages, me);
 
 describe('building the displayed list', () => {
   it('closes every calendar day with its separator, newest first', () => {
-    const list = build([text('c2', on(12, 18)), text('c1', on(12, 8)), text('b', on(11)), text('a', on(10, 23, 59))]);
+    const list = build([
+      text('c2', on(12, 18)),
+      text('c1', on(12, 8)),
+      text('b', on(11)),
+      text('a', on(10, 23, 59)),
+    ]);
     expect(shape(list)).toEqual(['m:c2', 'm:c1', 'sep:12', 'm:b', 'sep:11', 'm:a', 'sep:10']);
     expect((list.at(2) as ChatDateSeparator).date).toEqual(new Date(2026, 2, 12));
   });
@@ -41,7 +46,10 @@ describe('building the displayed list', () => {
   });
 
   it('holds a page of modifiers only, and joined above it applies them to the targets', () => {
-    const modifiers = build([modifier('d', 'old', remove(), on(12)), modifier('r', 'other', react('👍'), on(12))]);
+    const modifiers = build([
+      modifier('d', 'old', remove(), on(12)),
+      modifier('r', 'other', react('👍'), on(12)),
+    ]);
     expect(shape(modifiers)).toEqual(['sep:12']);
     expect([...modifiers.heldModifiers.keys()]).toEqual(['old', 'other']);
 
@@ -78,7 +86,15 @@ describe('joining pages', () => {
     const shown = ChatList.join(ChatList.join(newest, middle, me), oldest, me);
     // The delete came first and the reaction after it: as in the store, the message stays deleted and
     // the later reaction is kept, so no modifier is lost.
-    expect(shape(shown)).toEqual(['m:p3', 'sep:12', 'm:p2', 'sep:11', 'm:p1', 'm:target deleted 👍', 'sep:10']);
+    expect(shape(shown)).toEqual([
+      'm:p3',
+      'sep:12',
+      'm:p2',
+      'sep:11',
+      'm:p1',
+      'm:target deleted 👍',
+      'sep:10',
+    ]);
     expect(shown.heldModifiers.size).toBe(0);
     const target = shown.at(5) as ChatMessage;
     expect(target.message.text).toBeUndefined();

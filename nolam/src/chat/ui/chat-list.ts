@@ -66,7 +66,8 @@ export class ChatList {
         continue;
       }
       const day = message.date;
-      if (previousDay && day.getTime() !== previousDay.getTime()) items.push(new ChatDateSeparator(previousDay));
+      if (previousDay && day.getTime() !== previousDay.getTime())
+        items.push(new ChatDateSeparator(previousDay));
       const modifiers = held.get(message.id);
       if (modifiers) held.delete(message.id);
       items.push(ChatMessage.fromMessage(message.withModifiers(modifiers), userId));
