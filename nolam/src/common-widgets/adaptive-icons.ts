@@ -84,7 +84,6 @@ const table = {
   bio: {
     cupertino: ['text_alignleft', reorderThreeOutline],
     material: ['sort', filterSharp],
-    matchTextDirection: true,
   },
   reply: { cupertino: ['reply', arrowUndoOutline], material: ['reply', arrowUndo], matchTextDirection: true },
   add_person: { cupertino: ['person_add', personAddOutline], material: ['person_add', personAdd] },
@@ -123,7 +122,6 @@ const table = {
   send: {
     cupertino: ['up_arrow', arrowUpOutline],
     material: ['send_rounded', send],
-    matchTextDirection: true,
   },
   info_outlined: {
     cupertino: ['info', informationCircleOutline],

@@ -12,6 +12,7 @@ import {
   cupertinoNavTitleStyle,
   defaultTitleStyle,
   leadingSlotStyle,
+  materialElevation1Shadow,
 } from './navigation-bar-parts';
 import {
   effectiveCupertinoBackgroundColor,
@@ -118,7 +119,7 @@ function NavigationBarToolbar({
   } else {
     style['--background'] = theme.appBarTheme.backgroundColor.css;
     style['--border-width'] = '0';
-    style.boxShadow = border ? `0 1px 2px ${theme.dividerColor.withAlpha(255).css}` : 'none';
+    style.boxShadow = border ? materialElevation1Shadow(theme.dividerColor.withAlpha(255)) : 'none';
     start = buildMaterialLeading(navigator, leading, texts.backTooltip);
     titleStyle = textStyleCss(defaultTitleStyle(theme, false));
     center = centerTitle ?? theme.appBarTheme.centerTitle;

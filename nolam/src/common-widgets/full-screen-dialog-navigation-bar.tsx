@@ -10,7 +10,7 @@ import { AppIcon } from './app-icon';
 import { IconData } from './icon-data';
 import { InlineButton } from './inline-button';
 import { useKitTexts } from './kit-texts';
-import { cupertinoNavTitleStyle, defaultTitleStyle } from './navigation-bar-parts';
+import { cupertinoNavTitleStyle, defaultTitleStyle, materialElevation1Shadow } from './navigation-bar-parts';
 import { kNavBarHeight } from './navigation-bar-rules';
 import { useRouteNavigator } from './navigation-scope';
 
@@ -106,7 +106,7 @@ export function FullScreenDialogNavigationBar({
       : theme.appBarTheme.backgroundColor.css,
     '--border-width': cupertino ? '0 0 0.55px' : '0',
     '--border-color': theme.dividerColor.css,
-    boxShadow: cupertino ? undefined : `0 1px 2px ${theme.dividerColor.withAlpha(255).css}`,
+    boxShadow: cupertino ? undefined : materialElevation1Shadow(theme.dividerColor.withAlpha(255)),
   } as CSSProperties;
   const titleStyle = cupertino
     ? { ...textStyleCss(cupertinoNavTitleStyle), color: theme.colorScheme.onSurface.css }

@@ -27,7 +27,8 @@ export async function renderInKit(
   setupIonicReact({ mode: look, hardwareBackButton: true });
   const screen = await render(
     <GalleryFrame language={language} brightness={brightness}>
-      {node}
+      {/* The app root lays its children out as a column of pages; a test wants plain flow. */}
+      <div style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>{node}</div>
     </GalleryFrame>,
   );
   // The language's font arriving late would reflow the page under a test's scroll offsets.
@@ -35,10 +36,15 @@ export async function renderInKit(
   return screen;
 }
 
+function CaseView({ render }: { render: () => ReactNode }) {
+  return <>{render()}</>;
+}
+
+/** A case of a gallery entry, drawn when it renders: after the test has chosen the look. */
 export function galleryCase(entry: GalleryEntry, name: string): ReactNode {
   const found = entry.cases.find((candidate) => candidate.name === name);
   if (!found) throw new Error(`no gallery case ${name} in ${entry.title}`);
-  return found.render();
+  return <CaseView render={found.render} />;
 }
 
 /** Waits for the first element matching a selector. */

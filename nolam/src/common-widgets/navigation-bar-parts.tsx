@@ -1,6 +1,7 @@
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { Children, type CSSProperties, type ReactNode } from 'react';
 
+import type { Color } from '../styles/color';
 import { mergeTextStyle, textStyleCss, type TextStyle } from '../styles/text-style';
 import { TextStyles } from '../styles/text-styles';
 import type { ThemeData } from '../themes/app-theme-data';
@@ -88,4 +89,13 @@ export function buildCupertinoTrailing(actions: readonly ReactNode[]): ReactNode
 /** A leading slot that lets its view run past the slot's width when a width is given. */
 export function leadingSlotStyle(leadingWidth: number | undefined): CSSProperties {
   return leadingWidth === undefined ? {} : { width: leadingWidth, overflow: 'visible', whiteSpace: 'nowrap' };
+}
+
+/** Material's elevation-1 shadow, cast in the given colour at the platform's key and ambient strengths. */
+export function materialElevation1Shadow(colour: Color): string {
+  return [
+    `0 2px 1px -1px ${colour.withOpacity(0.2).css}`,
+    `0 1px 1px 0 ${colour.withOpacity(0.14).css}`,
+    `0 1px 3px 0 ${colour.withOpacity(0.12).css}`,
+  ].join(', ');
 }

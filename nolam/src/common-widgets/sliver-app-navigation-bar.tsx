@@ -14,6 +14,7 @@ import {
   cupertinoNavTitleStyle,
   defaultTitleStyle,
   leadingSlotStyle,
+  materialElevation1Shadow,
 } from './navigation-bar-parts';
 import {
   collapseFraction,
@@ -209,7 +210,7 @@ function MaterialLargeTitleBar({
         height: max,
         top: min - max,
         backgroundColor: theme.scaffoldBackgroundColor.css,
-        boxShadow: `0 1px 2px ${theme.dividerColor.withAlpha(255).css}`,
+        boxShadow: materialElevation1Shadow(theme.dividerColor.withAlpha(255)),
       }}
     >
       <div

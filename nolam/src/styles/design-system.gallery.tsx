@@ -37,7 +37,9 @@ function TextStyleTable() {
 
 function SchemeSwatches() {
   const theme = useAppTheme();
-  const roles = Object.entries(theme.colorScheme).filter((entry): entry is [string, Color] => entry[1] instanceof Color);
+  const roles = Object.entries(theme.colorScheme).filter(
+    (entry): entry is [string, Color] => entry[1] instanceof Color,
+  );
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: 12 }}>
       {[...roles, ...Object.entries(AppColors.all)].map(([name, colour]) => (

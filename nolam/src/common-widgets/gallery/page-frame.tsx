@@ -3,7 +3,11 @@ import type { ReactNode } from 'react';
 /** A page of a given height inside a gallery case, so a bar can sit over its own scrolling content. */
 export function PageFrame({ height = 320, children }: { height?: number; children?: ReactNode }) {
   return (
-    <div className="ion-page" style={{ position: 'relative', height, overflow: 'hidden', contain: 'layout' }}>
+    <div
+      className="ion-page"
+      data-page-frame
+      style={{ position: 'relative', height, overflow: 'hidden', contain: 'layout' }}
+    >
       {children}
     </div>
   );
