@@ -66,6 +66,7 @@ describe('last-message preview of an attachment', () => {
     [MediaType.document, 'file', 'document'],
     [MediaType.link, undefined, 'link'],
     [MediaType.other, 'file', 'attachment'],
+    ['sticker' as MediaType, 'file', 'attachment'],
   ])('%s', (type, label, icon) => {
     expect(mediaLabelKey(type)).toBe(label);
     expect(mediaIconName(type)).toBe(icon);

@@ -57,37 +57,27 @@ export function unreadBadge(count: number): BadgeLook | undefined {
 /** Translation keys of the preview label; a link says nothing, its icon is enough. */
 export type MediaLabelKey = 'audio' | 'image' | 'video' | 'file' | undefined;
 
-export function mediaLabelKey(type: MediaType): MediaLabelKey {
-  switch (type) {
-    case MediaType.audio:
-      return 'audio';
-    case MediaType.image:
-      return 'image';
-    case MediaType.video:
-      return 'video';
-    case MediaType.link:
-      return undefined;
-    default:
-      return 'file';
-  }
-}
-
 export type MediaIconName =
   'mic_outlined' | 'image_outlined' | 'videocam' | 'document' | 'link' | 'attachment';
 
+const mediaPreviews: Record<MediaType, { label: MediaLabelKey; icon: MediaIconName }> = {
+  [MediaType.audio]: { label: 'audio', icon: 'mic_outlined' },
+  [MediaType.image]: { label: 'image', icon: 'image_outlined' },
+  [MediaType.video]: { label: 'video', icon: 'videocam' },
+  [MediaType.document]: { label: 'file', icon: 'document' },
+  [MediaType.link]: { label: undefined, icon: 'link' },
+  [MediaType.other]: { label: 'file', icon: 'attachment' },
+};
+
+/** A kind the app does not know yet (a newer patient app) reads as a plain attachment. */
+function previewOf(type: MediaType) {
+  return mediaPreviews[type] ?? mediaPreviews[MediaType.other];
+}
+
+export function mediaLabelKey(type: MediaType): MediaLabelKey {
+  return previewOf(type).label;
+}
+
 export function mediaIconName(type: MediaType): MediaIconName {
-  switch (type) {
-    case MediaType.audio:
-      return 'mic_outlined';
-    case MediaType.image:
-      return 'image_outlined';
-    case MediaType.video:
-      return 'videocam';
-    case MediaType.document:
-      return 'document';
-    case MediaType.link:
-      return 'link';
-    default:
-      return 'attachment';
-  }
+  return previewOf(type).icon;
 }
