@@ -9,7 +9,7 @@ import {
 } from 'react';
 
 import type { Brightness } from '../styles/app-color-schemes';
-import { DefaultFont } from '../styles/default-font';
+import { DefaultFont, type LocaleLike } from '../styles/default-font';
 import {
   createAppThemeData,
   createCupertinoThemeData,
@@ -124,5 +124,28 @@ export function AppThemeMode({ light, dark, themeMode = 'system', children }: Ap
     <AppTheme theme={brightness === 'dark' ? dark : light} applyToDocument>
       {children}
     </AppTheme>
+  );
+}
+
+/**
+ * The app root's themes: light and dark in the font of the app's language, chosen by the system's
+ * setting unless a mode is forced.
+ */
+export function LocaleAppTheme({
+  locale,
+  themeMode = 'system',
+  children,
+}: {
+  locale: LocaleLike;
+  themeMode?: ThemeMode;
+  children?: ReactNode;
+}) {
+  const font = DefaultFont.ofLocale(locale);
+  const light = useMemo(() => createAppThemeData('light', font), [font]);
+  const dark = useMemo(() => createAppThemeData('dark', font), [font]);
+  return (
+    <AppThemeMode light={light} dark={dark} themeMode={themeMode}>
+      {children}
+    </AppThemeMode>
   );
 }
