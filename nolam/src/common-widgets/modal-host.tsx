@@ -162,6 +162,9 @@ const swipeCloseVelocity = 0.5;
 function ModalPanel({ entry }: { entry: Entry }) {
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ y: number; time: number; pointer: number } | null>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  // Focus moves into the modal, so keyboards and screen readers start where the question is.
+  useEffect(() => panel.current?.focus({ preventScroll: true }), []);
   const swipeable = entry.options.placement === 'bottom' && entry.options.backdropDismisses;
   const handlers: HTMLAttributes<HTMLDivElement> = swipeable
     ? {
@@ -193,6 +196,8 @@ function ModalPanel({ entry }: { entry: Entry }) {
     : {};
   return (
     <div
+      ref={panel}
+      tabIndex={-1}
       className={`nl-modal__panel${swipeable ? ' nl-modal__panel--swipeable' : ''}`}
       role="dialog"
       aria-modal="true"
