@@ -9,3 +9,5 @@ export * from './first-url-match';
 export * from './link-metadata-fetch';
 export * from './chat-controls-state';
 export * from './chat-controls-bloc';
+export * from './prescription-observation-state';
+export * from './prescription-observation-bloc';

@@ -1,0 +1,348 @@
+import type { CollectionReference, DocumentSnapshot, Query, QuerySnapshot } from 'cloud';
+import { type Observable, filter, map, throwError } from 'rxjs';
+
+import type { AppFile } from '../models/app-file';
+import type { FilesService } from '../services/files-service';
+import type { ErrorReporter } from '../utils/api-caller';
+import { serverDateTime } from '../utils/converters/firestore-timestamp-converter';
+import { OrError } from '../utils/or-error';
+import { closedChatVisits } from './chat-visits-repository';
+import type { ConversationsRepository } from './conversations-repository';
+import { FirebasePageCursor } from './firebase-page-cursor';
+import type { FirestoreConversationsDatasource } from './firestore-conversations-datasource';
+import { FirstPageCache } from './first-page-cache';
+import { BrowserMediaFileInspector, type MediaFileInspector } from './media-file-inspector';
+import { messageFrom, messageFromDocument, readMessages, readReporting } from './message-documents';
+import { modificationUpdate } from './modification-update';
+import { observeNewMessages } from './new-messages-listener';
+import type { ChatVisit } from './models/chat-visit';
+import { ConversationPage, type PageCursor } from './models/conversation-page';
+import { MediaEmbed } from './models/media-embed';
+import {
+  AudioMetadata,
+  DocumentMetadata,
+  ImageMetadata,
+  type MediaMetadata,
+  RawMetadata,
+  VideoMetadata,
+} from './models/media-metadata';
+import { MediaType } from './models/media-type';
+import type { Message } from './models/message';
+import { MessageType } from './models/message-type';
+import { ClinicMessagesFilter, type MessagesFilter } from './models/messages-filter';
+import { messageTagConverter } from './models/message-tag';
+import type { JsonMap } from './models/stored-fields';
+import type { UpdatableDocumentSnapshot } from './updatable-document-snapshot';
+
+/** How many of the newest locally cached messages refill the first page when a chat closes. */
+export const refilledPageSize = 30;
+
+export interface FirestoreConversationsRepositoryOptions {
+  /**
+   * Where skipped documents and failed live queries are reported; the app passes its API caller's
+   * `logError`, so they reach crash reporting like every other failure.
+   */
+  readonly errorReporter?: ErrorReporter;
+  readonly mediaInspector?: MediaFileInspector;
+}
+
+/**
+ * The conversations in the document store: `my_clinic/{conversationId}/messages`, ordered by
+ * "timestamp". Pages are read from the device's cache first, so chats open and scroll offline.
+ */
+export class FirestoreConversationsRepository implements ConversationsRepository {
+  private readonly conversations: CollectionReference;
+  private readonly firstPages = new FirstPageCache();
+  private readonly report: ErrorReporter;
+  private mediaInspector: MediaFileInspector | undefined;
+
+  constructor(
+    readonly datasource: FirestoreConversationsDatasource,
+    private readonly currentUserId: () => string,
+    private readonly filesService: FilesService,
+    options: FirestoreConversationsRepositoryOptions = {},
+  ) {
+    this.conversations = datasource.firestore.collection('my_clinic');
+    this.report = options.errorReporter ?? ((error) => console.error(error));
+    this.mediaInspector = options.mediaInspector;
+  }
+
+  // ---- reading and paging ----
+
+  async get(
+    conversationId: string,
+    cursor: PageCursor | undefined,
+    limit: number,
+  ): Promise<OrError<ConversationPage>> {
+    const given = asFirebaseCursor(cursor);
+    if (given === undefined) {
+      const cached = this.firstPages.get(conversationId);
+      if (cached) return OrError.value(this.pageOfEntries(cached));
+    }
+    let query = this.newestFirst(conversationId).limit(limit);
+    if (given?.startAfterDocument) query = query.startAfter(given.startAfterDocument);
+    const snapshot = await readCacheFirst(query);
+    if (given === undefined) this.firstPages.replace(conversationId, snapshot.docs);
+    const messages = readMessages(snapshot.docs, messageFromDocument, this.report);
+    return OrError.value(new ConversationPage(messages, cleanPageCursor(snapshot.docs, given)));
+  }
+
+  getMessagesWithFilter(
+    cursor: PageCursor | undefined,
+    messagesFilter: MessagesFilter,
+    limit: number,
+  ): Observable<OrError<Message[]>> {
+    if (!(messagesFilter instanceof ClinicMessagesFilter)) {
+      return throwError(
+        () => new TypeError('A filtered read needs the conversation: use a ClinicMessagesFilter'),
+      );
+    }
+    const start = asFirebaseCursor(cursor)?.startAfterDocument;
+    let query = this.messages(messagesFilter.clinicId)
+      .where('tag', '==', messageTagConverter.toJson(messagesFilter.tag))
+      .orderBy('timestamp', 'desc')
+      .limit(limit);
+    if (start?.exists) query = query.startAfter(start);
+    return query
+      .onSnapshot()
+      .pipe(map((snapshot) => OrError.value(readMessages(snapshot.docs, messageFromDocument, this.report))));
+  }
+
+  async getVisitPageCursor(conversationId: string, visitId: string): Promise<OrError<PageCursor>> {
+    const visit = await this.conversations.doc(conversationId).collection('chat_visit').doc(visitId).get();
+    const data = visit.data();
+    if (!visit.exists || data === undefined)
+      throw new Error(`The visit ${visitId} of ${conversationId} does not exist`);
+    const first = await this.messageDocument(conversationId, data.firstMessageId);
+    // An open visit has no last message yet: its first page then starts at the newest message.
+    const last = await this.messageDocument(conversationId, data.lastMessageId);
+    return OrError.value(new FirebasePageCursor(last, first));
+  }
+
+  async getMessagesInBetween(
+    conversationId: string,
+    visitCursor: PageCursor,
+    pageCursor: PageCursor | undefined,
+    limit: number,
+  ): Promise<OrError<ConversationPage>> {
+    const visit = asFirebaseCursor(visitCursor) ?? new FirebasePageCursor();
+    const page = asFirebaseCursor(pageCursor);
+    const first = visit.endBeforeDocument?.exists ? visit.endBeforeDocument : undefined;
+    const last = visit.startAfterDocument?.exists ? visit.startAfterDocument : undefined;
+    const start = page?.startAfterDocument ?? last;
+    // The visit's first message closed the previous page: the range is exhausted.
+    if (first && start?.id === first.id)
+      return OrError.value(new ConversationPage([], new FirebasePageCursor(start)));
+
+    let query = this.newestFirst(conversationId);
+    if (start) query = query.startAfter(start);
+    if (first) query = query.endBefore(first);
+    const snapshot = await readCacheFirst(query.limit(limit));
+    const documents: DocumentSnapshot[] = [...snapshot.docs];
+    // The query leaves out both ends of the visit; they belong to it, so they join the pages here:
+    // its last message heads the first page, and its first message ends the page that exhausts the range.
+    if (page === undefined && last) documents.unshift(last);
+    let oldest = snapshot.docs.at(-1) ?? start;
+    if (first && snapshot.size < limit) {
+      documents.push(first);
+      oldest = first;
+    }
+    const messages = readMessages(documents, messageFromDocument, this.report);
+    return OrError.value(new ConversationPage(messages, new FirebasePageCursor(oldest)));
+  }
+
+  listChatVisits(conversationId: string): Observable<OrError<ChatVisit[]>> {
+    return closedChatVisits(this.datasource.firestore, conversationId);
+  }
+
+  observeFirstMessageFrom(conversationId: string, authorId: string): Observable<Message | undefined> {
+    const unreadable = Symbol('unreadable');
+    return this.messages(conversationId)
+      .where('authorId', '==', authorId)
+      .orderBy('timestamp', 'asc')
+      .limit(1)
+      .onSnapshot({ includeMetadataChanges: true })
+      .pipe(
+        map((snapshot) => {
+          const document = snapshot.docs.at(0);
+          if (document === undefined) return undefined;
+          return readReporting(document, messageFromDocument, this.report) ?? unreadable;
+        }),
+        // An unreadable first message is not "no message yet": nothing is said about it.
+        filter((message): message is Message | undefined => message !== unreadable),
+      );
+  }
+
+  // ---- live messages, sending and modifying ----
+
+  observeNewMessages(conversationId: string, cursor: PageCursor): Observable<OrError<Message[]>> {
+    const baseQuery = this.newestFirst(conversationId);
+    return observeNewMessages(
+      {
+        baseQuery,
+        currentUserId: this.currentUserId,
+        report: this.report,
+        onCancel: () => void this.refillFirstPage(conversationId, baseQuery),
+      },
+      asFirebaseCursor(cursor)?.endBeforeDocument,
+    );
+  }
+
+  async sendTextMessage(conversationId: string, message: Message): Promise<OrError<void>> {
+    await this.sendMessage(conversationId, message);
+    return OrError.value(undefined);
+  }
+
+  async sendFileMessage(
+    conversationId: string,
+    file: AppFile,
+    message: Message,
+    uploadMetadata: Readonly<Record<string, string>>,
+  ): Promise<OrError<Message>> {
+    const path = `conversations/${conversationId}/${message.id}`;
+    const response = await this.filesService.uploadFile(path, file, { metadata: uploadMetadata });
+    if (!response.success) return OrError.error();
+    const mediaType = message.media?.type;
+    let metadata: MediaMetadata | undefined;
+    try {
+      metadata = mediaType === undefined ? undefined : await this.getFileMetadata(file, mediaType);
+    } catch (error) {
+      // The message goes out without its metadata rather than not at all.
+      this.report(error, error instanceof Error ? error.stack : undefined);
+    }
+    const media = new MediaEmbed({
+      name: file.name ?? file.path.split('/').pop() ?? '',
+      type: mediaType,
+      url: response.url,
+      metadata: metadata?.map,
+    });
+    const sent = message.copyWith({ media });
+    await this.sendMessage(conversationId, sent);
+    return OrError.value(sent);
+  }
+
+  async downloadFile(message: Message, localPath: string): Promise<OrError<Message>> {
+    const url = message.media?.url;
+    if (url === undefined) return OrError.error();
+    return (await this.filesService.downloadFile(url, localPath)) ? OrError.value(message) : OrError.error();
+  }
+
+  markAsRead(conversationId: string): Promise<OrError<void, unknown>> {
+    return this.datasource.markAsRead(conversationId);
+  }
+
+  async getFileMetadata(file: AppFile, mediaType: MediaType): Promise<MediaMetadata> {
+    const inspector = (this.mediaInspector ??= new BrowserMediaFileInspector());
+    switch (mediaType) {
+      case MediaType.audio: {
+        const metadata = new AudioMetadata({});
+        metadata.duration = await inspector.audioDurationInMillis(file);
+        metadata.sizeInBytes = await inspector.length(file);
+        return metadata;
+      }
+      case MediaType.image: {
+        const metadata = new ImageMetadata({});
+        const size = await inspector.imageSize(file);
+        metadata.width = size.width;
+        metadata.height = size.height;
+        metadata.sizeInBytes = await inspector.length(file);
+        metadata.thumbnail = '';
+        return metadata;
+      }
+      case MediaType.video: {
+        const metadata = new VideoMetadata({});
+        const info = await inspector.videoInfo(file);
+        metadata.duration = info.durationInMillis;
+        metadata.width = info.width;
+        metadata.height = info.height;
+        metadata.sizeInBytes = await inspector.length(file);
+        metadata.thumbnail = '';
+        return metadata;
+      }
+      case MediaType.document: {
+        const metadata = new DocumentMetadata({});
+        metadata.sizeInBytes = await inspector.length(file);
+        return metadata;
+      }
+      default:
+        return new RawMetadata({});
+    }
+  }
+
+  // ---- the store ----
+
+  private messages(conversationId: string): CollectionReference {
+    return this.conversations.doc(conversationId).collection('messages');
+  }
+
+  private newestFirst(conversationId: string): Query {
+    return this.messages(conversationId).orderBy('timestamp', 'desc');
+  }
+
+  private async messageDocument(conversationId: string, id: unknown): Promise<DocumentSnapshot | undefined> {
+    if (typeof id !== 'string' || id === '') return undefined;
+    return this.messages(conversationId).doc(id).get();
+  }
+
+  private pageOfEntries(entries: readonly UpdatableDocumentSnapshot[]): ConversationPage {
+    const messages = readMessages(entries, (entry) => messageFrom(entry.snapshot, entry.data()), this.report);
+    return new ConversationPage(messages, cleanPageCursor(entries.map((entry) => entry.snapshot)));
+  }
+
+  private async refillFirstPage(conversationId: string, baseQuery: Query): Promise<void> {
+    let documents: DocumentSnapshot[] = [];
+    try {
+      documents = (await baseQuery.limit(refilledPageSize).get({ source: 'cache' })).docs;
+    } catch {
+      // A failed cache read leaves an empty page: the next opening reads the store again.
+    }
+    this.firstPages.replace(conversationId, documents);
+  }
+
+  private async sendMessage(conversationId: string, message: Message): Promise<void> {
+    const stamped = message.copyWith({ timestamp: serverDateTime });
+    const writes: Promise<void>[] = [];
+    if (stamped.type === MessageType.modifier && stamped.modifier) {
+      const targetId = stamped.modifier.messageId;
+      const update = modificationUpdate(stamped);
+      this.firstPages.document(conversationId, targetId)?.updateWith(update);
+      writes.push(this.messages(conversationId).doc(targetId).update(update));
+    }
+    writes.push(this.messages(conversationId).doc(stamped.id).set(messageToDocument(stamped)));
+    await Promise.all(writes);
+  }
+}
+
+function messageToDocument(message: Message): JsonMap {
+  const { id: _id, ...document } = message.toJson();
+  return document;
+}
+
+function asFirebaseCursor(cursor: PageCursor | undefined): FirebasePageCursor | undefined {
+  if (cursor === undefined) return undefined;
+  if (!(cursor instanceof FirebasePageCursor))
+    throw new TypeError('This cursor was not made by the document store');
+  return cursor;
+}
+
+/**
+ * The cursor of a page, newest first: the next page starts after its oldest document, and the live
+ * listener stops before its newest confirmed one, a bound that later pages carry on unchanged.
+ */
+function cleanPageCursor(
+  documents: readonly DocumentSnapshot[],
+  given?: FirebasePageCursor,
+): FirebasePageCursor {
+  const endBefore =
+    given?.endBeforeDocument ?? documents.find((document) => !document.metadata.hasPendingWrites);
+  return new FirebasePageCursor(documents.at(-1), endBefore);
+}
+
+/** The device's cache first, so history reads work offline; the server only when the cache read fails. */
+async function readCacheFirst(query: Query): Promise<QuerySnapshot> {
+  try {
+    return await query.get({ source: 'cache' });
+  } catch {
+    return query.get({ source: 'server' });
+  }
+}

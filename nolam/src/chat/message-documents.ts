@@ -1,0 +1,76 @@
+import type { DocumentSnapshot } from 'cloud';
+
+import type { ErrorReporter } from '../utils/api-caller';
+import { Message } from './models/message';
+import type { JsonMap } from './models/stored-fields';
+
+/**
+ * A message document as the repository reads it: undefined when the document is not a message (it
+ * has neither an author nor a system event). "id" and "isSent" are never stored; they come from the
+ * document itself. Throws when the document is a message that cannot be read.
+ */
+export function messageFrom(
+  document: Pick<DocumentSnapshot, 'id' | 'metadata'>,
+  data: JsonMap | undefined,
+): Message | undefined {
+  if (data === undefined || (data.authorId == null && data.system == null)) return undefined;
+  // A copy: reading upgrades older shapes in the map it is given, and the store's data stays as read.
+  return Message.fromJson({ ...data, id: document.id, isSent: !document.metadata.hasPendingWrites });
+}
+
+export function messageFromDocument(document: DocumentSnapshot): Message | undefined {
+  return messageFrom(document, document.data());
+}
+
+/**
+ * The messages of the documents in order. A document written by the patient app or the service in
+ * a shape this app cannot read is left out and reported, so that it cannot keep a chat from opening
+ * or hide the messages that came with it.
+ */
+export function readMessages<D>(
+  documents: readonly D[],
+  read: (document: D) => Message | undefined,
+  report: ErrorReporter,
+): Message[] {
+  const messages: Message[] = [];
+  for (const document of documents) {
+    const message = readReporting(document, read, report);
+    if (message !== undefined) messages.push(message);
+  }
+  return messages;
+}
+
+export function readReporting<D>(
+  document: D,
+  read: (document: D) => Message | undefined,
+  report: ErrorReporter,
+): Message | undefined {
+  try {
+    return read(document);
+  } catch (error) {
+    report(
+      new UnreadableMessageError(idOf(document), error),
+      error instanceof Error ? error.stack : undefined,
+    );
+    return undefined;
+  }
+}
+
+/** A stored message that was skipped because it could not be read; `cause` says why. */
+export class UnreadableMessageError extends Error {
+  override readonly name = 'UnreadableMessageError';
+
+  constructor(
+    readonly documentId: string | undefined,
+    override readonly cause: unknown,
+  ) {
+    super(
+      `The message document ${documentId ?? '(unknown)'} cannot be read and was skipped: ${String(cause)}`,
+    );
+  }
+}
+
+function idOf(document: unknown): string | undefined {
+  const id = (document as { id?: unknown } | null)?.id;
+  return typeof id === 'string' ? id : undefined;
+}
