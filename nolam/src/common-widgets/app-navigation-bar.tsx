@@ -8,18 +8,14 @@ import { useKitTexts } from './kit-texts';
 import {
   buildCupertinoTrailing,
   buildMaterialLeading,
-  CupertinoBackButton,
+  buildCupertinoLeading,
+  cupertinoToolbarStyle,
   cupertinoNavTitleStyle,
   defaultTitleStyle,
   leadingSlotStyle,
   materialElevation1Shadow,
 } from './navigation-bar-parts';
-import {
-  effectiveCupertinoBackgroundColor,
-  isPlaceholder,
-  kNavBarHeight,
-  shouldShowBorder,
-} from './navigation-bar-rules';
+import { isPlaceholder, kNavBarHeight, shouldShowBorder } from './navigation-bar-rules';
 import { useEnclosingScrollOffset, useRouteNavigator } from './navigation-scope';
 
 import './navigation-bars.css';
@@ -95,26 +91,16 @@ function NavigationBarToolbar({
   let titleStyle: CSSProperties;
   let center = true;
   if (cupertino) {
-    const background = effectiveCupertinoBackgroundColor({
-      placeholder,
-      alwaysOpaque,
-      scrollOffset: offset,
-      scaffoldBackgroundColor: cupertinoTheme.scaffoldBackgroundColor,
-      barBackgroundColor: cupertinoTheme.barBackgroundColor,
-      brightness: cupertinoTheme.brightness,
-    });
-    style['--background'] = background.css;
-    style['--border-width'] = border ? '0 0 0.55px' : '0';
-    style['--border-color'] = theme.dividerColor.css;
-    start = hasLeading ? (
-      leading
-    ) : navigator.canPop ? (
-      <CupertinoBackButton
-        navigator={navigator}
-        previousPageTitle={previousPageTitle}
-        label={texts.backTooltip}
-      />
-    ) : null;
+    Object.assign(
+      style,
+      cupertinoToolbarStyle(theme, cupertinoTheme, {
+        placeholder,
+        alwaysOpaque,
+        border,
+        scrollOffset: offset,
+      }),
+    );
+    start = buildCupertinoLeading(navigator, leading, previousPageTitle, texts.backTooltip);
     titleStyle = { ...textStyleCss(cupertinoNavTitleStyle), color: theme.colorScheme.onSurface.css };
   } else {
     style['--background'] = theme.appBarTheme.backgroundColor.css;

@@ -32,78 +32,61 @@ export function InlineButton({ text, icon, onPressed, compact = false, padding, 
   const iconTheme = useIconTheme();
   if (text === undefined && icon === undefined) throw new Error('unhandled inline button');
   const disabled = !onPressed;
-  const content = text ?? icon;
 
+  let look: { className: string; style: CSSProperties; body: ReactNode; ripple?: 'bounded' | 'unbounded' };
   if (DesignSystem.isCupertino) {
     const colour = disabled ? tertiaryLabel(cupertino.brightness) : cupertino.primaryColor;
-    const style: CSSProperties = {
-      ...EdgeInsets.css(padding ?? (compact ? EdgeInsets.zero : cupertinoDefaultPadding)),
-      minWidth: compact ? 0 : 44,
-      minHeight: compact ? 0 : 44,
-      color: colour.css,
-      ...(text !== undefined ? textStyleCss(TextStyles.button) : {}),
+    look = {
+      className: 'kit-cupertino-button',
+      style: {
+        ...EdgeInsets.css(padding ?? (compact ? EdgeInsets.zero : cupertinoDefaultPadding)),
+        minWidth: compact ? 0 : 44,
+        minHeight: compact ? 0 : 44,
+        color: colour.css,
+        ...(text !== undefined ? textStyleCss(TextStyles.button) : {}),
+      },
+      body: text ?? <IconTheme data={{ ...iconTheme, color: colour }}>{icon}</IconTheme>,
     };
-    return (
-      <button
-        type="button"
-        className="kit-button kit-cupertino-button ion-activatable"
-        disabled={disabled}
-        onClick={onPressed}
-        style={style}
-        aria-label={label}
-      >
-        {text !== undefined ? (
-          content
-        ) : (
-          <IconTheme data={{ ...iconTheme, color: colour }}>{content}</IconTheme>
-        )}
-      </button>
-    );
-  }
-
-  if (text !== undefined) {
+  } else if (text !== undefined) {
     const colour = disabled ? theme.colorScheme.onSurface.withOpacity(0.38) : theme.colorScheme.primary;
-    const style: CSSProperties = {
-      ...EdgeInsets.css(padding ?? EdgeInsets.symmetric({ horizontal: 8 })),
-      minWidth: compact ? 0 : 64,
-      minHeight: compact ? 0 : 36,
-      borderRadius: 4,
-      color: colour.css,
-      ...textStyleCss(TextStyleVariants.semibold(TextStyles.button)),
+    look = {
+      className: 'kit-material-button',
+      style: {
+        ...EdgeInsets.css(padding ?? EdgeInsets.symmetric({ horizontal: 8 })),
+        minWidth: compact ? 0 : 64,
+        minHeight: compact ? 0 : 36,
+        borderRadius: 4,
+        color: colour.css,
+        ...textStyleCss(TextStyleVariants.semibold(TextStyles.button)),
+      },
+      body: text,
+      ripple: 'bounded',
     };
-    return (
-      <button
-        type="button"
-        className="kit-button kit-material-button ion-activatable"
-        disabled={disabled}
-        onClick={onPressed}
-        style={style}
-        aria-label={label}
-      >
-        {content}
-        <IonRippleEffect />
-      </button>
-    );
+  } else {
+    const colour = disabled ? theme.colorScheme.onSurface.withOpacity(0.38) : iconTheme.color;
+    look = {
+      className: 'kit-material-button',
+      style: {
+        ...EdgeInsets.css(padding ?? EdgeInsets.all(8)),
+        minWidth: compact ? 0 : 48,
+        minHeight: compact ? 0 : 48,
+        borderRadius: '50%',
+      },
+      body: <IconTheme data={{ ...iconTheme, size: 24, color: colour }}>{icon}</IconTheme>,
+      ripple: 'unbounded',
+    };
   }
-
-  const iconColour = disabled ? theme.colorScheme.onSurface.withOpacity(0.38) : undefined;
-  const style: CSSProperties = {
-    ...EdgeInsets.css(padding ?? EdgeInsets.all(8)),
-    minWidth: compact ? 0 : 48,
-    minHeight: compact ? 0 : 48,
-    borderRadius: '50%',
-  };
   return (
     <button
       type="button"
-      className="kit-button kit-material-button ion-activatable"
+      className={`kit-button ${look.className} ion-activatable`}
       disabled={disabled}
       onClick={onPressed}
-      style={style}
+      style={look.style}
       aria-label={label}
     >
-      <IconTheme data={{ ...iconTheme, size: 24, color: iconColour ?? iconTheme.color }}>{content}</IconTheme>
-      <IonRippleEffect type="unbounded" />
+      {look.body}
+      {look.ripple && <IonRippleEffect type={look.ripple} />}
     </button>
   );
 }

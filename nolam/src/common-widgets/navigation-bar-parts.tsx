@@ -4,7 +4,8 @@ import { Children, type CSSProperties, type ReactNode } from 'react';
 import type { Color } from '../styles/color';
 import { mergeTextStyle, textStyleCss, type TextStyle } from '../styles/text-style';
 import { TextStyles } from '../styles/text-styles';
-import type { ThemeData } from '../themes/app-theme-data';
+import type { CupertinoThemeData, ThemeData } from '../themes/app-theme-data';
+import { effectiveCupertinoBackgroundColor } from './navigation-bar-rules';
 import { AppIcon } from './app-icon';
 import { IconData } from './icon-data';
 import { InlineButton } from './inline-button';
@@ -98,4 +99,39 @@ export function materialElevation1Shadow(colour: Color): string {
     `0 1px 1px 0 ${colour.withOpacity(0.14).css}`,
     `0 1px 3px 0 ${colour.withOpacity(0.12).css}`,
   ].join(', ');
+}
+
+/** The given leading view; else, on a route that can be left, the back chevron. */
+export function buildCupertinoLeading(
+  navigator: RouteNavigator,
+  leading: ReactNode,
+  previousPageTitle: string | undefined,
+  backLabel: string,
+): ReactNode {
+  if (leading !== undefined && leading !== null) return leading;
+  if (!navigator.canPop) return null;
+  return (
+    <CupertinoBackButton navigator={navigator} previousPageTitle={previousPageTitle} label={backLabel} />
+  );
+}
+
+/** The toolbar variables of an iOS bar: background by the scroll rules, hairline when bordered. */
+export function cupertinoToolbarStyle(
+  theme: ThemeData,
+  cupertinoTheme: CupertinoThemeData,
+  bar: { placeholder: boolean; alwaysOpaque: boolean; border: boolean; scrollOffset: number | undefined },
+): Record<string, string> {
+  const background = effectiveCupertinoBackgroundColor({
+    placeholder: bar.placeholder,
+    alwaysOpaque: bar.alwaysOpaque,
+    scrollOffset: bar.scrollOffset,
+    scaffoldBackgroundColor: cupertinoTheme.scaffoldBackgroundColor,
+    barBackgroundColor: cupertinoTheme.barBackgroundColor,
+    brightness: cupertinoTheme.brightness,
+  });
+  return {
+    '--background': background.css,
+    '--border-width': bar.border ? '0 0 0.55px' : '0',
+    '--border-color': theme.dividerColor.css,
+  };
 }

@@ -5,12 +5,13 @@ import { DesignSystem } from '../styles/design-system';
 import { textStyleCss } from '../styles/text-style';
 import { useAppTheme, useCupertinoTheme } from '../themes/app-theme';
 import { useWindowHeightClass, WindowSizeClass } from '../utils/window-size-class';
-import { AppNavigationBar } from './app-navigation-bar';
+import { AppNavigationBar, type AppNavigationBarProps } from './app-navigation-bar';
 import { useKitTexts } from './kit-texts';
 import {
   buildCupertinoTrailing,
   buildMaterialLeading,
-  CupertinoBackButton,
+  buildCupertinoLeading,
+  cupertinoToolbarStyle,
   cupertinoNavTitleStyle,
   defaultTitleStyle,
   leadingSlotStyle,
@@ -18,7 +19,6 @@ import {
 } from './navigation-bar-parts';
 import {
   collapseFraction,
-  effectiveCupertinoBackgroundColor,
   flexibleTitleStartPadding,
   isPlaceholder,
   kNavBarExpandedHeight,
@@ -29,15 +29,10 @@ import { useEnclosingScrollOffset, useRouteNavigator } from './navigation-scope'
 
 import './navigation-bars.css';
 
-export interface SliverAppNavigationBarProps {
-  readonly leading?: ReactNode;
-  readonly leadingWidth?: number;
-  readonly previousPageTitle?: string;
-  readonly title?: ReactNode;
-  readonly actions?: readonly ReactNode[];
-  readonly alwaysOpaque?: boolean;
-  readonly alwaysShowBorder?: boolean;
-}
+export type SliverAppNavigationBarProps = Pick<
+  AppNavigationBarProps,
+  'leading' | 'leadingWidth' | 'previousPageTitle' | 'title' | 'actions' | 'alwaysOpaque' | 'alwaysShowBorder'
+>;
 
 /** The height of the iOS large-title row under the bar. */
 const cupertinoLargeTitleExtent = 52;
@@ -102,7 +97,6 @@ type LargeTitleProps = SliverAppNavigationBarProps & {
 
 function CupertinoLargeTitleBar({
   hostRef,
-  hasLeading,
   leading,
   leadingWidth,
   previousPageTitle,
@@ -117,30 +111,17 @@ function CupertinoLargeTitleBar({
   const navigator = useRouteNavigator(hostRef);
   const offset = useEnclosingScrollOffset(hostRef);
   const border = shouldShowBorder(false, alwaysShowBorder, offset, true);
-  const background = effectiveCupertinoBackgroundColor({
-    placeholder: false,
-    alwaysOpaque,
-    scrollOffset: offset,
-    scaffoldBackgroundColor: cupertinoTheme.scaffoldBackgroundColor,
-    barBackgroundColor: cupertinoTheme.barBackgroundColor,
-    brightness: cupertinoTheme.brightness,
-  });
   // The middle title appears once the large one has gone under the bar.
   const collapsed = (offset ?? 0) >= cupertinoLargeTitleExtent;
-  const start = hasLeading ? (
-    leading
-  ) : navigator.canPop ? (
-    <CupertinoBackButton
-      navigator={navigator}
-      previousPageTitle={previousPageTitle}
-      label={texts.backTooltip}
-    />
-  ) : null;
+  const start = buildCupertinoLeading(navigator, leading, previousPageTitle, texts.backTooltip);
   const style = {
     '--min-height': `${kNavBarHeight(true)}px`,
-    '--background': background.css,
-    '--border-width': border ? '0 0 0.55px' : '0',
-    '--border-color': theme.dividerColor.css,
+    ...cupertinoToolbarStyle(theme, cupertinoTheme, {
+      placeholder: false,
+      alwaysOpaque,
+      border,
+      scrollOffset: offset,
+    }),
   } as CSSProperties;
   return (
     <>

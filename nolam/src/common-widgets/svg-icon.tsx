@@ -41,16 +41,7 @@ export function SvgIcon({ data, size, color, className }: SvgIconProps) {
   const theme = useIconTheme();
   const { width, height } = resolveIconSize(size ?? -1, size ?? -1, theme);
   const colour = resolveIconColor(color, theme);
-  if (!colour) return <SvgIconPicture data={data} width={width} height={height} className={className} />;
-  return (
-    <span
-      role="img"
-      aria-hidden
-      className={className}
-      data-asset={data.assetKey}
-      style={tintedPicture(data.url, width, height, colour)}
-    />
-  );
+  return <SvgIconPicture data={data} width={width} height={height} color={colour} className={className} />;
 }
 
 export interface SvgIconPictureProps {
