@@ -28,7 +28,7 @@ export interface ActionConfirmationModalProps {
  */
 export function ActionConfirmationModal(props: ActionConfirmationModalProps) {
   const route = useModalRoute<boolean>();
-  const [confirmation] = useState(() => new ActionConfirmation(props.onConfirm));
+  const [confirmation] = useState(() => new ActionConfirmation());
   const state = useSyncExternalStore(
     (listener) => confirmation.subscribe(listener),
     () => confirmation.state,
@@ -36,7 +36,7 @@ export function ActionConfirmationModal(props: ActionConfirmationModalProps) {
   const idle = state === ActionState.idle;
   const content = props.content ?? (props.message != null ? <span>{props.message}</span> : undefined);
 
-  const onConfirm = () => void onUserConfirmed(confirmation, route);
+  const onConfirm = () => void onUserConfirmed(confirmation, route, props.onConfirm);
   const onCancel = () => {
     if (confirmation.canCancel) route.pop(false);
   };
@@ -72,10 +72,14 @@ export function ActionConfirmationModal(props: ActionConfirmationModalProps) {
   );
 }
 
-async function onUserConfirmed(confirmation: ActionConfirmation, route: ModalRoute<boolean>): Promise<void> {
+async function onUserConfirmed(
+  confirmation: ActionConfirmation,
+  route: ModalRoute<boolean>,
+  action: ConfirmAction | undefined,
+): Promise<void> {
   if (confirmation.state !== ActionState.idle) return;
   route.setCanPop(false);
-  const confirmed = await confirmation.confirm();
+  const confirmed = await confirmation.confirm(action);
   route.setCanPop(true);
   if (confirmed === true) route.pop(true);
 }

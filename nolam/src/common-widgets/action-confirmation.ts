@@ -38,18 +38,19 @@ export class ActionConfirmation {
   /**
    * Runs the confirmation. Resolves true when the modal must close as confirmed, false when it
    * stays open (the action said no or failed) and undefined when the tap came while busy or
-   * after the end, which the modal ignores.
+   * after the end, which the modal ignores. A view passes the action it holds now, so an action
+   * that reads what the user picked in the modal sees the latest pick.
    */
-  async confirm(): Promise<boolean | undefined> {
+  async confirm(action: ConfirmAction | undefined = this.onConfirm): Promise<boolean | undefined> {
     if (this.current !== ActionState.idle) return undefined;
-    if (!this.onConfirm) {
+    if (!action) {
       this.set(ActionState.done);
       return true;
     }
     this.set(ActionState.running);
     let confirmed = false;
     try {
-      confirmed = (await this.onConfirm()) === true;
+      confirmed = (await action()) === true;
     } catch (error) {
       if (import.meta.env.DEV) console.warn('The confirmed action failed', error);
     }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
@@ -81,6 +82,40 @@ describe.each(looksAndLanguages)('confirmation modal in %s, %s', (look, language
     await expect.element(cancel).toBeEnabled();
     await cancel.click();
     await expect(result).resolves.toBe(false);
+  });
+
+  it('confirms with what was picked in its content last', async () => {
+    const { host } = await renderKit(<p>Screen</p>, look, language);
+    const scheduled: number[] = [];
+    function MinutesConfirmation() {
+      const [minutes, setMinutes] = useState(5);
+      return (
+        <ActionConfirmationModal
+          title="Call in"
+          content={
+            <select
+              aria-label="minutes"
+              value={minutes}
+              onChange={(event) => setMinutes(Number(event.target.value))}
+            >
+              <option value={5}>5</option>
+              <option value={30}>30</option>
+            </select>
+          }
+          cancelLabel="cancel"
+          confirmLabel="Schedule"
+          onConfirm={async () => {
+            scheduled.push(minutes);
+            return true;
+          }}
+        />
+      );
+    }
+    const result = ActionConfirmationModal.show<boolean>(host, () => <MinutesConfirmation />);
+    await page.getByRole('combobox', { name: 'minutes' }).selectOptions('30');
+    await page.getByRole('button', { name: 'Schedule' }).click();
+    await expect(result).resolves.toBe(true);
+    expect(scheduled).toEqual([30]);
   });
 
   it('asks to discard edits in the look’s own words', async () => {
