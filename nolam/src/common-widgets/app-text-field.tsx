@@ -78,7 +78,6 @@ export function AppTextField(props: AppTextFieldProps) {
   );
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const id = useId();
 
   const validatorRef = useRef(props.validator);
@@ -113,7 +112,6 @@ export function AppTextField(props: AppTextFieldProps) {
   };
   const placeholder = cupertino ? (props.label ?? props.hint ?? props.supportingText) : props.hint;
   const inputProps = {
-    ref: inputRef,
     id,
     className: 'nl-text-field__input',
     value: text,
