@@ -1,0 +1,182 @@
+import { FirestoreError } from 'cloud';
+import { describe, expect, it, vi } from 'vitest';
+
+import type { OrError } from '../utils/or-error';
+import { FirebasePageCursor } from './firebase-page-cursor';
+import {
+  clinicId,
+  conversationBackEnd,
+  conversationDocuments,
+  doctorId,
+  fillCache,
+  messageId,
+  messagePath,
+  storedText,
+} from './fixtures/conversation-back-end';
+import { UnreadableMessageError } from './message-documents';
+import { Message } from './models/message';
+
+/** Every value the live listener gives, as ids with their sent flags ("id" or "id(pending)"). */
+function follow(
+  repository: ReturnType<typeof conversationBackEnd>['repository'],
+  cursor: FirebasePageCursor,
+) {
+  const values: OrError<Message[]>[] = [];
+  const subscription = repository
+    .observeNewMessages(clinicId, cursor)
+    .subscribe((value) => values.push(value));
+  const batches = () =>
+    values.map((v) => v.asValue?.map((m) => (m.isSent ? m.id : `${m.id}(pending)`)) ?? 'error');
+  return { values, batches, stop: () => subscription.unsubscribe() };
+}
+
+async function openedChat(count: number) {
+  const backEnd = conversationBackEnd(conversationDocuments(count));
+  await fillCache(backEnd.doctorStore);
+  const page = (await backEnd.repository.get(clinicId, undefined, 40)).asValue!;
+  return { ...backEnd, cursor: page.cursor as FirebasePageCursor };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+describe('observeNewMessages', () => {
+  it('keeps an own message silent until the server confirms it, then gives it once as sent; the patient’s shows at once', async () => {
+    const { repository, doctorStore, patientStore, cursor } = await openedChat(5);
+    const live = follow(repository, cursor);
+    await settle();
+    expect(live.batches()).toEqual([]);
+
+    doctorStore.holdAcknowledgements();
+    const own = Message.text('own', doctorId);
+    const sent = repository.sendTextMessage(clinicId, own);
+    await settle();
+    expect(live.batches()).toEqual([]);
+
+    await patientStore.doc(messagePath(messageId(5))).set(storedText(5));
+    await vi.waitFor(() => expect(live.batches()).toEqual([[messageId(5)]]));
+
+    doctorStore.releaseAcknowledgements();
+    await sent;
+    await vi.waitFor(() => expect(live.batches()).toEqual([[messageId(5)], [own.id]]));
+    await settle();
+    expect(live.batches()).toHaveLength(2);
+    live.stop();
+  });
+
+  it('with nothing cached, delivers the whole conversation and then cuts its window back to newer messages', async () => {
+    const { repository, doctorStore, patientStore } = conversationBackEnd(conversationDocuments(25));
+    const page = (await repository.get(clinicId, undefined, 40)).asValue!;
+    expect(page.messages).toEqual([]);
+    const listens = vi.spyOn(doctorStore, 'listenQuery');
+
+    const live = follow(repository, page.cursor as FirebasePageCursor);
+    await vi.waitFor(() => expect(live.batches()).toHaveLength(1));
+    expect(live.batches()[0]).toHaveLength(25);
+    expect(live.batches()[0][0]).toBe(messageId(24));
+
+    // The new window starts after the newest delivered message: a new one comes alone, not the 25 again.
+    await settle();
+    await patientStore.doc(messagePath(messageId(25))).set(storedText(25));
+    await vi.waitFor(() => expect(live.batches()).toHaveLength(2));
+    expect(live.batches()[1]).toEqual([messageId(25)]);
+    expect(listens).toHaveBeenCalledTimes(2);
+    live.stop();
+  });
+
+  it('does not cut the window back while an own write is pending', async () => {
+    const { repository, doctorStore, patientStore } = conversationBackEnd();
+    const live = follow(repository, new FirebasePageCursor());
+    await settle();
+    doctorStore.holdAcknowledgements();
+    const own = Message.text('own', doctorId);
+    void repository.sendTextMessage(clinicId, own);
+    const batch = Object.fromEntries(
+      Array.from({ length: 21 }, (_, n) => [messagePath(messageId(n)), storedText(n)]),
+    );
+    const writer = patientStore.batch();
+    for (const [path, data] of Object.entries(batch)) writer.set(patientStore.doc(path), data);
+    await writer.commit();
+    await vi.waitFor(() => expect(live.batches().flat()).toHaveLength(21));
+
+    // The own message is older than the patient's 21: had the window been cut at their newest, its
+    // confirmation would fall outside the window and never arrive.
+    doctorStore.releaseAcknowledgements();
+    await vi.waitFor(() => expect(live.batches().flat()).toContain(own.id));
+    await settle();
+    expect(
+      live
+        .batches()
+        .flat()
+        .filter((id) => id === own.id),
+    ).toHaveLength(1);
+    live.stop();
+  });
+
+  it('skips and reports a bad document while the others of its snapshot arrive', async () => {
+    const { repository, patientStore, reported, cursor } = await openedChat(2);
+    const live = follow(repository, cursor);
+    await settle();
+    const writer = patientStore.batch();
+    writer.set(patientStore.doc(messagePath(messageId(2))), storedText(2));
+    writer.set(patientStore.doc(messagePath('bad')), { ...storedText(3), reactions: { x: 5 } });
+    writer.set(patientStore.doc(messagePath(messageId(4))), storedText(4));
+    await writer.commit();
+    await vi.waitFor(() => expect(live.batches()).toEqual([[messageId(4), messageId(2)]]));
+    expect(reported).toHaveLength(1);
+    expect((reported[0] as UnreadableMessageError).documentId).toBe('bad');
+    live.stop();
+  });
+
+  it('an unreadable confirmation of an own write still ends its pending state', async () => {
+    const { repository, doctorStore, patientStore, reported } = conversationBackEnd();
+    const listens = vi.spyOn(doctorStore, 'listenQuery');
+    const live = follow(repository, new FirebasePageCursor());
+    await settle();
+    doctorStore.holdAcknowledgements();
+    void doctorStore.doc(messagePath('odd')).set({ ...storedText(0, doctorId), text: 7 });
+    await settle();
+    doctorStore.releaseAcknowledgements();
+    await settle();
+    // With the count back at 0, a snapshot of more than 20 documents cuts the window back.
+    const writer = patientStore.batch();
+    for (let n = 1; n <= 21; n++) writer.set(patientStore.doc(messagePath(messageId(n))), storedText(n));
+    await writer.commit();
+    await vi.waitFor(() => expect(live.batches().flat()).toHaveLength(21));
+    await patientStore.doc(messagePath(messageId(30))).set(storedText(30));
+    await vi.waitFor(() => expect(live.batches().at(-1)).toEqual([messageId(30)]));
+    expect(listens).toHaveBeenCalledTimes(2);
+    expect(reported).toHaveLength(1);
+    live.stop();
+  });
+
+  it('gives an error value when the live query fails, and the failure is reported', async () => {
+    // A conversation the doctor is no member of: the store refuses the query.
+    const { repository, reported } = conversationBackEnd({
+      ...conversationDocuments(1),
+      'my_clinic/clinic-1': { doctorId: 'someone-else', memberId: 'patient-1' },
+    });
+    const live = follow(repository, new FirebasePageCursor());
+    await vi.waitFor(() => expect(live.batches()).toContain('error'));
+    expect(reported.some((e) => e instanceof FirestoreError && e.code === 'permission-denied')).toBe(true);
+    live.stop();
+  });
+
+  it('on cancel refills the first page with the newest 30 cached messages, or an empty page when the cache read fails', async () => {
+    const { repository, doctorStore, patientStore, cursor } = await openedChat(45);
+    const live = follow(repository, cursor);
+    await settle();
+    await patientStore.doc(messagePath(messageId(45))).set(storedText(45));
+    await vi.waitFor(() => expect(live.batches()).toHaveLength(1));
+    live.stop();
+    await vi.waitFor(async () => {
+      const page = (await repository.get(clinicId, undefined, 40)).asValue!;
+      expect(page.messages.map((m) => m.id)).toEqual(Array.from({ length: 30 }, (_, i) => messageId(45 - i)));
+    });
+
+    vi.spyOn(doctorStore, 'getQuery').mockRejectedValue(new FirestoreError('unavailable', 'cache gone'));
+    follow(repository, cursor).stop();
+    await vi.waitFor(async () => {
+      expect((await repository.get(clinicId, undefined, 40)).asValue!.messages).toEqual([]);
+    });
+  });
+});
