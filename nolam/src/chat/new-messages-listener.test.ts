@@ -69,7 +69,7 @@ describe('observeNewMessages', () => {
     expect(page.messages).toEqual([]);
     const listens = vi.spyOn(doctorStore, 'listenQuery');
 
-    const live = follow(repository, page.cursor as FirebasePageCursor);
+    const live = follow(repository, page.cursor);
     await vi.waitFor(() => expect(live.batches()).toHaveLength(1));
     expect(live.batches()[0]).toHaveLength(25);
     expect(live.batches()[0][0]).toBe(messageId(24));
