@@ -6,10 +6,17 @@ import { DynamicIcon } from './dynamic-icon';
 import type { GalleryEntry } from './gallery/gallery-entry';
 import { DynamicIconData, SvgIcons } from './icon-data';
 import { IconTheme } from './icon-theme';
-import { SvgIcon } from './svg-icon';
+import { SvgIcon, SvgIconPicture } from './svg-icon';
+
+const fullColour = new Set([SvgIcons.callRequest, SvgIcons.loadingLogo]);
 import { Color } from '../styles/color';
 
-const grid = { display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 8, padding: 12 } as const;
+const grid = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(auto-fill, minmax(72px, 1fr))',
+  gap: 8,
+  padding: 12,
+} as const;
 const cell = { display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: 9, gap: 2 } as const;
 
 export default {
@@ -42,7 +49,12 @@ export default {
         <div style={grid}>
           {Object.entries(SvgIcons).map(([name, data]) => (
             <div key={name} style={cell}>
-              <SvgIcon data={data} />
+              {/* Full-colour pictures keep their own colours; the outline ones are tinted like glyphs. */}
+              {fullColour.has(data) ? (
+                <SvgIconPicture data={data} width={24} height={24} />
+              ) : (
+                <SvgIcon data={data} />
+              )}
               <span>{name}</span>
             </div>
           ))}

@@ -1,11 +1,12 @@
 import { IonApp } from '@ionic/react';
-import { type ReactNode, useLayoutEffect, useMemo } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
 
 import { AppLocalizationsProvider } from '../../translations/app-localizations';
 import { DefaultFont } from '../../styles/default-font';
 import { createAppThemeData } from '../../themes/app-theme-data';
 import { AppTheme } from '../../themes/app-theme';
 import type { Brightness } from '../../styles/app-color-schemes';
+import { ModalHost, ModalHostProvider } from '../modal-host';
 
 import '../../themes/fonts.css';
 
@@ -19,11 +20,13 @@ export interface GalleryFrameProps {
 
 /**
  * What the app root gives every view, for the gallery and the kit's browser tests: the texts of a
- * language with its direction, and the theme of a brightness in that language's font. The Ionic look
+ * language with its direction, the theme of a brightness in that language's font, and a host for the
+ * modals its views open. The Ionic look
  * is chosen before rendering (`setupIonicReact({ mode })`).
  */
 export function GalleryFrame({ language, brightness, children }: GalleryFrameProps) {
   const locale = useMemo(() => new Intl.Locale(language), [language]);
+  const [modalHost] = useState(() => new ModalHost());
   const theme = useMemo(
     () => createAppThemeData(brightness, DefaultFont.ofLocale(locale)),
     [brightness, locale],
@@ -36,7 +39,9 @@ export function GalleryFrame({ language, brightness, children }: GalleryFramePro
   return (
     <AppLocalizationsProvider locale={locale}>
       <AppTheme theme={theme} applyToDocument>
-        <IonApp>{children}</IonApp>
+        <IonApp>
+          <ModalHostProvider host={modalHost}>{children}</ModalHostProvider>
+        </IonApp>
       </AppTheme>
     </AppLocalizationsProvider>
   );

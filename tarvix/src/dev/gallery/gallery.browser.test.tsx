@@ -8,6 +8,7 @@ import { findElement } from 'nolam/common-widgets/kit-test-harness';
 import { Gallery } from './gallery';
 import { galleryEntries } from './gallery-entries';
 
+const slug = (title: string) => title.replace(/\W+/g, '-').toLowerCase();
 const looks = ['ios', 'md'] as const;
 const languages = ['en', 'ar'] as const;
 const themes = ['light', 'dark'] as const;
@@ -39,9 +40,18 @@ describe('the kit gallery', () => {
           unmount = () => screen.unmount();
           for (const entry of galleryEntries) {
             const section = await findElement(`[data-gallery-entry="${entry.title}"]`);
-            await page.elementLocator(section).screenshot({
-              path: `../../../../test-results/gallery/${entry.title.replace(/\W+/g, '-').toLowerCase()}-${look}-${language}-${theme}.png`,
-            });
+            // One picture a case: the gallery scrolls inside its content, which paints only what is in view.
+            for (const galleryCase of entry.cases) {
+              const box = section.querySelector<HTMLElement>(`[data-gallery-case="${galleryCase.name}"]`)!;
+              expect(
+                box.querySelector('[data-gallery-error]')?.textContent,
+                `${entry.title} / ${galleryCase.name}`,
+              ).toBeUndefined();
+              box.scrollIntoView({ block: 'start' });
+              await page.elementLocator(box).screenshot({
+                path: `../../../../test-results/gallery/${slug(entry.title)}/${galleryCase.name}-${look}-${language}-${theme}.png`,
+              });
+            }
           }
         });
 });

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import type { Brightness } from 'nolam/styles/app-color-schemes';
 import { GalleryFrame, type GalleryLanguage } from 'nolam/common-widgets/gallery/gallery-frame';
@@ -32,7 +33,9 @@ export function Gallery({ language, brightness, entry, caseName, entries = galle
                     data-gallery-case={galleryCase.name}
                     style={{ width: galleryCase.width, height: galleryCase.height, position: 'relative' }}
                   >
-                    {galleryCase.render()}
+                    <CaseBoundary>
+                      <CaseView render={galleryCase.render} />
+                    </CaseBoundary>
                   </div>
                 ))}
             </section>
@@ -41,4 +44,30 @@ export function Gallery({ language, brightness, entry, caseName, entries = galle
       </IonPage>
     </GalleryFrame>
   );
+}
+
+function CaseView({ render }: { render: () => ReactNode }) {
+  return <>{render()}</>;
+}
+
+/** Keeps one broken case from blanking the page, and shows what broke in its place. */
+class CaseBoundary extends Component<{ children?: ReactNode }, { error?: Error }> {
+  override state: { error?: Error } = {};
+
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo) {
+    console.error('A gallery case failed to draw', error, info.componentStack);
+  }
+
+  override render() {
+    if (!this.state.error) return this.props.children;
+    return (
+      <pre data-gallery-error style={{ color: '#ff3b30', whiteSpace: 'pre-wrap', padding: 12, fontSize: 11 }}>
+        {String(this.state.error)}
+      </pre>
+    );
+  }
 }
