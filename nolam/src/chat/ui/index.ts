@@ -11,3 +11,8 @@ export * from './chat-controls-state';
 export * from './chat-controls-bloc';
 export * from './prescription-observation-state';
 export * from './prescription-observation-bloc';
+export * from './message-file-spec';
+export * from './chat-file-state';
+export * from './chat-file-bloc';
+export * from './chat-state';
+export * from './chat-bloc';

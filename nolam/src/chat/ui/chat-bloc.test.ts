@@ -1,0 +1,323 @@
+import { Timestamp } from 'cloud';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { AppFile } from '../../models/app-file';
+import { ApiCaller } from '../../utils/api-caller';
+import {
+  clinicId,
+  clinicPath,
+  conversationBackEnd,
+  conversationDocuments,
+  doctorId,
+  fillCache,
+  messageId,
+  messagePath,
+  patientId,
+  storedText,
+  type ConversationBackEnd,
+} from '../fixtures/conversation-back-end';
+import { MediaType } from '../models/media-type';
+import { Message } from '../models/message';
+import { TagMessageModification } from '../models/message-modification';
+import { MessageTag } from '../models/message-tag';
+import { ClinicMessagesFilter } from '../models/messages-filter';
+import { AddMessageToChat, ChatBloc, LoadChat, ModifyMessage } from './chat-bloc';
+import { ChatControlsState } from './chat-controls-state';
+import { ChatFileBloc } from './chat-file-bloc';
+import { ChatMessage, type ChatItem } from './chat-item';
+import { ChatReaction } from './chat-reaction';
+import { ChatError, type ChatState } from './chat-state';
+
+const blocs: ChatBloc[] = [];
+afterEach(async () => {
+  for (const bloc of blocs.splice(0)) await bloc.close();
+});
+
+/** The chat screen, opened on a device that has seen the conversation before (its cache is filled). */
+async function openChat(
+  backEnd: ConversationBackEnd,
+  options: { filter?: ClinicMessagesFilter; unreadCount?: number } = {},
+) {
+  await fillCache(backEnd.doctorStore);
+  const apiCaller = new ApiCaller();
+  const reported: unknown[] = [];
+  apiCaller.addErrorReporter((error) => reported.push(error));
+  const fileBloc = new ChatFileBloc(
+    apiCaller,
+    backEnd.repository,
+    { clinicId, patientId },
+    backEnd.fileStore,
+  );
+  const bloc = new ChatBloc(
+    apiCaller,
+    () => doctorId,
+    backEnd.repository,
+    fileBloc,
+    options.unreadCount ?? 2,
+    clinicId,
+    options.filter,
+    patientId,
+  );
+  blocs.push(bloc);
+  return { bloc, fileBloc, reported };
+}
+
+/** "id" for a message, "id…" for one not sent yet, "|" for a day's separator. */
+const shape = (state: ChatState) =>
+  state.messages.items.map((item: ChatItem) =>
+    item instanceof ChatMessage ? item.message.id + (item.isSent ? '' : '…') : '|',
+  );
+const messageAt = (bloc: ChatBloc, index: number) => bloc.state.messages.at(index) as ChatMessage;
+const composed = (value: string) => new ChatControlsState(value);
+
+async function loaded(bloc: ChatBloc) {
+  bloc.add(new LoadChat());
+  await vi.waitFor(() => expect(bloc.state.isLoading).toBe(false));
+  await bloc.settled();
+}
+
+describe('sending with the acknowledgements held back', () => {
+  it('shows own texts at once in order, and flips each to sent in place on release', async () => {
+    const backEnd = conversationBackEnd({ [messagePath(messageId(1))]: storedText(1) });
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    expect(shape(bloc.state)).toEqual(['m00001', '|']);
+
+    backEnd.doctorStore.holdAcknowledgements();
+    for (const text of ['one', 'two', 'three']) bloc.add(new AddMessageToChat(composed(text)));
+    await bloc.settled();
+    const [three, two, one] = bloc.state.messages.items
+      .slice(0, 3)
+      .map((item) => (item as ChatMessage).message.id);
+    expect(shape(bloc.state)).toEqual([`${three}…`, `${two}…`, `${one}…`, '|', 'm00001', '|']);
+    expect(messageAt(bloc, 0).message.text).toBe('three');
+    expect(Object.fromEntries(bloc.state.pendingWrites)).toEqual({ [three]: 0, [two]: 1, [one]: 2 });
+    expect(bloc.state.unreadCount).toBe(0);
+
+    backEnd.doctorStore.releaseAcknowledgements();
+    await vi.waitFor(() => expect(shape(bloc.state)).toEqual([three, two, one, '|', 'm00001', '|']));
+    expect(bloc.state.pendingWrites.size).toBe(0);
+    expect(messageAt(bloc, 2).message.text).toBe('one');
+    expect(backEnd.server.peek(messagePath(one))).toMatchObject({ text: 'one', authorId: doctorId });
+  });
+
+  it('a patient message arriving meanwhile goes on top, and the confirmation still finds its item', async () => {
+    const backEnd = conversationBackEnd({ [messagePath(messageId(1))]: storedText(1) });
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    backEnd.doctorStore.holdAcknowledgements();
+    bloc.add(new AddMessageToChat(composed('mine')));
+    await bloc.settled();
+    const mine = messageAt(bloc, 0).message.id;
+
+    await backEnd.patientStore
+      .doc(messagePath('p-new'))
+      .set({ ...storedText(2), timestamp: Timestamp.now() });
+    await vi.waitFor(() => expect(shape(bloc.state)[0]).toBe('p-new'));
+    expect(bloc.state.pendingWrites.get(mine)).toBe(1);
+
+    backEnd.doctorStore.releaseAcknowledgements();
+    await vi.waitFor(() => expect(bloc.state.pendingWrites.size).toBe(0));
+    expect(shape(bloc.state).filter((entry) => entry === mine)).toHaveLength(1);
+    expect(messageAt(bloc, 1)).toMatchObject({ isSent: true, isAuthoredByMe: true });
+    // The conversation was read while it was open.
+    await vi.waitFor(() =>
+      expect(backEnd.server.peek(clinicPath)).toMatchObject({ doctorUnreadMessagesCount: 0 }),
+    );
+  });
+});
+
+describe('paging', () => {
+  it('joins older pages as the oldest items come into view, until a page comes back empty', async () => {
+    const backEnd = conversationBackEnd(conversationDocuments(90));
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    expect(bloc.state).toMatchObject({ hasMore: true, error: undefined });
+    expect(bloc.state.messages.length).toBe(41);
+    expect(shape(bloc.state).slice(0, 2)).toEqual(['m00089', 'm00088']);
+
+    const loads = vi.spyOn(bloc, 'add');
+    bloc.loadMoreIfNecessary(18); // 18 < 41 - 21: not yet
+    expect(loads).not.toHaveBeenCalled();
+    bloc.loadMoreIfNecessary(20);
+    expect(loads).toHaveBeenCalledTimes(1);
+    await bloc.settled();
+    expect(bloc.state.messages.length).toBe(81);
+    // One day, so one closing separator.
+    expect(shape(bloc.state).filter((entry) => entry === '|')).toHaveLength(1);
+
+    bloc.loadMoreIfNecessary();
+    await bloc.settled();
+    bloc.loadMoreIfNecessary();
+    await bloc.settled();
+    expect(bloc.state).toMatchObject({ hasMore: false });
+    expect(shape(bloc.state).at(-2)).toBe('m00000');
+    loads.mockClear();
+    bloc.loadMoreIfNecessary();
+    expect(loads).not.toHaveBeenCalled();
+  });
+
+  it('an empty first page leaves nothing to page, and the live listener fills the chat', async () => {
+    const backEnd = conversationBackEnd();
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    expect(bloc.state).toMatchObject({ hasMore: false, hasItems: false });
+    await backEnd.patientStore.doc(messagePath('first')).set(storedText(1));
+    await vi.waitFor(() => expect(shape(bloc.state)).toEqual(['first', '|']));
+  });
+
+  it('a failed page read shows a network error and keeps the items', async () => {
+    const backEnd = conversationBackEnd({ [messagePath(messageId(1))]: storedText(1) });
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    vi.spyOn(backEnd.repository, 'get').mockRejectedValueOnce(new Error('disk gone'));
+    bloc.add(new LoadChat());
+    await bloc.settled();
+    expect(bloc.state).toMatchObject({ error: ChatError.networkError, isLoading: false });
+    expect(shape(bloc.state)).toEqual(['m00001', '|']);
+  });
+
+  it('gives received attachments their local path under "received"', async () => {
+    const backEnd = conversationBackEnd({
+      [messagePath('x-y')]: {
+        ...storedText(1),
+        media: { name: 'voice.m4a', type: 'audio', url: 'https://files.example/v', metadata: {} },
+      },
+    });
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    expect(messageAt(bloc, 0).message.media?.path).toBe('/documents/received/filexy.m4a');
+  });
+});
+
+describe('modifying messages', () => {
+  it('applies a reaction at once without recording it, and choosing it again takes it back', async () => {
+    const backEnd = conversationBackEnd({ [messagePath(messageId(1))]: storedText(1) });
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+
+    bloc.add(ModifyMessage.react(messageAt(bloc, 0), ChatReaction.thumbsUp));
+    await bloc.settled();
+    expect(shape(bloc.state)).toEqual(['m00001', '|']);
+    expect(messageAt(bloc, 0).myReaction).toEqual(ChatReaction.thumbsUp);
+    expect(bloc.state.pendingWrites.size).toBe(0);
+    await vi.waitFor(() =>
+      expect(backEnd.server.peek(messagePath(messageId(1)))).toMatchObject({
+        reactions: { [doctorId]: '👍' },
+      }),
+    );
+
+    bloc.add(ModifyMessage.react(messageAt(bloc, 0), ChatReaction.thumbsUp));
+    await bloc.settled();
+    expect(messageAt(bloc, 0).myReaction).toBeUndefined();
+    await vi.waitFor(() =>
+      expect(backEnd.server.peek(messagePath(messageId(1)))).toMatchObject({
+        reactions: { [doctorId]: null },
+      }),
+    );
+  });
+
+  it('the filtered chat shows what carries the tag, each value replacing the list, and never pages', async () => {
+    const backEnd = conversationBackEnd({
+      [messagePath(messageId(1))]: storedText(1),
+      [messagePath(messageId(2))]: storedText(2),
+    });
+    const chat = (await openChat(backEnd)).bloc;
+    await loaded(chat);
+    chat.add(
+      ModifyMessage.tag(messageAt(chat, 1), new TagMessageModification(MessageTag.diagnosis, patientId)),
+    );
+    await chat.settled();
+
+    const { bloc } = await openChat(backEnd, {
+      filter: new ClinicMessagesFilter(MessageTag.diagnosis, clinicId),
+    });
+    bloc.add(new LoadChat());
+    await vi.waitFor(() => expect(shape(bloc.state)).toEqual([messageId(1), '|']));
+    expect(bloc.state).toMatchObject({ hasMore: false, isLoading: false });
+
+    chat.add(
+      ModifyMessage.tag(messageAt(chat, 0), new TagMessageModification(MessageTag.diagnosis, patientId)),
+    );
+    await vi.waitFor(() => expect(shape(bloc.state)).toEqual([messageId(2), messageId(1), '|']));
+    const loads = vi.spyOn(bloc, 'add');
+    bloc.loadMoreIfNecessary();
+    expect(loads).not.toHaveBeenCalled();
+  });
+});
+
+describe('attachments', () => {
+  it('a picked image is saved, uploaded and confirmed, keeping its local file', async () => {
+    const backEnd = conversationBackEnd({ [messagePath(messageId(1))]: storedText(1) });
+    const { bloc, fileBloc } = await openChat(backEnd);
+    await loaded(bloc);
+    const fileStates: string[] = [];
+    fileBloc.stream.subscribe((state) => fileStates.push(`${state.constructor.name} ${state.isDownload}`));
+
+    const bytes = new Uint8Array([137, 80, 78, 71]);
+    const picked = new AppFile({ name: 'rash.png', path: '/tmp/picker/rash.png', bytes, size: 4 });
+    bloc.add(new AddMessageToChat(new ChatControlsState(' look ').withFile(picked, MediaType.image)));
+    await bloc.settled();
+    const shown = messageAt(bloc, 0);
+    const id = shown.message.id;
+    const path = `/documents/sent/file${id.replaceAll('-', '')}.png`;
+    expect(shown).toMatchObject({
+      isSent: false,
+      message: { text: 'look', media: { path, isUploading: true } },
+    });
+
+    await vi.waitFor(() => expect(messageAt(bloc, 0).isSent).toBe(true));
+    await fileBloc.settled();
+    expect(fileStates).toEqual(['ChatFileLoading false', 'ChatFileLoaded false']);
+    expect(await backEnd.fileStore.readBytes(path)).toEqual(bytes);
+    const media = messageAt(bloc, 0).message.media!;
+    expect(media).toMatchObject({ path, isUploading: false, isDownloading: false, type: MediaType.image });
+    expect(media.url).toMatch(/^local-storage:/);
+    expect(await backEnd.storage.bytesOf(media.url!)).toEqual(bytes);
+    const stored = backEnd.server.peek(messagePath(id));
+    expect(stored).toMatchObject({
+      text: 'look',
+      media: { url: media.url, name: 'rash.png', type: 'image' },
+    });
+    expect(shape(bloc.state)).toEqual([id, '|', 'm00001', '|']);
+  });
+
+  it('follows a download of a shown attachment, and ignores one of a message not shown', async () => {
+    const backEnd = conversationBackEnd();
+    const url = await backEnd.storage
+      .ref(`conversations/${clinicId}/scan`)
+      .put(new Uint8Array([1, 2, 3]))
+      .then((result) => result.ref.getDownloadURL());
+    await backEnd.server
+      .admin()
+      .doc(messagePath('scan'))
+      .set({ ...storedText(1), media: { name: 'scan.pdf', type: 'document', url, metadata: {} } });
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    const received = messageAt(bloc, 0).message;
+
+    const downloading: boolean[] = [];
+    bloc.stream.subscribe(() => downloading.push(messageAt(bloc, 0).message.media!.isDownloading));
+    bloc.downloadFile(received);
+    await vi.waitFor(() => expect(backEnd.fileStore.exists('/documents/received/filescan.pdf')).toBe(true));
+    await bloc.fileBloc.settled();
+    await bloc.settled();
+    expect(downloading).toEqual([true, false]);
+
+    const before = bloc.state.messages;
+    bloc.downloadFile(notShown(received));
+    await bloc.fileBloc.settled();
+    await bloc.settled();
+    expect(bloc.state.messages).toBe(before);
+  });
+});
+
+function notShown(message: Message): Message {
+  return new Message({
+    ...message,
+    id: 'not-shown',
+    media: message.media,
+    system: undefined,
+    medicalDocument: undefined,
+  });
+}

@@ -1,0 +1,383 @@
+import type { Subscription } from 'rxjs';
+
+import { LocalFileStore } from '../../services/local-file-store';
+import type { ApiCaller } from '../../utils/api-caller';
+import { BaseBloc, BlocEvent } from '../../utils/base-bloc';
+import { consoleFrames } from '../../utils/console-frames';
+import { localAttachmentPath } from '../attachment-path';
+import type { ConversationsRepository } from '../conversations-repository';
+import type { PageCursor } from '../models/conversation-page';
+import { MediaEmbed } from '../models/media-embed';
+import type { Message } from '../models/message';
+import type { MessageModification } from '../models/message-modification';
+import { DeleteMessageModification, ReactToMessageModification } from '../models/message-modification';
+import type { TagMessageModification } from '../models/message-modification';
+import { MessageType } from '../models/message-type';
+import type { MessagesFilter } from '../models/messages-filter';
+import { type ChatItem, ChatMessage } from './chat-item';
+import { ChatList } from './chat-list';
+import type { ChatReaction } from './chat-reaction';
+import { DownloadFile, UploadFile, type ChatFileBloc } from './chat-file-bloc';
+import { ChatError, ChatState } from './chat-state';
+import { copyMessage, withFileSpec } from './message-file-spec';
+import { NewChatMessageDescription } from './new-chat-message-description';
+
+export const chatPageSize = 40;
+// The next page is asked for when one of this many oldest items comes into view.
+const loadAheadItems = 21;
+
+export interface ChatBlocOptions {
+  /** The app's documents directory, asked for once and kept. */
+  documentsDirectory?: () => Promise<string>;
+}
+
+/**
+ * One open conversation: pages it in, follows its new messages, shows what the user sends at once
+ * and marks it sent when the server confirms it, and resets the unread counter as messages arrive.
+ */
+export class ChatBloc extends BaseBloc<ChatState> {
+  protected readonly blocName = 'ChatBloc';
+  private basePath: Promise<string> | undefined;
+  private liveMessages: Subscription | undefined;
+  private readonly fileStates: Subscription;
+  private readonly documentsDirectory: () => Promise<string>;
+
+  constructor(
+    readonly apiCaller: ApiCaller,
+    readonly currentUserId: () => string,
+    readonly repository: ConversationsRepository,
+    readonly fileBloc: ChatFileBloc,
+    unreadCount: number,
+    readonly conversationId: string,
+    readonly filter: MessagesFilter | undefined,
+    /** Read by the message menu when it tags a message. */
+    readonly patientId: string | undefined,
+    options: ChatBlocOptions = {},
+  ) {
+    super(ChatState.initial(unreadCount));
+    this.documentsDirectory =
+      options.documentsDirectory ?? (() => Promise.resolve(LocalFileStore.documentsDirectory));
+    fileBloc.conversationId = conversationId;
+    this.fileStates = fileBloc.stream.subscribe((fileState) => {
+      if (fileState.isDownload && fileState.message) this.add(new UpdateDownloadedFile(fileState.message));
+    });
+  }
+
+  /** Asks for the next page when the item being built is one of the oldest shown. */
+  loadMoreIfNecessary(index?: number): void {
+    const state = this.state;
+    if (state.isLoading || !state.hasMore) return;
+    if (index !== undefined && index < state.messages.length - loadAheadItems) return;
+    this.add(new LoadChat());
+  }
+
+  /** Asks for a received attachment; the shown item follows the download. */
+  downloadFile(message: Message): void {
+    this.fileBloc.add(new DownloadFile(message));
+  }
+
+  override async close(): Promise<void> {
+    this.stopListening();
+    this.fileStates.unsubscribe();
+    await super.close();
+  }
+
+  /** @internal */
+  getBasePath(): Promise<string> {
+    if (!this.basePath) {
+      const lookUp = this.documentsDirectory();
+      this.basePath = lookUp;
+      // A failed look-up is tried again by the next event rather than failing every later one.
+      lookUp.catch(() => {
+        if (this.basePath === lookUp) this.basePath = undefined;
+      });
+    }
+    return this.basePath;
+  }
+
+  /** @internal Local paths for the messages' attachments. */
+  async withLocalPaths(messages: readonly Message[]): Promise<Message[]> {
+    const basePath = await this.getBasePath();
+    const userId = this.currentUserId();
+    return messages.map((message) =>
+      message.media
+        ? withFileSpec(message, { path: localAttachmentPath(basePath, message.authorId === userId, message) })
+        : message,
+    );
+  }
+
+  /** @internal */
+  get isListening(): boolean {
+    return this.liveMessages !== undefined;
+  }
+
+  /** @internal Follows the conversation's messages newer than its first page. */
+  listen(cursor: PageCursor): void {
+    this.stopListening();
+    this.liveMessages = this.apiCaller
+      .stream(() => this.repository.observeNewMessages(this.conversationId, cursor))
+      .subscribe((result) =>
+        result.incase(
+          () => consoleFrames.print(`ChatBloc: the live messages of ${this.conversationId} gave an error`),
+          (batch) => {
+            if (batch.length > 0) this.add(new AppendMessages(batch));
+          },
+        ),
+      );
+  }
+
+  /** @internal The tagged messages, every value replacing the shown list. */
+  listenFiltered(filter: MessagesFilter, cursor: PageCursor | undefined): void {
+    this.stopListening();
+    this.liveMessages = this.apiCaller
+      .stream(() => this.repository.getMessagesWithFilter(cursor, filter, chatPageSize))
+      .subscribe((result) =>
+        result.incase(
+          (error) => this.add(new UpdateState((state) => state.withError(error as ChatError | undefined))),
+          (messages) =>
+            this.add(
+              new UpdateStateAsync(async (state) =>
+                state.withSuccess(
+                  ChatList.fromMessages(await this.withLocalPaths(messages), this.currentUserId()),
+                ),
+              ),
+            ),
+        ),
+      );
+  }
+
+  private stopListening(): void {
+    this.liveMessages?.unsubscribe();
+    this.liveMessages = undefined;
+  }
+}
+
+export abstract class ChatEvent extends BlocEvent<ChatBloc, ChatState> {}
+
+/** The first page, or the next older one; in the filtered chat, the tagged messages. */
+export class LoadChat extends ChatEvent {
+  async *toState(bloc: ChatBloc, state: ChatState): AsyncIterable<ChatState> {
+    yield state.withLoading;
+    if (bloc.filter) {
+      bloc.listenFiltered(bloc.filter, state.pageCursor);
+      return;
+    }
+    const result = await bloc.apiCaller.call(() =>
+      bloc.repository.get(bloc.conversationId, state.pageCursor, chatPageSize),
+    );
+    const page = result.asValue;
+    if (!page) {
+      yield bloc.state.withError(ChatError.networkError);
+      return;
+    }
+    const userId = bloc.currentUserId();
+    const pageList = ChatList.fromMessages(await bloc.withLocalPaths(page.messages), userId);
+    const joined = ChatList.join(bloc.state.messages, pageList, userId);
+    yield bloc.state.withSuccess(joined, { hasMore: page.messages.length > 0, cursor: page.cursor });
+    if (bloc.isListening) return;
+    recordUnconfirmed(joined, bloc.state.pendingWrites);
+    bloc.listen(page.cursor);
+  }
+}
+
+/** Own messages above the newest confirmed one that are still on their way, as a page left them. */
+function recordUnconfirmed(list: ChatList, pendingWrites: Map<string, number>): void {
+  for (let index = 0; index < list.length; index++) {
+    const item = list.at(index);
+    if (!(item instanceof ChatMessage) || !item.isAuthoredByMe) continue;
+    if (item.isSent) return;
+    pendingWrites.set(item.message.id, index);
+  }
+}
+
+/** Shows the described message at once and writes it (uploading its file first when it has one). */
+export class AddMessageToChat extends ChatEvent {
+  constructor(readonly description: NewChatMessageDescription) {
+    super();
+  }
+
+  async *toState(bloc: ChatBloc, state: ChatState): AsyncIterable<ChatState> {
+    const userId = bloc.currentUserId();
+    let message = this.description.createMessage(userId);
+    const file = this.description.pendingUploadFile;
+    if (file) {
+      const basePath = await bloc.getBasePath();
+      // Shown at the path where the file is kept for good, not where the picker left it.
+      message = withFileSpec(message, {
+        path: localAttachmentPath(basePath, true, message),
+        isUploading: true,
+      });
+      bloc.fileBloc.add(new UploadFile(message, file));
+    } else {
+      // A failed write leaves the message shown as not sent; the caller reports the failure.
+      void bloc.apiCaller.call(() => bloc.repository.sendTextMessage(bloc.conversationId, message));
+    }
+    const shown = bloc.state.messages;
+    const joined = ChatList.join(ChatList.fromMessages([message], userId), shown, userId);
+    if (message.type !== MessageType.modifier) {
+      const pendingWrites = state.pendingWrites;
+      const placedAbove = joined.length - shown.length;
+      for (const [id, index] of pendingWrites) pendingWrites.set(id, index + placedAbove);
+      pendingWrites.set(message.id, 0);
+    }
+    yield bloc.state.withSuccess(joined, { unreadCount: 0 });
+  }
+}
+
+/** A reaction, tag or deletion, sent as a modifier message and applied to the shown target at once. */
+export class ModifyMessage extends ChatEvent {
+  constructor(
+    readonly message: ChatMessage,
+    readonly modification: MessageModification,
+  ) {
+    super();
+  }
+
+  static delete(message: ChatMessage): ModifyMessage {
+    return new ModifyMessage(message, new DeleteMessageModification());
+  }
+
+  /** Choosing one's own reaction again takes it back. */
+  static react(message: ChatMessage, reaction: ChatReaction): ModifyMessage {
+    const same = message.myReaction?.value === reaction.value;
+    return new ModifyMessage(message, new ReactToMessageModification(same ? undefined : reaction.value));
+  }
+
+  static tag(message: ChatMessage, modification: TagMessageModification): ModifyMessage {
+    return new ModifyMessage(message, modification);
+  }
+
+  toState(bloc: ChatBloc): Iterable<ChatState> {
+    bloc.add(
+      new AddMessageToChat(NewChatMessageDescription.modifier(this.message.message.id, this.modification)),
+    );
+    return [];
+  }
+}
+
+class UpdateState extends ChatEvent {
+  constructor(readonly update: (state: ChatState) => ChatState) {
+    super();
+  }
+
+  *toState(_bloc: ChatBloc, state: ChatState): Iterable<ChatState> {
+    yield this.update(state);
+  }
+}
+
+class UpdateStateAsync extends ChatEvent {
+  constructor(readonly update: (state: ChatState) => Promise<ChatState>) {
+    super();
+  }
+
+  async *toState(_bloc: ChatBloc, state: ChatState): AsyncIterable<ChatState> {
+    yield await this.update(state);
+  }
+}
+
+/** A batch of the live listener: new messages, and the server's confirmations of own ones. */
+class AppendMessages extends ChatEvent {
+  constructor(readonly batch: readonly Message[] | undefined) {
+    super();
+  }
+
+  async *toState(bloc: ChatBloc, state: ChatState): AsyncIterable<ChatState> {
+    if (!this.batch) {
+      yield state.withError(ChatError.unknownError);
+      return;
+    }
+    void bloc.apiCaller.call(() => bloc.repository.markAsRead(bloc.conversationId));
+    const pendingWrites = state.pendingWrites;
+    let base = state.messages;
+    let remaining: readonly Message[] = this.batch;
+    if (pendingWrites.size > 0) {
+      const confirmed = ChatList.copy(base);
+      const kept: Message[] = [];
+      for (let i = this.batch.length - 1; i >= 0; i--) {
+        const message = this.batch[i];
+        if (!pendingWrites.has(message.id)) {
+          kept.push(message);
+        } else if (message.isSent) {
+          const index = pendingWrites.get(message.id)!;
+          pendingWrites.delete(message.id);
+          if (!markSent(confirmed, index, message)) kept.push(message);
+        }
+        // An unconfirmed copy of a pending message is already shown.
+      }
+      base = confirmed;
+      remaining = kept.reverse();
+    }
+    const userId = bloc.currentUserId();
+    const joined = ChatList.join(
+      ChatList.fromMessages(await bloc.withLocalPaths(remaining), userId),
+      base,
+      userId,
+    );
+    const placedAbove = joined.length - base.length;
+    if (placedAbove > 0) for (const [id, index] of pendingWrites) pendingWrites.set(id, index + placedAbove);
+    yield state.withSuccess(joined);
+  }
+}
+
+/**
+ * Turns the shown copy of a confirmed message sent in place. A media message takes the stored URL
+ * and metadata of the confirmed one, so that the other side's copy and this one agree, and keeps
+ * its local file. Gives false when the message is not shown, so that it is added instead.
+ */
+function markSent(list: ChatList, recordedIndex: number, confirmed: Message): boolean {
+  const index = indexOfMessage(list, recordedIndex, confirmed.id);
+  if (index < 0) return false;
+  const shown = list.at(index) as ChatMessage;
+  const shownMedia = shown.message.media;
+  const media =
+    shownMedia &&
+    new MediaEmbed({
+      name: confirmed.media?.name ?? shownMedia.name,
+      type: confirmed.media?.type ?? shownMedia.type,
+      url: confirmed.media?.url ?? shownMedia.url,
+      metadata: confirmed.media?.metadata ?? shownMedia.metadata,
+      path: shownMedia.path,
+      isUploading: false,
+      isDownloading: false,
+    });
+  list.set(
+    index,
+    new ChatMessage(
+      copyMessage(shown.message, { isSent: true, media }),
+      shown.replyTo,
+      shown.myReaction,
+      shown.reactions,
+      shown.isAuthoredByMe,
+      true,
+    ),
+  );
+  return true;
+}
+
+/** The recorded index, checked; a search when the list moved under it. */
+function indexOfMessage(list: ChatList, recordedIndex: number, id: string): number {
+  const isIt = (item: ChatItem | undefined) => item instanceof ChatMessage && item.message.id === id;
+  if (recordedIndex >= 0 && recordedIndex < list.length && isIt(list.at(recordedIndex))) return recordedIndex;
+  return list.items.findIndex(isIt);
+}
+
+/** The downloaded state of a shown message's attachment. */
+class UpdateDownloadedFile extends ChatEvent {
+  constructor(readonly message: Message) {
+    super();
+  }
+
+  *toState(bloc: ChatBloc, state: ChatState): Iterable<ChatState> {
+    const list = state.messages;
+    const index = list.items.findIndex(
+      (item) => item instanceof ChatMessage && item.message.id === this.message.id,
+    );
+    if (index < 0) {
+      yield state.withSuccess(list);
+      return;
+    }
+    const updated = ChatList.copy(list);
+    updated.set(index, ChatMessage.fromMessage(this.message, bloc.currentUserId()));
+    yield state.withSuccess(updated);
+  }
+}
