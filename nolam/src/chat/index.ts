@@ -12,3 +12,4 @@ export * from './modification-update';
 export * from './media-file-inspector';
 export * from './prescriptions-repository';
 export * from './attachment-path';
+export * from './chat-module';
