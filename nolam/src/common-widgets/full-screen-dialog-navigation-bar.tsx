@@ -9,7 +9,8 @@ import { useAppTheme, useCupertinoTheme } from '../themes/app-theme';
 import { AppIcon } from './app-icon';
 import { IconData } from './icon-data';
 import { InlineButton } from './inline-button';
-import { useKitTexts } from './kit-texts';
+import type { AppLang } from '../translations/app-lang';
+import { defaultDialogActionLabel, useKitTexts } from './kit-texts';
 import { cupertinoNavTitleStyle, defaultTitleStyle, materialElevation1Shadow } from './navigation-bar-parts';
 import { kNavBarHeight } from './navigation-bar-rules';
 import { useRouteNavigator } from './navigation-scope';
@@ -133,6 +134,9 @@ export function DefaultFullScreenDialogNavigationBarAction({ onPressed }: { onPr
   const texts = useKitTexts();
   return <InlineButton text={texts.defaultDialogAction} padding={EdgeInsets.zero} onPressed={onPressed} />;
 }
+
+DefaultFullScreenDialogNavigationBarAction.labelOf = (lang: AppLang): string =>
+  defaultDialogActionLabel(lang);
 
 /** A dialog bar whose action is the default one. */
 FullScreenDialogNavigationBar.withDefaultAction = function WithDefaultAction({

@@ -35,3 +35,4 @@ export * from './initials';
 export * from './profile-image';
 export * from './clinic-list-tile-labels';
 export * from './clinic-list-tile';
+export * from './sliver-center-parent-fix';

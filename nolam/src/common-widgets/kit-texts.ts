@@ -1,3 +1,4 @@
+import type { AppLang } from '../translations/app-lang';
 import { useAppLang } from '../translations/app-localizations';
 import { DesignSystem } from '../styles/design-system';
 
@@ -17,13 +18,18 @@ const platformTooltips: Record<string, { back: string; close: string }> = {
   ar: { back: 'رجوع', close: 'إغلاق' },
 };
 
+/** The full-screen dialog's default action: "Done" in the iOS look, "Save" in the Material look. */
+export function defaultDialogActionLabel(lang: AppLang): string {
+  return DesignSystem.isCupertino ? lang.generic.dialog.doneCupertino : lang.generic.dialog.saveMaterial;
+}
+
 export function useKitTexts(): KitTexts {
   const lang = useAppLang();
   const tooltips = platformTooltips[lang.resource.locale.language] ?? platformTooltips.en;
   const dialog = lang.generic.dialog;
   return {
     closeCupertino: dialog.closeCupertino,
-    defaultDialogAction: DesignSystem.isCupertino ? dialog.doneCupertino : dialog.saveMaterial,
+    defaultDialogAction: defaultDialogActionLabel(lang),
     backTooltip: tooltips.back,
     closeTooltip: tooltips.close,
   };
