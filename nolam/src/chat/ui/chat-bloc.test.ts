@@ -282,6 +282,21 @@ describe('attachments', () => {
     expect(shape(bloc.state)).toEqual([id, '|', 'm00001', '|']);
   });
 
+  it('an attachment whose file cannot be kept stops showing progress and stays not sent', async () => {
+    const backEnd = conversationBackEnd({ [messagePath(messageId(1))]: storedText(1) });
+    const { bloc, fileBloc } = await openChat(backEnd);
+    await loaded(bloc);
+    vi.spyOn(backEnd.fileStore, 'write').mockRejectedValueOnce(new Error('disk full'));
+    const picked = new AppFile({ name: 'scan.pdf', path: '/tmp/scan.pdf', bytes: new Uint8Array([1]) });
+    bloc.add(new AddMessageToChat(new ChatControlsState('').withFile(picked, MediaType.document)));
+    await bloc.settled();
+    await fileBloc.settled();
+    await bloc.settled();
+
+    expect(messageAt(bloc, 0)).toMatchObject({ isSent: false, message: { media: { isUploading: false } } });
+    expect(backEnd.server.peek(messagePath(messageAt(bloc, 0).message.id))).toBeNull();
+  });
+
   it('follows a download of a shown attachment, and ignores one of a message not shown', async () => {
     const backEnd = conversationBackEnd();
     const url = await backEnd.storage

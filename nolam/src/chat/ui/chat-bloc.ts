@@ -18,6 +18,7 @@ import { type ChatItem, ChatMessage } from './chat-item';
 import { ChatList } from './chat-list';
 import type { ChatReaction } from './chat-reaction';
 import { DownloadFile, UploadFile, type ChatFileBloc } from './chat-file-bloc';
+import { ChatFileError } from './chat-file-state';
 import { ChatError, ChatState } from './chat-state';
 import { copyMessage, withFileSpec } from './message-file-spec';
 import { NewChatMessageDescription } from './new-chat-message-description';
@@ -59,7 +60,9 @@ export class ChatBloc extends BaseBloc<ChatState> {
       options.documentsDirectory ?? (() => Promise.resolve(LocalFileStore.documentsDirectory));
     fileBloc.conversationId = conversationId;
     this.fileStates = fileBloc.stream.subscribe((fileState) => {
-      if (fileState.isDownload && fileState.message) this.add(new UpdateDownloadedFile(fileState.message));
+      if (!fileState.message) return;
+      if (fileState.isDownload) this.add(new UpdateDownloadedFile(fileState.message));
+      else if (fileState instanceof ChatFileError) this.add(new ShowFailedUpload(fileState.message));
     });
   }
 
@@ -378,6 +381,38 @@ class UpdateDownloadedFile extends ChatEvent {
     }
     const updated = ChatList.copy(list);
     updated.set(index, ChatMessage.fromMessage(this.message, bloc.currentUserId()));
+    yield state.withSuccess(updated);
+  }
+}
+
+/**
+ * An attachment that could not be kept or uploaded stops showing progress and stays shown as not
+ * sent, like a text whose write failed, instead of seeming to upload for ever.
+ */
+class ShowFailedUpload extends ChatEvent {
+  constructor(readonly message: Message) {
+    super();
+  }
+
+  *toState(_bloc: ChatBloc, state: ChatState): Iterable<ChatState> {
+    const list = state.messages;
+    const index = list.items.findIndex(
+      (item) => item instanceof ChatMessage && item.message.id === this.message.id && !item.isSent,
+    );
+    if (index < 0) return;
+    const shown = list.at(index) as ChatMessage;
+    const updated = ChatList.copy(list);
+    updated.set(
+      index,
+      new ChatMessage(
+        withFileSpec(shown.message, { isUploading: false }),
+        shown.replyTo,
+        shown.myReaction,
+        shown.reactions,
+        shown.isAuthoredByMe,
+        false,
+      ),
+    );
     yield state.withSuccess(updated);
   }
 }
