@@ -26,32 +26,20 @@ export function HighlightedButton({
   onTap,
   label,
 }: HighlightedButtonProps) {
+  // An iOS button fades as a whole; anything else gets a Material ripple over its background.
+  const cupertino = type === 'button' && DesignSystem.isCupertino;
   const style = EdgeInsets.css(padding ?? defaultPadding);
-  if (type === 'button' && DesignSystem.isCupertino) {
-    return (
-      <button
-        type="button"
-        className="kit-button kit-cupertino-button ion-activatable"
-        disabled={!onTap}
-        onClick={onTap}
-        aria-label={label}
-        style={{ ...style, minWidth: 44, minHeight: 44 }}
-      >
-        {children}
-      </button>
-    );
-  }
   return (
     <button
       type="button"
-      className="kit-button kit-ink-well ion-activatable"
+      className={`kit-button ${cupertino ? 'kit-cupertino-button' : 'kit-ink-well'} ion-activatable`}
       disabled={!onTap}
       onClick={onTap}
       aria-label={label}
-      style={style}
+      style={cupertino ? { ...style, minWidth: 44, minHeight: 44 } : style}
     >
       {children}
-      <IonRippleEffect />
+      {!cupertino && <IonRippleEffect />}
     </button>
   );
 }

@@ -108,15 +108,18 @@ const dialogState = () => document.querySelector('[data-testid="dialog-state"]')
 const pressAndroidBack = () => document.dispatchEvent(new Event('backbutton'));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
 
+/** Presents a dialog with the bar and waits until it is on screen. */
+async function openDialog(policy: NavigationBarClosePolicy, options: Parameters<typeof renderInKit>[1]) {
+  const screen = await renderInKit(<DialogHost policy={policy} />, options);
+  cleanup = () => screen.unmount();
+  const modal = await findElement<HTMLIonModalElement>('ion-modal');
+  await expect.poll(() => modal.classList.contains('show-modal')).toBe(true);
+  return { screen, modal };
+}
+
 describe.each(looksAndLanguages)('full-screen dialog bar in $look, $language', ({ look, language }) => {
   it('refuses the Android back button, Escape and its close control when disabled', async () => {
-    const screen = await renderInKit(<DialogHost policy={NavigationBarClosePolicy.disabled} />, {
-      look,
-      language,
-    });
-    cleanup = () => screen.unmount();
-    const modal = await findElement<HTMLIonModalElement>('ion-modal');
-    await expect.poll(() => modal.classList.contains('show-modal')).toBe(true);
+    const { modal } = await openDialog(NavigationBarClosePolicy.disabled, { look, language });
     await settle();
     const close = modal.querySelector<HTMLButtonElement>('ion-buttons[slot="start"] button')!;
     expect(close.disabled).toBe(true);
@@ -128,13 +131,7 @@ describe.each(looksAndLanguages)('full-screen dialog bar in $look, $language', (
   });
 
   it('closes on the Android back button when enabled', async () => {
-    const screen = await renderInKit(<DialogHost policy={NavigationBarClosePolicy.enabled} />, {
-      look,
-      language,
-    });
-    cleanup = () => screen.unmount();
-    const modal = await findElement<HTMLIonModalElement>('ion-modal');
-    await expect.poll(() => modal.classList.contains('show-modal')).toBe(true);
+    await openDialog(NavigationBarClosePolicy.enabled, { look, language });
     await settle();
     pressAndroidBack();
     await expect.poll(dialogState).toBe('closed');
@@ -142,22 +139,16 @@ describe.each(looksAndLanguages)('full-screen dialog bar in $look, $language', (
 });
 
 describe('dialog close control', () => {
-  it.each(['ios', 'md'] as const)('closes an enabled dialog and is absent with never (%s)', async (look) => {
-    const screen = await renderInKit(<DialogHost policy={NavigationBarClosePolicy.enabled} />, { look });
-    cleanup = () => screen.unmount();
-    const modal = await findElement<HTMLIonModalElement>('ion-modal');
-    await expect.poll(() => modal.classList.contains('show-modal')).toBe(true);
+  it.each(['ios', 'md'] as const)('closes an enabled dialog with its close control (%s)', async (look) => {
+    const { modal } = await openDialog(NavigationBarClosePolicy.enabled, { look });
     const close = modal.querySelector<HTMLButtonElement>('ion-buttons[slot="start"] button')!;
     expect(close.textContent).toBe(look === 'ios' ? 'Close' : '');
     close.click();
     await expect.poll(dialogState).toBe('closed');
-    await screen.rerender(<DialogHost policy={NavigationBarClosePolicy.never} />);
   });
 
   it('shows no close control with never', async () => {
-    const screen = await renderInKit(<DialogHost policy={NavigationBarClosePolicy.never} />, { look: 'md' });
-    cleanup = () => screen.unmount();
-    const modal = await findElement<HTMLIonModalElement>('ion-modal');
+    const { modal } = await openDialog(NavigationBarClosePolicy.never, { look: 'md' });
     await expect.poll(() => modal.querySelector('ion-title')).toBeTruthy();
     expect(modal.querySelector('ion-buttons[slot="start"]')).toBeNull();
     expect(modal.querySelector('ion-buttons[slot="end"]')?.textContent).toBe('Save');
