@@ -8,6 +8,7 @@ import {
   filterCountryCodes,
   findCountryCode,
   findCountryCodes,
+  resolveCountrySelection,
   localizeCountryCode,
   localizeCountryCodes,
 } from './country-codes';
@@ -81,6 +82,21 @@ describe('findCountryCode', () => {
     expect(sudan.name).not.toBe('Sudan');
     expect(findCountryCode(arabic, sudan.name)?.code).toBe('SD');
     expect(findCountryCode(arabic, 'Sudan')).toBeUndefined();
+  });
+});
+
+describe('resolveCountrySelection', () => {
+  const unitedKingdom = findCountryCode(codes, 'GB');
+  it.each([
+    ['+249', undefined, 'SD'],
+    [undefined, undefined, 'AF'],
+    ['', undefined, 'AF'],
+    ['+999', undefined, 'AF'],
+    ['+44', undefined, 'GG'],
+    ['+44', unitedKingdom, 'GB'],
+    ['+249', unitedKingdom, 'SD'],
+  ])('%s, showing %o, shows %s', (key, current, code) => {
+    expect(resolveCountrySelection(codes, key, current).code).toBe(code);
   });
 });
 

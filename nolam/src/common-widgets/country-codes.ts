@@ -69,14 +69,30 @@ export function findCountryCode(
   key: string | undefined,
 ): CountryCode | undefined {
   if (!key) return undefined;
+  return elements.find((entry) => countryCodeMatches(entry, key));
+}
+
+function countryCodeMatches(entry: CountryCode, key: string): boolean {
   const wanted = key.toUpperCase();
-  return elements.find(
-    (entry) =>
-      entry.code.toUpperCase() === wanted || entry.dialCode === wanted || entry.name.toUpperCase() === wanted,
+  return (
+    entry.code.toUpperCase() === wanted || entry.dialCode === wanted || entry.name.toUpperCase() === wanted
   );
 }
 
-/** The entries for the given keys, in the keys' order; keys that name nothing are dropped. */
+/**
+ * The country a picker shows for a key: the current one while it still fits the key (so that a
+ * chosen United Kingdom, written back as "+44", does not turn into Guernsey), else the first that
+ * fits, else the first country of all.
+ */
+export function resolveCountrySelection(
+  elements: readonly CountryCode[],
+  key: string | undefined,
+  current: CountryCode | undefined,
+): CountryCode {
+  if (current && key && countryCodeMatches(current, key)) return current;
+  return findCountryCode(elements, key) ?? elements[0];
+}
+
 export function findCountryCodes(elements: readonly CountryCode[], keys: readonly string[]): CountryCode[] {
   return keys.flatMap((key) => findCountryCode(elements, key) ?? []);
 }

@@ -105,6 +105,15 @@ describe('the six boxes', () => {
     expect(input.focused).toBe(focus);
   });
 
+  it('a code pasted into a filled box replaces the code, the box’s digit included', () => {
+    const input = codeInput();
+    for (const digit of '9876') input.type(digit);
+    input.focus(2);
+    input.paste('123456');
+    expect(input.boxes).toBe('1 2 3 4 5 6');
+    expect(input.reports.at(-1)).toBe('123456');
+  });
+
   it('a short paste over a full code empties the boxes past it', () => {
     const input = codeInput();
     for (const digit of '98765') input.type(digit);

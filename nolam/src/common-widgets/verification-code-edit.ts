@@ -94,6 +94,17 @@ export function updateCode(positions: readonly CodePosition[], index: number, te
   };
 }
 
+/**
+ * The text a paste or an autofill put in at the caret, when the rest of the field is what the box
+ * held before. Taken alone, a code pasted into a filled box is not prefixed with that box's digit.
+ */
+function insertedText(before: string, raw: string, caret: number): string | undefined {
+  const length = raw.length - before.length;
+  if (length < 2 || caret < length) return undefined;
+  const start = caret - length;
+  return raw.slice(0, start) + raw.slice(caret) === before ? raw.slice(start, caret) : undefined;
+}
+
 /** What the six boxes show and the code they stand for. */
 export interface VerificationCodeState {
   readonly boxes: readonly string[];
@@ -120,7 +131,8 @@ export function applyBoxEdit(
   raw: string,
   caret: number,
 ): VerificationCodeChange {
-  const filtered = digitsOnlyEdit(raw, caret);
+  const pasted = insertedText(state.boxes[index], raw, caret);
+  const filtered = pasted === undefined ? digitsOnlyEdit(raw, caret) : digitsOnlyEdit(pasted, pasted.length);
   const edit = editDigitBlock(filtered.text, filtered.caret);
   const boxes = state.boxes.map((box, at) => (at === index ? (edit.text ?? filtered.text) : box));
   const moved =

@@ -1,0 +1,79 @@
+import { useState, useSyncExternalStore } from 'react';
+
+import { DesignSystem } from '../styles/design-system';
+import { useAppTheme } from '../themes/app-theme';
+import { AppTextField, type InputFormatter } from './app-text-field';
+import { CountryCodePickerButton } from './country-code-picker-button';
+import type { CountryCode } from './country-codes';
+import { phoneNumberSample } from './phone-number-sample';
+import type { TextEditingController } from './text-editing-controller';
+
+import './country-code-picker.css';
+
+export interface PhoneNumberInputFieldProps {
+  /** The national number. */
+  readonly phoneController: TextEditingController;
+  /** The dial code, such as "+249"; the picker writes the chosen country's code into it. */
+  readonly dialCodeController: TextEditingController;
+  readonly validator?: (text: string) => string | undefined | null;
+  readonly onChanged?: (text: string) => void;
+}
+
+/** The countries people signing up are most likely to pick, listed before all others. */
+const favoriteCountries: readonly string[] = ['SD', 'CA', 'US', 'EG', 'GB'];
+
+const digitsOnly: InputFormatter = (next) => next.replace(/\D/g, '');
+const formatters = [digitsOnly];
+
+function useControllerText(controller: TextEditingController): string {
+  return useSyncExternalStore(
+    (listener) => {
+      const subscription = controller.changes.subscribe(listener);
+      return () => subscription.unsubscribe();
+    },
+    () => controller.text,
+  );
+}
+
+/**
+ * A country button and a digits-only number field, always left to right, since a phone number
+ * reads the same way in every language.
+ */
+export function PhoneNumberInputField({
+  phoneController,
+  dialCodeController,
+  validator,
+  onChanged,
+}: PhoneNumberInputFieldProps) {
+  const theme = useAppTheme();
+  const dialCode = useControllerText(dialCodeController);
+  const [country, setCountry] = useState<CountryCode>();
+  return (
+    <div className="nl-phone-field" dir="ltr" data-testid="phone-number-input-field">
+      <CountryCodePickerButton
+        initialSelection={dialCode}
+        favorites={favoriteCountries}
+        onChanged={(chosen) => {
+          setCountry(chosen);
+          dialCodeController.setText(chosen.dialCode);
+        }}
+      />
+      {DesignSystem.isMaterial && (
+        <span className="nl-phone-field__rule" aria-hidden style={{ background: theme.dividerColor.css }} />
+      )}
+      <div className="nl-phone-field__number">
+        <AppTextField
+          enabled
+          controller={phoneController}
+          onChanged={onChanged}
+          validator={validator}
+          keyboardType="phone"
+          textCapitalization="none"
+          maxLines={1}
+          inputFormatters={formatters}
+          hint={country ? phoneNumberSample(country.code) : undefined}
+        />
+      </div>
+    </div>
+  );
+}
