@@ -1,44 +1,23 @@
 import { bench, describe } from 'vitest';
 
-import { Message } from '../nolam/src/chat/models/message';
-import { MessageModifier } from '../nolam/src/chat/models/message-modifier';
-import { ReactToMessageModification } from '../nolam/src/chat/models/message-modification';
+import type { Message } from '../nolam/src/chat/models/message';
 import { ChatList } from '../nolam/src/chat/ui/chat-list';
+import { me, modifier, patient, react, text } from '../nolam/src/chat/ui/fixtures/chat-messages';
 
 // A conversation as the displayed list sees it: two parties, a few messages an hour, and every
 // tenth entry a reaction to an earlier message, some of which lie in older pages.
-const me = 'doctor-1';
 const start = new Date(2026, 0, 1).getTime();
 
 function conversation(size: number, offset = 0): Message[] {
   const messages: Message[] = [];
   for (let i = size - 1; i >= 0; i--) {
     const n = i + offset;
-    const timestamp = new Date(start + n * 17 * 60_000);
-    const authorId = n % 3 === 0 ? me : 'patient-1';
+    const at = new Date(start + n * 17 * 60_000);
+    const authorId = n % 3 === 0 ? me : patient;
     messages.push(
       n % 10 === 9
-        ? new Message({
-            id: `r${n}`,
-            authorId,
-            isSent: true,
-            text: undefined,
-            media: undefined,
-            system: undefined,
-            medicalDocument: undefined,
-            timestamp,
-            modifier: new MessageModifier(`m${n - 45}`, new ReactToMessageModification('👍')),
-          })
-        : new Message({
-            id: `m${n}`,
-            authorId,
-            isSent: true,
-            text: `message ${n}`,
-            media: undefined,
-            system: undefined,
-            medicalDocument: undefined,
-            timestamp,
-          }),
+        ? modifier(`r${n}`, `m${n - 45}`, react('👍'), at, authorId)
+        : text(`m${n}`, at, { authorId }),
     );
   }
   return messages;
