@@ -9,9 +9,12 @@ import type { ConversationsRepository } from '../conversations-repository';
 import type { PageCursor } from '../models/conversation-page';
 import { MediaEmbed } from '../models/media-embed';
 import type { Message } from '../models/message';
-import type { MessageModification } from '../models/message-modification';
-import { DeleteMessageModification, ReactToMessageModification } from '../models/message-modification';
-import type { TagMessageModification } from '../models/message-modification';
+import {
+  DeleteMessageModification,
+  type MessageModification,
+  ReactToMessageModification,
+  type TagMessageModification,
+} from '../models/message-modification';
 import { MessageType } from '../models/message-type';
 import type { MessagesFilter } from '../models/messages-filter';
 import { type ChatItem, ChatMessage } from './chat-item';
