@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 
-import { workspaceAliases } from './workspace-aliases';
+import { workspaceAliases } from './workspace-aliases.ts';
 
 // @ionic/react 9 -> @stencil/react-output-target -> @lit/react. Under jsdom Vitest loads
 // @lit/react's `node` export, which never wires custom-element events and props.

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-import { workspaceAliases } from '../workspace-aliases';
+import { workspaceAliases } from '../workspace-aliases.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
