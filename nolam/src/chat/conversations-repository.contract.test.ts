@@ -1,0 +1,186 @@
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import { type Firestore, FirebaseFirestore, LocalFileStorage, LocalServer } from 'cloud';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import {
+  clearFirestoreEmulator,
+  EMULATOR_PROJECT,
+  FIRESTORE_EMULATOR,
+  firestoreEmulatorAvailable,
+} from '../../../test/emulators';
+import { FirebaseFilesService } from '../services/files-service';
+import { HttpClientFactory } from '../services/http-client-factory';
+import { LocalFileStore } from '../services/local-file-store';
+import { DefaultNolamFirestoreConversationsDatasource } from './default-nolam-firestore-conversations-datasource';
+import { FirebasePageCursor } from './firebase-page-cursor';
+import { FirestoreConversationsRepository } from './firestore-conversations-repository';
+import {
+  clinicId,
+  clinicPath,
+  conversationDocuments,
+  doctorId,
+  messageId,
+  messagePath,
+  patientId,
+  storedText,
+} from './fixtures/conversation-back-end';
+import type { ConversationPage } from './models/conversation-page';
+import { Message } from './models/message';
+import { MessageTag } from './models/message-tag';
+import { ClinicMessagesFilter } from './models/messages-filter';
+
+/** A back end as these cases see it: the doctor's and the patient's clients, and a reset. */
+interface Target {
+  readonly name: string;
+  client(uid: string): Firestore;
+  /** The service, which makes memberships; on the emulator (no rules) any client. */
+  admin(): Firestore;
+  reset(): Promise<void>;
+}
+
+function localTarget(): Target {
+  let server = new LocalServer();
+  let count = 0;
+  return {
+    name: 'local back end',
+    client: (uid) => server.client({ name: `c${++count}`, uid: () => uid }),
+    admin: () => server.admin(),
+    reset: () => {
+      server = new LocalServer();
+      return Promise.resolve();
+    },
+  };
+}
+
+function emulatorTarget(): Target {
+  const apps: FirebaseApp[] = [];
+  const open = () => {
+    const app = initializeApp(
+      { projectId: EMULATOR_PROJECT, apiKey: 'contract' },
+      `chat-${apps.length}-${Date.now()}`,
+    );
+    apps.push(app);
+    const db = getFirestore(app);
+    connectFirestoreEmulator(db, FIRESTORE_EMULATOR.host, FIRESTORE_EMULATOR.port);
+    return new FirebaseFirestore(db);
+  };
+  return {
+    name: 'Firestore emulator',
+    client: open,
+    admin: open,
+    reset: async () => {
+      await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+      await clearFirestoreEmulator();
+    },
+  };
+}
+
+const targets = [localTarget(), ...((await firestoreEmulatorAvailable()) ? [emulatorTarget()] : [])];
+if (targets.length === 1) {
+  console.info(
+    'Firestore emulator not reachable: the conversations contract ran against the local back end only.',
+  );
+}
+
+const ids = (page: ConversationPage) => page.messages.map((m) => m.id);
+const range = (from: number, to: number) =>
+  Array.from({ length: from - to + 1 }, (_, i) => messageId(from - i));
+
+async function write(db: Firestore, documents: Record<string, Record<string, unknown>>): Promise<void> {
+  const entries = Object.entries(documents);
+  for (let i = 0; i < entries.length; i += 400) {
+    const batch = db.batch();
+    for (const [path, data] of entries.slice(i, i + 400)) batch.set(db.doc(path), data);
+    await batch.commit();
+  }
+}
+
+describe.each(targets)('conversations repository: $name', (target) => {
+  beforeEach(() => target.reset());
+  afterAll(() => target.reset());
+
+  async function conversation(count: number) {
+    const patientStore = target.client(patientId);
+    await write(target.admin(), { [clinicPath]: { doctorId, memberId: patientId } });
+    await write(target.admin(), conversationDocuments(count));
+    const doctorStore = target.client(doctorId);
+    // An open listener keeps the conversation in the device's cache, as an open chat list does.
+    const keep = doctorStore.collection(`${clinicPath}/messages`).onSnapshot().subscribe();
+    await vi.waitFor(async () => {
+      const cached = await doctorStore.collection(`${clinicPath}/messages`).get({ source: 'cache' });
+      expect(cached.size).toBe(count);
+    });
+    const repository = new FirestoreConversationsRepository(
+      new DefaultNolamFirestoreConversationsDatasource(doctorStore, 'doctorUnreadMessagesCount'),
+      () => doctorId,
+      new FirebaseFilesService(
+        HttpClientFactory.withDefaultInterceptors(),
+        new LocalFileStorage(),
+        new LocalFileStore(),
+      ),
+    );
+    return { repository, doctorStore, patientStore, stop: () => keep.unsubscribe() };
+  }
+
+  it('pages 100 messages as 40, 40, 20, 0 from the cache', async () => {
+    const { repository, stop } = await conversation(100);
+    const pages: ConversationPage[] = [];
+    let cursor: FirebasePageCursor | undefined;
+    for (let i = 0; i < 4; i++) {
+      const page = (await repository.get(clinicId, cursor, 40)).asValue!;
+      pages.push(page);
+      cursor = page.cursor as FirebasePageCursor;
+    }
+    expect(pages.map((p) => p.messages.length)).toEqual([40, 40, 20, 0]);
+    expect(pages.flatMap(ids)).toEqual(range(99, 0));
+    stop();
+  });
+
+  it('delivers the patient’s new messages and the doctor’s own once, as sent, and cuts a large window back', async () => {
+    const { repository, patientStore, stop } = await conversation(25);
+    const batches: string[][] = [];
+    // An unbounded listener: the whole conversation comes first, then the window shrinks.
+    const live = repository
+      .observeNewMessages(clinicId, new FirebasePageCursor())
+      .subscribe((value) => batches.push(value.asValue!.map((m) => (m.isSent ? m.id : `${m.id}(pending)`))));
+    await vi.waitFor(() => expect(batches.flat()).toHaveLength(25));
+
+    await patientStore.doc(messagePath(messageId(25))).set(storedText(25));
+    await vi.waitFor(() => expect(batches.at(-1)).toEqual([messageId(25)]));
+    const own = Message.text('own', doctorId);
+    await repository.sendTextMessage(clinicId, own);
+    await vi.waitFor(() => expect(batches.at(-1)).toEqual([own.id]));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(batches.flat().filter((id) => id.startsWith(own.id))).toEqual([own.id]);
+    expect(batches.flat()).toHaveLength(27);
+    live.unsubscribe();
+    stop();
+  });
+
+  it('pages an open visit, whose last message does not exist, and filters after a missing cursor document', async () => {
+    const { repository, doctorStore, patientStore, stop } = await conversation(50);
+    await write(target.admin(), {
+      [`${clinicPath}/chat_visit/open`]: { status: 'opened', firstMessageId: messageId(45) },
+      [messagePath(messageId(20))]: { ...storedText(20), tag: 'diagnosis' },
+    });
+    const visit = (await repository.getVisitPageCursor(clinicId, 'open')).asValue!;
+    const first = (await repository.getMessagesInBetween(clinicId, visit, undefined, 40)).asValue!;
+    expect(ids(first)).toEqual(range(49, 45));
+
+    const missing = await doctorStore.doc(messagePath('gone')).get();
+    const filter = new ClinicMessagesFilter(MessageTag.diagnosis, clinicId);
+    const tagged = await new Promise<string[]>((resolve) => {
+      const subscription = repository
+        .getMessagesWithFilter(new FirebasePageCursor(missing), filter, 40)
+        .subscribe((value) => {
+          const found = value.asValue!.map((m) => m.id);
+          if (found.length === 0) return;
+          subscription.unsubscribe();
+          resolve(found);
+        });
+    });
+    expect(tagged).toEqual([messageId(20)]);
+    stop();
+  });
+});
