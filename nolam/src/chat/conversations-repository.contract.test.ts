@@ -130,7 +130,7 @@ describe.each(targets)('conversations repository: $name', (target) => {
     for (let i = 0; i < 4; i++) {
       const page = (await repository.get(clinicId, cursor, 40)).asValue!;
       pages.push(page);
-      cursor = page.cursor as FirebasePageCursor;
+      cursor = page.cursor;
     }
     expect(pages.map((p) => p.messages.length)).toEqual([40, 40, 20, 0]);
     expect(pages.flatMap(ids)).toEqual(range(99, 0));
@@ -159,7 +159,7 @@ describe.each(targets)('conversations repository: $name', (target) => {
   });
 
   it('pages an open visit, whose last message does not exist, and filters after a missing cursor document', async () => {
-    const { repository, doctorStore, patientStore, stop } = await conversation(50);
+    const { repository, doctorStore, stop } = await conversation(50);
     await write(target.admin(), {
       [`${clinicPath}/chat_visit/open`]: { status: 'opened', firstMessageId: messageId(45) },
       [messagePath(messageId(20))]: { ...storedText(20), tag: 'diagnosis' },
