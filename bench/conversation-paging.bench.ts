@@ -1,0 +1,90 @@
+import { bench, describe } from 'vitest';
+import { LocalFileStorage } from '../cloud/src/storage/local-file-storage';
+import { LocalServer } from '../cloud/src/local/local-server';
+import type { LocalFirestore } from '../cloud/src/local/local-firestore';
+import { DefaultNolamFirestoreConversationsDatasource } from '../nolam/src/chat/default-nolam-firestore-conversations-datasource';
+import type { FirebasePageCursor } from '../nolam/src/chat/firebase-page-cursor';
+import { FirestoreConversationsRepository } from '../nolam/src/chat/firestore-conversations-repository';
+import {
+  clinicId,
+  clinicPath,
+  conversationDocuments,
+  doctorId,
+  patientId,
+} from '../nolam/src/chat/fixtures/conversation-back-end';
+import { FirebaseFilesService } from '../nolam/src/services/files-service';
+import { HttpClientFactory } from '../nolam/src/services/http-client-factory';
+import { LocalFileStore } from '../nolam/src/services/local-file-store';
+
+// Opening a chat reads its first page from the device's cache; scrolling back pages by 40. Both must
+// cost what a page costs, whatever the length of the conversation.
+const PAGE = 40;
+
+async function conversation(size: number): Promise<LocalFirestore> {
+  const server = new LocalServer();
+  server.seed({ [clinicPath]: { doctorId, memberId: patientId }, ...conversationDocuments(size) });
+  const store = server.client({ name: 'bench', uid: () => doctorId });
+  await store.collection(`${clinicPath}/messages`).get({ source: 'server' });
+  return store;
+}
+
+// A new repository has no first page in memory, as at the first opening of a chat in a run.
+const repositoryOver = (store: LocalFirestore) =>
+  new FirestoreConversationsRepository(
+    new DefaultNolamFirestoreConversationsDatasource(store, 'doctorUnreadMessagesCount'),
+    () => doctorId,
+    new FirebaseFilesService(
+      HttpClientFactory.withDefaultInterceptors(),
+      new LocalFileStorage(),
+      new LocalFileStore(),
+    ),
+  );
+
+async function open(store: LocalFirestore): Promise<void> {
+  await repositoryOver(store).get(clinicId, undefined, PAGE);
+}
+
+/** Pages from the newest message to the oldest; gives the number of pages read. */
+async function pageToStart(store: LocalFirestore): Promise<number> {
+  const repository = repositoryOver(store);
+  let cursor: FirebasePageCursor | undefined;
+  for (let pages = 1; ; pages++) {
+    const page = (await repository.get(clinicId, cursor, PAGE)).asValue!;
+    if (page.messages.length === 0) return pages;
+    cursor = page.cursor;
+  }
+}
+
+const small = await conversation(1_000);
+const large = await conversation(10_000);
+
+async function meanMs(run: () => Promise<unknown>, runs: number): Promise<number> {
+  for (let i = 0; i < Math.ceil(runs / 10); i++) await run();
+  const t0 = performance.now();
+  for (let i = 0; i < runs; i++) await run();
+  return (performance.now() - t0) / runs;
+}
+
+const openSmall = await meanMs(() => open(small), 200);
+const openLarge = await meanMs(() => open(large), 200);
+const pagesSmall = await pageToStart(small);
+const pagesLarge = await pageToStart(large);
+const perPageSmall = (await meanMs(() => pageToStart(small), 5)) / pagesSmall;
+const perPageLarge = (await meanMs(() => pageToStart(large), 2)) / pagesLarge;
+console.log(
+  `open a chat (first page): ${openSmall.toFixed(3)} ms at 1,000 messages, ${openLarge.toFixed(3)} ms at 10,000; ` +
+    `ratio ${(openLarge / openSmall).toFixed(2)}\n` +
+    `page to the start: ${perPageSmall.toFixed(3)} ms per page over ${pagesSmall} pages at 1,000, ` +
+    `${perPageLarge.toFixed(3)} ms per page over ${pagesLarge} pages at 10,000; ` +
+    `ratio per page ${(perPageLarge / perPageSmall).toFixed(2)}`,
+);
+
+describe('opening a conversation: the first page from the cache', () => {
+  bench('1,000 messages', () => open(small));
+  bench('10,000 messages', () => open(large));
+});
+
+describe('paging a conversation to its start', () => {
+  bench('1,000 messages', () => pageToStart(small).then(() => undefined), { iterations: 5 });
+  bench('10,000 messages', () => pageToStart(large).then(() => undefined), { iterations: 2 });
+});
