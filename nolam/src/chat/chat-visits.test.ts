@@ -5,6 +5,16 @@ import { ApiCaller } from '../utils/api-caller';
 import { closedChatVisits, FirestoreChatVisitsRepository } from './chat-visits-repository';
 import type { ConversationsRepository } from './conversations-repository';
 import type { ChatVisit } from './models/chat-visit';
+import {
+  conversationBackEnd,
+  conversationDocuments,
+  fillCache,
+  messageId,
+} from './fixtures/conversation-back-end';
+import { ChatFileBloc } from './ui/chat-file-bloc';
+import { ChatMessage } from './ui/chat-item';
+import type { ChatList } from './ui/chat-list';
+import { ChatVisitHistoryBloc } from './ui/chat-visit-history-bloc';
 import { type ChatVisitSelection, ChatVisitsListBloc, LoadChatVisitsList } from './ui/chat-visits-list-bloc';
 import { ChatVisitsListError, ChatVisitsListLoaded } from './ui/chat-visits-list-state';
 
@@ -53,6 +63,8 @@ function listBloc(firestore: Firestore) {
 }
 
 const ids = (visits: readonly ChatVisit[]) => visits.map((v) => v.id);
+const messageIds = (list: ChatList) =>
+  list.items.flatMap((item) => (item instanceof ChatMessage ? [item.message.id] : []));
 
 describe('ChatVisitsListBloc against the local back end', () => {
   it('a conversation without closed visits loads an empty list and selects nothing', async () => {
@@ -65,22 +77,47 @@ describe('ChatVisitsListBloc against the local back end', () => {
     await bloc.close();
   });
 
-  it('selects the newer of two closed visits, and a visit closed later once it is the newest', async () => {
-    const { doctorStore, service } = await backEnd({
-      [visitPath('older')]: visit('older', 'closed', 1),
-      [visitPath('newer')]: visit('newer', 'closed', 5),
-      [visitPath('current')]: visit('current', 'opened', 8),
+  it('the newer of two closed visits is selected, closing a third selects it', async () => {
+    const range = (first: number, last?: number) => ({
+      firstMessageId: messageId(first),
+      ...(last === undefined ? {} : { lastMessageId: messageId(last) }),
     });
-    const { bloc, selection } = listBloc(doctorStore);
-    await vi.waitFor(() => expect(ids(bloc.state.visits)).toEqual(['newer', 'older']));
-    expect(bloc.state).toBeInstanceOf(ChatVisitsListLoaded);
-    expect(bloc.state.selectedIndex).toBe(0);
-    expect(selection.shown).toEqual(['newer']);
+    const newestFirst = (from: number, to: number) =>
+      Array.from({ length: from - to + 1 }, (_, i) => messageId(from - i));
+    const backEnd = conversationBackEnd({
+      ...conversationDocuments(70),
+      [visitPath('older')]: { ...visit('older', 'closed', 1), ...range(10, 20) },
+      [visitPath('newer')]: { ...visit('newer', 'closed', 5), ...range(30, 40) },
+      [visitPath('current')]: { ...visit('current', 'opened', 8), ...range(50) },
+    });
+    // The chat page has read the conversation before; visit pages are read from that cache.
+    await fillCache(backEnd.doctorStore);
+    const apiCaller = new ApiCaller();
+    const fileBloc = new ChatFileBloc(apiCaller, backEnd.repository, undefined, backEnd.fileStore);
+    const history = new ChatVisitHistoryBloc(apiCaller, () => doctor, backEnd.repository, fileBloc, clinic);
+    const shown: string[][] = [];
+    history.stream.subscribe((state) => {
+      if (!state.isLoading) shown.push(messageIds(state.messages));
+    });
+    const bloc = new ChatVisitsListBloc(backEnd.repository, history, apiCaller);
 
-    await service.doc(visitPath('current')).update({ status: 'closed', closedAt: day(9) });
-    await vi.waitFor(() => expect(ids(bloc.state.visits)).toEqual(['current', 'newer', 'older']));
-    expect(selection.shown.at(-1)).toBe('current');
+    await vi.waitFor(() => expect(messageIds(history.state.messages)).toHaveLength(11));
+    expect(ids(bloc.state.visits)).toEqual(['newer', 'older']);
+    expect(bloc.state).toMatchObject({ selectedIndex: 0 });
+    expect(history.selectedVisit?.id).toBe('newer');
+    expect(messageIds(history.state.messages)).toEqual(newestFirst(40, 30));
+
+    await backEnd.server
+      .admin()
+      .doc(visitPath('current'))
+      .update({ status: 'closed', closedAt: day(9), lastMessageId: messageId(60) });
+    await vi.waitFor(() => expect(messageIds(history.state.messages)).toEqual(newestFirst(60, 50)));
+    expect(ids(bloc.state.visits)).toEqual(['current', 'newer', 'older']);
+    expect(history.selectedVisit?.id).toBe('current');
+    // The newer visit was not loaded again as the list changed, and the third one began from an empty list.
+    expect(shown).toEqual([newestFirst(40, 30), [], newestFirst(60, 50)]);
     await bloc.close();
+    await history.close();
   });
 
   it('an unreadable visit gives an error state with the last good list, reported through the API caller', async () => {

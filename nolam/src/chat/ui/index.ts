@@ -1,5 +1,7 @@
 export * from './chat-visits-list-state';
 export * from './chat-visits-list-bloc';
+export * from './chat-visit-history-state';
+export * from './chat-visit-history-bloc';
 export * from './chat-reaction';
 export * from './chat-item';
 export * from './chat-list';
