@@ -1,6 +1,5 @@
 import type { Subscription } from 'rxjs';
 
-import { LocalFileStore } from '../../services/local-file-store';
 import type { ApiCaller } from '../../utils/api-caller';
 import { BaseBloc, BlocEvent } from '../../utils/base-bloc';
 import { consoleFrames } from '../../utils/console-frames';
@@ -24,6 +23,7 @@ import { DownloadFile, UploadFile, type ChatFileBloc } from './chat-file-bloc';
 import { ChatFileError } from './chat-file-state';
 import { ChatError, ChatState } from './chat-state';
 import { copyMessage, withFileSpec } from './message-file-spec';
+import { ShownAttachments, withDownloadedMessage } from './shown-attachments';
 import { NewChatMessageDescription } from './new-chat-message-description';
 
 export const chatPageSize = 40;
@@ -41,10 +41,9 @@ export interface ChatBlocOptions {
  */
 export class ChatBloc extends BaseBloc<ChatState> {
   protected readonly blocName = 'ChatBloc';
-  private basePath: Promise<string> | undefined;
+  private readonly attachments: ShownAttachments;
   private liveMessages: Subscription | undefined;
   private readonly fileStates: Subscription;
-  private readonly documentsDirectory: () => Promise<string>;
 
   constructor(
     readonly apiCaller: ApiCaller,
@@ -59,8 +58,7 @@ export class ChatBloc extends BaseBloc<ChatState> {
     options: ChatBlocOptions = {},
   ) {
     super(ChatState.initial(unreadCount));
-    this.documentsDirectory =
-      options.documentsDirectory ?? (() => Promise.resolve(LocalFileStore.documentsDirectory));
+    this.attachments = new ShownAttachments(options.documentsDirectory);
     fileBloc.conversationId = conversationId;
     this.fileStates = fileBloc.stream.subscribe((fileState) => {
       if (!fileState.message) return;
@@ -90,26 +88,12 @@ export class ChatBloc extends BaseBloc<ChatState> {
 
   /** @internal */
   getBasePath(): Promise<string> {
-    if (!this.basePath) {
-      const lookUp = this.documentsDirectory();
-      this.basePath = lookUp;
-      // A failed look-up is tried again by the next event rather than failing every later one.
-      lookUp.catch(() => {
-        if (this.basePath === lookUp) this.basePath = undefined;
-      });
-    }
-    return this.basePath;
+    return this.attachments.getBasePath();
   }
 
   /** @internal Local paths for the messages' attachments. */
-  async withLocalPaths(messages: readonly Message[]): Promise<Message[]> {
-    const basePath = await this.getBasePath();
-    const userId = this.currentUserId();
-    return messages.map((message) =>
-      message.media
-        ? withFileSpec(message, { path: localAttachmentPath(basePath, message.authorId === userId, message) })
-        : message,
-    );
+  withLocalPaths(messages: readonly Message[]): Promise<Message[]> {
+    return this.attachments.withLocalPaths(messages, this.currentUserId());
   }
 
   /** @internal */
@@ -374,17 +358,7 @@ class UpdateDownloadedFile extends ChatEvent {
   }
 
   *toState(bloc: ChatBloc, state: ChatState): Iterable<ChatState> {
-    const list = state.messages;
-    const index = list.items.findIndex(
-      (item) => item instanceof ChatMessage && item.message.id === this.message.id,
-    );
-    if (index < 0) {
-      yield state.withSuccess(list);
-      return;
-    }
-    const updated = ChatList.copy(list);
-    updated.set(index, ChatMessage.fromMessage(this.message, bloc.currentUserId()));
-    yield state.withSuccess(updated);
+    yield state.withSuccess(withDownloadedMessage(state.messages, this.message, bloc.currentUserId()));
   }
 }
 

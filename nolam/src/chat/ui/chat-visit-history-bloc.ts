@@ -1,19 +1,16 @@
 import type { Subscription } from 'rxjs';
 
-import { LocalFileStore } from '../../services/local-file-store';
 import type { ApiCaller } from '../../utils/api-caller';
 import { BaseBloc, BlocEvent } from '../../utils/base-bloc';
-import { localAttachmentPath } from '../attachment-path';
 import type { ConversationsRepository } from '../conversations-repository';
 import type { ChatVisit } from '../models/chat-visit';
 import type { PageCursor } from '../models/conversation-page';
 import type { Message } from '../models/message';
-import { ChatMessage } from './chat-item';
 import { ChatList } from './chat-list';
 import type { ChatFileBloc } from './chat-file-bloc';
 import { ChatVisitHistoryState } from './chat-visit-history-state';
 import type { ChatVisitSelection } from './chat-visits-list-bloc';
-import { withFileSpec } from './message-file-spec';
+import { ShownAttachments, withDownloadedMessage } from './shown-attachments';
 
 export const chatVisitPageSize = 40;
 
@@ -29,12 +26,11 @@ export interface ChatVisitHistoryBlocOptions {
  */
 export class ChatVisitHistoryBloc extends BaseBloc<ChatVisitHistoryState> implements ChatVisitSelection {
   protected readonly blocName = 'ChatVisitHistoryBloc';
-  private basePath: Promise<string> | undefined;
+  private readonly attachments: ShownAttachments;
   private selected: ChatVisit | undefined;
   /** The ends of the selected visit's range, read once per visit. */
   private visitCursor: PageCursor | undefined;
   private readonly fileStates: Subscription;
-  private readonly documentsDirectory: () => Promise<string>;
 
   constructor(
     readonly apiCaller: ApiCaller,
@@ -45,8 +41,7 @@ export class ChatVisitHistoryBloc extends BaseBloc<ChatVisitHistoryState> implem
     options: ChatVisitHistoryBlocOptions = {},
   ) {
     super(ChatVisitHistoryState.initial());
-    this.documentsDirectory =
-      options.documentsDirectory ?? (() => Promise.resolve(LocalFileStore.documentsDirectory));
+    this.attachments = new ShownAttachments(options.documentsDirectory);
     fileBloc.conversationId = conversationId;
     this.fileStates = fileBloc.stream.subscribe((fileState) => {
       if (fileState.message && fileState.isDownload) this.add(new UpdateDownloadedFile(fileState.message));
@@ -88,26 +83,8 @@ export class ChatVisitHistoryBloc extends BaseBloc<ChatVisitHistoryState> implem
   }
 
   /** @internal Local paths for the messages' attachments. */
-  async withLocalPaths(messages: readonly Message[]): Promise<Message[]> {
-    const basePath = await this.getBasePath();
-    const userId = this.currentUserId();
-    return messages.map((message) =>
-      message.media
-        ? withFileSpec(message, { path: localAttachmentPath(basePath, message.authorId === userId, message) })
-        : message,
-    );
-  }
-
-  private getBasePath(): Promise<string> {
-    if (!this.basePath) {
-      const lookUp = this.documentsDirectory();
-      this.basePath = lookUp;
-      // A failed look-up is tried again by the next load rather than failing every later one.
-      lookUp.catch(() => {
-        if (this.basePath === lookUp) this.basePath = undefined;
-      });
-    }
-    return this.basePath;
+  withLocalPaths(messages: readonly Message[]): Promise<Message[]> {
+    return this.attachments.withLocalPaths(messages, this.currentUserId());
   }
 }
 
@@ -162,17 +139,6 @@ class UpdateDownloadedFile extends ChatVisitHistoryEvent {
   }
 
   *toState(bloc: ChatVisitHistoryBloc, state: ChatVisitHistoryState): Iterable<ChatVisitHistoryState> {
-    const list = state.messages;
-    const index = list.items.findIndex(
-      (item) => item instanceof ChatMessage && item.message.id === this.message.id,
-    );
-    if (index < 0) {
-      yield state.withSuccess(list);
-      return;
-    }
-    // A new list, so that the state differs from the shown one and reaches the view.
-    const updated = ChatList.copy(list);
-    updated.set(index, ChatMessage.fromMessage(this.message, bloc.currentUserId()));
-    yield state.withSuccess(updated);
+    yield state.withSuccess(withDownloadedMessage(state.messages, this.message, bloc.currentUserId()));
   }
 }
