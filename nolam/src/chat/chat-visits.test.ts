@@ -45,6 +45,7 @@ async function backEnd(visits: Record<string, Record<string, unknown>> = {}) {
 class Selection implements ChatVisitSelection {
   readonly conversationId = clinic;
   readonly shown: (string | undefined)[] = [];
+  constructor(readonly apiCaller: ApiCaller) {}
   changeVisit(visit: ChatVisit): void {
     this.shown.push(visit.id);
   }
@@ -58,8 +59,8 @@ function listBloc(firestore: Firestore) {
   const apiCaller = new ApiCaller();
   const reported: unknown[] = [];
   apiCaller.addErrorReporter((error) => reported.push(error));
-  const selection = new Selection();
-  return { bloc: new ChatVisitsListBloc(repository, selection, apiCaller), selection, reported };
+  const selection = new Selection(apiCaller);
+  return { bloc: new ChatVisitsListBloc(repository, selection), selection, reported };
 }
 
 const ids = (visits: readonly ChatVisit[]) => visits.map((v) => v.id);
@@ -99,7 +100,7 @@ describe('ChatVisitsListBloc against the local back end', () => {
     history.stream.subscribe((state) => {
       if (!state.isLoading) shown.push(messageIds(state.messages));
     });
-    const bloc = new ChatVisitsListBloc(backEnd.repository, history, apiCaller);
+    const bloc = new ChatVisitsListBloc(backEnd.repository, history);
 
     await vi.waitFor(() => expect(messageIds(history.state.messages)).toHaveLength(11));
     expect(ids(bloc.state.visits)).toEqual(['newer', 'older']);

@@ -12,11 +12,13 @@ import {
 } from './chat-visits-list-state';
 
 /**
- * What the list needs of the visit-history machine it drives: the conversation, and a way to show
- * a visit (which does nothing when that visit is already shown).
+ * What the list needs of the visit-history machine it drives: the conversation, a way to show a
+ * visit (which does nothing when that visit is already shown), and the API caller through which a
+ * failing visit query becomes an error value, reported like every other failed call.
  */
 export interface ChatVisitSelection {
   readonly conversationId: string;
+  readonly apiCaller: ApiCaller;
   changeVisit(visit: ChatVisit): void;
 }
 
@@ -28,8 +30,6 @@ export class ChatVisitsListBloc extends BaseBloc<ChatVisitsListState> {
   constructor(
     readonly repository: ConversationsRepository,
     readonly history: ChatVisitSelection,
-    // Turns a failing visit query into an error value, reported like every other failed call.
-    private readonly apiCaller: ApiCaller,
   ) {
     super(new ChatVisitsListLoaded([], 0));
     this.add(new LoadChatVisitsList());
@@ -38,7 +38,7 @@ export class ChatVisitsListBloc extends BaseBloc<ChatVisitsListState> {
   /** @internal Replaces the subscription to the visit stream. */
   listen(): void {
     this.subscription?.unsubscribe();
-    this.subscription = this.apiCaller
+    this.subscription = this.history.apiCaller
       .stream(() => this.repository.listChatVisits(this.history.conversationId))
       .subscribe((result) => this.add(new UpdateVisitsList(result.asValue)));
   }
