@@ -119,7 +119,9 @@ function buildTrailing(row: GroupedTableViewRow): ReactNode {
   return (
     <span className="nl-grouped-row__trailing">
       {row.content !== undefined && (
-        <span className="nl-grouped-row__content" style={textStyleCss(TextStyles.body)}>
+        // A value of digits and spaces (a phone number) has no direction of its own and would read
+        // backwards inside right-to-left text; each value takes the direction of its first letter.
+        <span className="nl-grouped-row__content" dir="auto" style={textStyleCss(TextStyles.body)}>
           {row.content}
         </span>
       )}

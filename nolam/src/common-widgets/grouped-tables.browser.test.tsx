@@ -96,6 +96,14 @@ describe.each(looksAndLanguages)('GroupedTableView in %s, %s', (look, language) 
     const value = bankRow.querySelector<HTMLElement>('.nl-grouped-row__content')!;
     expect(value.scrollWidth).toBeGreaterThan(value.clientWidth);
     expect(rect(value).height).toBeLessThan(30);
+    // A number inside right-to-left text still reads left to right: "1234" stands left of "5678".
+    const digitLeft = (index: number) => {
+      const range = document.createRange();
+      range.setStart(value.firstChild!, index);
+      range.setEnd(value.firstChild!, index + 1);
+      return range.getBoundingClientRect().left;
+    };
+    expect(digitLeft(0)).toBeLessThan(digitLeft(5));
     const bankTitle = bankRow.querySelector<HTMLElement>('.nl-grouped-row__title')!;
     expect(bankTitle.scrollWidth).toBeLessThanOrEqual(bankTitle.clientWidth + 1);
 

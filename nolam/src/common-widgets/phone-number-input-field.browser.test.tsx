@@ -63,6 +63,8 @@ describe.each(looksAndLanguages)('PhoneNumberInputField in %s, %s', (look, langu
 
     await userEvent.type(searchBox()!, '+44');
     await expect.poll(() => options().length).toBe(4);
+    // The typed code takes its own direction, so Arabic shows "+44", not "44+".
+    expect(getComputedStyle(searchBox()!).unicodeBidi).toBe('plaintext');
     await snapshot('country-sheet-filtered', look, language);
     // The United Kingdom is the last of the four countries on +44.
     await userEvent.click(options()[3]);
