@@ -17,6 +17,10 @@ export interface FirebaseSettings {
   storageBucket: string;
   messagingSenderId: string;
   appId: string;
+  /** The public key of web push; without it the browser takes no pushes. Not a secret. */
+  vapidKey?: string;
+  /** Where the callable functions run. */
+  functionsRegion: string;
 }
 
 function firebaseSettings(): FirebaseSettings | undefined {
@@ -29,6 +33,8 @@ function firebaseSettings(): FirebaseSettings | undefined {
     storageBucket: read('VITE_FIREBASE_STORAGE_BUCKET', `${projectId}.appspot.com`),
     messagingSenderId: read('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
     appId: read('VITE_FIREBASE_APP_ID', ''),
+    vapidKey: read('VITE_FIREBASE_VAPID_KEY', '') || undefined,
+    functionsRegion: read('VITE_FIREBASE_FUNCTIONS_REGION', 'us-central1'),
   };
 }
 
