@@ -41,6 +41,8 @@ export default defineConfig({
           environment: 'node',
           include: [`${workspaces}/**/*.contract.test.ts`],
           globalSetup: ['test/global-setup-emulators.ts'],
+          // The suites share one emulator and clear all of its documents between cases.
+          fileParallelism: false,
           testTimeout: 20_000,
           hookTimeout: 60_000,
         },
