@@ -62,6 +62,9 @@ const hostile = [
   '<p>Brivanto keeps what you write in your chats <b>private</b>. سياسة الخصوصية.</p>',
   '<img src="/missing.png" onerror="window.pwned = \'onerror\'">',
   '<script>window.pwned = "script"</script>',
+  // Would hide the whole app, and send its page away on submit.
+  '<style>#root, body { display: none }</style>',
+  '<form action="https://example.org/collect"><button>Continue</button></form>',
   '<p><a href="https://example.org/more">Read more</a></p>',
 ].join('');
 
@@ -84,6 +87,7 @@ describe.each(looksAndLanguages)('legal document dialog in %s, %s', (look, langu
     const documentNode = document.querySelector('.app-info-dialog__document')!;
     expect(documentNode.querySelector('script')).toBeNull();
     expect(documentNode.querySelector('img')!.hasAttribute('onerror')).toBe(false);
+    expect(documentNode.querySelector('style, form')).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect((window as { pwned?: unknown }).pwned).toBeUndefined();
     await screenshot('loaded', look, language);

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { AppProgressIndicator } from '../../common-widgets/app-progress-indicator';
 import type { ModalHost } from '../../common-widgets/modal-host';
+import type { AppInfoRepository } from '../../repositories/app-info-repository';
 import { DesignSystem } from '../../styles/design-system';
 import { useAppTheme } from '../../themes/app-theme';
 import { useAppLang } from '../../translations/app-localizations';
@@ -16,10 +17,12 @@ export interface AppInfoDialogProps {
   readonly title: string;
   /** Added when the dialog opens, and again on each retry. */
   readonly event: AppInfoEvent;
+  /** Where the document comes from; a fresh one over its own HTTP client unless given. */
+  readonly repository?: AppInfoRepository;
 }
 
 /** One legal document, loaded when the dialog opens and again on every retry. */
-export function AppInfoDialog({ title, event }: AppInfoDialogProps) {
+export function AppInfoDialog({ title, event, repository }: AppInfoDialogProps) {
   const theme = useAppTheme();
   return (
     <section
@@ -30,7 +33,7 @@ export function AppInfoDialog({ title, event }: AppInfoDialogProps) {
       <BlocProvider
         type={AppInfoBloc}
         create={() => {
-          const bloc = new AppInfoBloc();
+          const bloc = new AppInfoBloc(repository);
           bloc.add(event);
           return bloc;
         }}
@@ -74,8 +77,11 @@ export function AppInfoBlocBuilder({ event }: { event: AppInfoEvent }) {
 function LegalDocument({ html }: { html: string }) {
   const safe = useMemo(() => sanitizeLegalHtml(html), [html]);
   return (
+    // The service writes the documents in one language whatever the app's is; the text's own
+    // direction keeps an English document readable in the Arabic app.
     <div
       className="app-info-dialog__document"
+      dir="auto"
       onClick={(event) => openLinksOutside(event.nativeEvent)}
       dangerouslySetInnerHTML={{ __html: safe }}
     />

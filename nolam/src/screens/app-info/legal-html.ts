@@ -4,10 +4,11 @@ import { browserUrlLauncher, isLaunchable, type UrlLauncher } from '../../utils/
 
 /**
  * The outside service's HTML without scripts, event handlers or anything else that could run in the
- * app's page or reach its storage.
+ * app's page or reach its storage. A style sheet would restyle the whole app, not only the document,
+ * and a form would send the app's own page away on submit, so neither is kept.
  */
 export function sanitizeLegalHtml(html: string): string {
-  return DOMPurify.sanitize(html);
+  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form'] });
 }
 
 /**
