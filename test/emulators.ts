@@ -1,7 +1,12 @@
 import { existsSync } from 'node:fs';
 
 /** Where the contract suite's emulators listen, shared by the global setup and the suites. */
-export const EMULATOR_PROJECT = 'demo-test';
+export const BASE_PROJECT = 'demo-test';
+/**
+ * The Firestore project of this test process. Suites run in parallel workers against one emulator and
+ * clear it between cases; a project of their own keeps one worker from wiping another's documents.
+ */
+export const EMULATOR_PROJECT = `${BASE_PROJECT}-${process.pid}`;
 export const FIRESTORE_EMULATOR = { host: '127.0.0.1', port: 8085 } as const;
 export const AUTH_EMULATOR = { host: '127.0.0.1', port: 9099 } as const;
 
@@ -26,7 +31,7 @@ export async function firestoreEmulatorAvailable(): Promise<boolean> {
   }
 }
 
-/** Removes every document from the emulator, between tests. */
+/** Removes every document of this process's project from the emulator, between tests. */
 export async function clearFirestoreEmulator(): Promise<void> {
   await fetch(`${firestoreBase}/emulator/v1/projects/${EMULATOR_PROJECT}/databases/(default)/documents`, {
     method: 'DELETE',

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import {
   AUTH_EMULATOR,
   authEmulatorAvailable,
+  BASE_PROJECT,
   EMULATOR_PROJECT,
   FIRESTORE_EMULATOR,
   FIRESTORE_EMULATOR_JAR,
@@ -32,9 +33,12 @@ async function waitFor(check: () => Promise<boolean>, ms: number): Promise<boole
   return false;
 }
 
-async function startFirestore(): Promise<boolean> {
-  if (await firestoreEmulatorAvailable()) return true;
-  if (!firestoreEmulatorJarPresent()) return false;
+const FIRESTORE_START_MS = 30_000;
+
+/** Null once the emulator answers, else why it does not. */
+async function startFirestore(): Promise<string | null> {
+  if (await firestoreEmulatorAvailable()) return null;
+  if (!firestoreEmulatorJarPresent()) return `no jar at ${FIRESTORE_EMULATOR_JAR}`;
   const child = spawn(
     'java',
     [
@@ -45,12 +49,13 @@ async function startFirestore(): Promise<boolean> {
       'start',
       `--host=${FIRESTORE_EMULATOR.host}`,
       `--port=${FIRESTORE_EMULATOR.port}`,
-      `--project_id=${EMULATOR_PROJECT}`,
+      `--project_id=${BASE_PROJECT}`,
     ],
     { stdio: 'ignore' },
   );
   started.push(child);
-  return waitFor(firestoreEmulatorAvailable, 30_000);
+  const up = await waitFor(firestoreEmulatorAvailable, FIRESTORE_START_MS);
+  return up ? null : `it did not answer within ${FIRESTORE_START_MS / 1000} s`;
 }
 
 /** A few write-and-listen round trips: a cold emulator drops the first listeners' updates. */
@@ -103,7 +108,7 @@ async function startAuth(): Promise<boolean> {
     }),
   );
   // The node script itself, not npx: one pid to stop.
-  const child = spawn(process.execPath, [cli, 'emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT], {
+  const child = spawn(process.execPath, [cli, 'emulators:start', '--only', 'auth', '--project', BASE_PROJECT], {
     cwd: dir,
     stdio: 'ignore',
     env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1' },
@@ -113,11 +118,11 @@ async function startAuth(): Promise<boolean> {
 }
 
 export default async function setup(): Promise<() => Promise<void>> {
-  const [firestore, auth] = await Promise.all([startFirestore(), startAuth()]);
-  if (firestore) await warmUpFirestore();
+  const [firestoreMissing, auth] = await Promise.all([startFirestore(), startAuth()]);
+  if (firestoreMissing === null) await warmUpFirestore();
   else {
     console.info(
-      `Firestore emulator not run (no jar at ${FIRESTORE_EMULATOR_JAR}): the document store contract ran against the local back end only.`,
+      `Firestore emulator not run (${firestoreMissing}): the document store contract cases run against the local back end only.`,
     );
   }
   if (!auth) console.info('Auth emulator not started (firebase-tools missing or not ready).');

@@ -67,10 +67,8 @@ function emulatorTarget(): Target {
   };
 }
 
+// Without the emulator the global setup has said so, once for every suite.
 const targets = [localTarget(), ...((await firestoreEmulatorAvailable()) ? [emulatorTarget()] : [])];
-if (targets.length === 1) {
-  console.info('Firestore emulator not reachable: the document store contract ran against the local back end only.');
-}
 
 /** Waits for the first value of a stream that satisfies `predicate`. */
 function until<T>(stream: Observable<T>, predicate: (value: T) => boolean): Promise<T> {
