@@ -36,6 +36,11 @@ describe.each(looksAndLanguages)('CopyContentButton in %s, %s', (look, language)
     const content = document.querySelector<HTMLElement>('.nl-copy-content__content')!;
     const width = button.getBoundingClientRect().width;
     expect(content.scrollWidth).toBeGreaterThan(content.clientWidth); // cut with an ellipsis
+    // The link is cut at its end in both languages, so its beginning stays readable.
+    const start = document.createRange();
+    start.setStart(content.firstChild!, 0);
+    start.setEnd(content.firstChild!, 'https'.length);
+    expect(start.getBoundingClientRect().left).toBeGreaterThanOrEqual(box.getBoundingClientRect().left);
     if (language === 'ar')
       expect(button.getBoundingClientRect().right).toBeLessThanOrEqual(box.getBoundingClientRect().left + 1);
     else

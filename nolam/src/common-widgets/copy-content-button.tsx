@@ -30,7 +30,10 @@ export function CopyContentButton({ caption, content, text }: CopyContentButtonP
             ...textStyleCss(mergeTextStyle(secondary, TextStyles.body)),
           }}
         >
-          <span className="nl-copy-content__content">{content}</span>
+          {/* A link inside right-to-left text would be cut at its start and show only its tail. */}
+          <span className="nl-copy-content__content" dir="auto">
+            {content}
+          </span>
         </div>
         <CopyButton text={text} />
       </div>
