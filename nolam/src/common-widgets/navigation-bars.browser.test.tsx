@@ -125,6 +125,9 @@ describe.each(looksAndLanguages)('full-screen dialog bar in $look, $language', (
     expect(close.disabled).toBe(true);
     pressAndroidBack();
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    // The iOS swipe down and a backdrop tap reach the modal as dismissals with these roles.
+    expect(await modal.dismiss(undefined, 'gesture')).toBe(false);
+    expect(await modal.dismiss(undefined, 'backdrop')).toBe(false);
     await settle();
     expect(dialogState()).toBe('open');
     await page.screenshot({ path: screenshotPath(`dialog-bar-disabled-${look}-${language}`) });
