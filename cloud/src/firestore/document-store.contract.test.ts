@@ -19,8 +19,8 @@ import type { DocumentSnapshot, Firestore, QuerySnapshot } from './types';
 /** One back end as the cases see it: clients acting as users, and switches only some of them have. */
 interface Target {
   readonly name: string;
-  /** A fresh client acting for `uid`; on the emulator (no rules) the uid is not enforced. */
-  client(uid: string): Firestore;
+  /** A fresh client acting for `uid` (null: signed out); on the emulator (no rules) the uid is not enforced. */
+  client(uid: string | null): Firestore;
   /** The service's functions, writing past the rules. */
   admin(): Firestore;
   offline(db: Firestore): Promise<void>;
@@ -308,6 +308,30 @@ describe('local back end only: rules, acknowledgements, reloads', () => {
     // The other member may still annotate the message without touching its text.
     await messages.doc('m1').update({ reactions: { 'patient-1': 'like' } });
     seen.stop();
+  });
+
+  it('finds one account by its exact number for anyone, and shows nothing else of the accounts', async () => {
+    const account = { id: 'doctor-1', name: 'Amal', phoneNumber: '+966500000001', role: 'doctor' };
+    local.local!().seed({
+      'users/doctor-1': account,
+      'users/patient-1': { id: 'patient-1', phoneNumber: '+966500000002' },
+    });
+    const signedOut = local.client(null);
+    const users = signedOut.collection('users');
+    const found = await users.where('phoneNumber', '==', account.phoneNumber).limit(1).get();
+    expect(found.docs.map((d) => d.data())).toEqual([account]);
+
+    for (const listing of [
+      users.where('phoneNumber', '==', account.phoneNumber),
+      users.where('role', '==', 'doctor').limit(1),
+      users.orderBy('phoneNumber').limit(1),
+    ]) {
+      await expect(listing.get()).rejects.toMatchObject({ code: 'permission-denied' });
+    }
+    await expect(signedOut.doc('users/doctor-1').get()).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(local.client('patient-1').doc('users/doctor-1').get()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 
   it('holds acknowledgements: the write is on the server but stays pending here until released', async () => {

@@ -7,7 +7,7 @@ import type { KeyValueStore } from './key-value-store';
 import { LocalFirestore, type ClientOptions } from './local-firestore';
 import { network } from './network';
 import type { QuerySpec } from './query-spec';
-import { canRead, canWrite, SERVICE_PARTY, type Lookup, type Party } from './rules';
+import { canRead, canWrite, isAccountLookup, SERVICE_PARTY, type Lookup, type Party } from './rules';
 import { applySet, applyUpdate, checkSetData, toMicros, type Fields } from './values';
 import type { Write } from './writes';
 
@@ -114,7 +114,7 @@ export class LocalServer {
     await network();
     const docs = this.docs.query(spec);
     // The real rules judge the query as a whole; a query whose results the party could not all read is refused.
-    const refused = docs.find((d) => !canRead(party, d.path, d.data, this.lookup));
+    const refused = !isAccountLookup(spec) && docs.find((d) => !canRead(party, d.path, d.data, this.lookup));
     if (refused) throw denied(`list ${spec.collection}`);
     return { result: docs, asOf: this.commitCounter };
   }

@@ -1,3 +1,4 @@
+import type { QuerySpec } from './query-spec';
 import type { Fields } from './values';
 
 /** Who acts: a signed-in user's uid, nobody (signed out), or the service's own functions. */
@@ -59,6 +60,24 @@ export function canRead(party: Party, path: string, doc: Fields | null, lookup: 
     default:
       return false;
   }
+}
+
+/**
+ * The sign-in screen asks, before anyone is signed in, whether a number has an account, and sign-in
+ * finds the account by the number: one document of `users` by an exact number is all such a query
+ * may see, so the collection cannot be listed through it.
+ */
+export function isAccountLookup(spec: QuerySpec): boolean {
+  const [filter] = spec.filters;
+  return (
+    spec.collection === 'users' &&
+    !spec.group &&
+    spec.limit === 1 &&
+    spec.filters.length === 1 &&
+    filter.field === 'phoneNumber' &&
+    filter.op === '==' &&
+    typeof filter.value === 'string'
+  );
 }
 
 function messageWriteAllowed(uid: string, { before, after }: WriteRequest): boolean {
