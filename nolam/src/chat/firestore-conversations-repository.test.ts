@@ -1,8 +1,15 @@
 import { FirestoreError, Timestamp } from 'cloud';
 import { firstValueFrom, filter } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { FirebaseFilesService } from '../services/files-service';
+import { HttpClientFactory } from '../services/http-client-factory';
+import { ApiCaller } from '../utils/api-caller';
+import { serviceLocator } from '../utils/service-locator';
+import { DefaultNolamFirestoreConversationsDatasource } from './default-nolam-firestore-conversations-datasource';
 
 import { FirebasePageCursor } from './firebase-page-cursor';
+import { FirestoreConversationsRepository } from './firestore-conversations-repository';
 import {
   clinicId,
   clinicPath,
@@ -132,6 +139,28 @@ describe('get: pages of a conversation', () => {
   });
 });
 
+describe('reporting unreadable documents before the app wires a reporter', () => {
+  afterEach(() => serviceLocator.reset());
+
+  it('reports through the registered API caller', async () => {
+    const { doctorStore, storage, fileStore } = conversationBackEnd({
+      [messagePath('bad')]: { ...storedText(1), text: 42 },
+    });
+    const apiCaller = new ApiCaller();
+    const reported: unknown[] = [];
+    apiCaller.addErrorReporter((error) => reported.push(error));
+    serviceLocator.registerSingleton(ApiCaller, apiCaller);
+    const repository = new FirestoreConversationsRepository(
+      new DefaultNolamFirestoreConversationsDatasource(doctorStore, 'doctorUnreadMessagesCount'),
+      () => doctorId,
+      new FirebaseFilesService(HttpClientFactory.withDefaultInterceptors(), storage, fileStore),
+    );
+    await fillCache(doctorStore);
+    expect(ids((await repository.get(clinicId, undefined, 40)).asValue!)).toEqual([]);
+    expect(reported).toEqual([expect.any(UnreadableMessageError)]);
+  });
+});
+
 describe('getMessagesWithFilter', () => {
   const tagged = {
     ...conversationDocuments(6),
@@ -210,6 +239,17 @@ describe('visits: their cursor and the messages in between', () => {
     const visitCursor = (await repository.getVisitPageCursor(clinicId, 'open')).asValue as FirebasePageCursor;
     expect(visitCursor.startAfterDocument).toBeUndefined();
     expect((await allPages(repository, 'open')).flat()).toEqual(range(99, 90));
+  });
+
+  it('reads a visit from the server when the device has none of it cached, and offline shows what it has', async () => {
+    const { repository } = conversationBackEnd(documents);
+    expect((await allPages(repository, 'closed')).flat()).toEqual(range(60, 10));
+
+    const offline = conversationBackEnd(documents);
+    const visitCursor = (await offline.repository.getVisitPageCursor(clinicId, 'closed')).asValue!;
+    offline.doctorStore.goOffline();
+    const page = (await offline.repository.getMessagesInBetween(clinicId, visitCursor, undefined, 40)).asValue!;
+    expect(ids(page)).toEqual([messageId(60), messageId(10)]);
   });
 
   it('fails for a visit that does not exist', async () => {

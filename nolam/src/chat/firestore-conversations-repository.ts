@@ -3,9 +3,10 @@ import { type Observable, filter, map, throwError } from 'rxjs';
 
 import type { AppFile } from '../models/app-file';
 import type { FilesService } from '../services/files-service';
-import type { ErrorReporter } from '../utils/api-caller';
+import { ApiCaller, type ErrorReporter } from '../utils/api-caller';
 import { serverDateTime } from '../utils/converters/firestore-timestamp-converter';
 import { OrError } from '../utils/or-error';
+import { serviceLocator } from '../utils/service-locator';
 import { closedChatVisits } from './chat-visits-repository';
 import type { ConversationsRepository } from './conversations-repository';
 import { FirebasePageCursor } from './firebase-page-cursor';
@@ -63,7 +64,7 @@ export class FirestoreConversationsRepository implements ConversationsRepository
     options: FirestoreConversationsRepositoryOptions = {},
   ) {
     this.conversations = datasource.firestore.collection('my_clinic');
-    this.report = options.errorReporter ?? ((error) => console.error(error));
+    this.report = options.errorReporter ?? reportThroughRegisteredApiCaller;
     this.mediaInspector = options.mediaInspector;
   }
 
@@ -137,7 +138,7 @@ export class FirestoreConversationsRepository implements ConversationsRepository
     let query = this.newestFirst(conversationId);
     if (start) query = query.startAfter(start);
     if (first) query = query.endBefore(first);
-    const snapshot = await readCacheFirst(query.limit(limit));
+    const snapshot = await readVisitRange(query.limit(limit));
     const documents: DocumentSnapshot[] = [...snapshot.docs];
     // The query leaves out both ends of the visit; they belong to it, so they join the pages here:
     // its last message heads the first page, and its first message ends the page that exhausts the range.
@@ -313,6 +314,15 @@ export class FirestoreConversationsRepository implements ConversationsRepository
   }
 }
 
+/**
+ * Until the app hands its reporter over, failures go where every other one does: the registered API
+ * caller's reporters (crash reporting), looked up when one happens, or the console before start-up.
+ */
+const reportThroughRegisteredApiCaller: ErrorReporter = (error, stackTrace) => {
+  if (serviceLocator.isRegistered(ApiCaller)) serviceLocator.get(ApiCaller).logError(error, stackTrace);
+  else console.error(error);
+};
+
 function messageToDocument(message: Message): JsonMap {
   const { id: _id, ...document } = message.toJson();
   return document;
@@ -344,5 +354,20 @@ async function readCacheFirst(query: Query): Promise<QuerySnapshot> {
     return await query.get({ source: 'cache' });
   } catch {
     return query.get({ source: 'server' });
+  }
+}
+
+/**
+ * A visit's range, read like a page, except that a cache holding none of it asks the server. No live
+ * listener follows a visit, as one does the chat's empty first page, so on a device that never opened
+ * this chat the visit would otherwise show only its two ends. Offline, the empty range stands.
+ */
+async function readVisitRange(query: Query): Promise<QuerySnapshot> {
+  const cached = await readCacheFirst(query);
+  if (!cached.empty || !cached.metadata.fromCache) return cached;
+  try {
+    return await query.get({ source: 'server' });
+  } catch {
+    return cached;
   }
 }
