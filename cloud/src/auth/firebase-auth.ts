@@ -11,6 +11,7 @@ import {
   type User,
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
+import { sdkFailure } from '../firebase/sdk-error';
 import {
   AuthException,
   PhoneAuthCredential,
@@ -23,12 +24,8 @@ import {
 
 /** Turns the SDK's "auth/…" errors into ours; anything else passes through untouched. */
 export function toAuthException(error: unknown): unknown {
-  if (typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string') {
-    const code = error.code.startsWith('auth/') ? error.code.slice('auth/'.length) : error.code;
-    const message = error instanceof Error ? error.message : code;
-    return new AuthException(code, message);
-  }
-  return error;
+  const failure = sdkFailure(error, 'auth');
+  return failure ? new AuthException(failure.code, failure.message) : error;
 }
 
 async function mapped<T>(operation: () => Promise<T>): Promise<T> {

@@ -1,4 +1,5 @@
 import { httpsCallable, type Functions } from 'firebase/functions';
+import { sdkFailure } from '../firebase/sdk-error';
 import {
   defaultCallableTimeoutMs,
   FunctionsException,
@@ -19,12 +20,8 @@ export class FirebaseCloudFunctions implements CloudFunctions {
         const result = await callable(data);
         return { data: result.data };
       } catch (error) {
-        if (typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string') {
-          const code = error.code.startsWith('functions/') ? error.code.slice('functions/'.length) : error.code;
-          const details = 'details' in error ? error.details : undefined;
-          throw new FunctionsException(code, error instanceof Error ? error.message : code, details);
-        }
-        throw error;
+        const failure = sdkFailure(error, 'functions');
+        throw failure ? new FunctionsException(failure.code, failure.message, failure.details) : error;
       }
     };
   }

@@ -1,20 +1,7 @@
-export type FunctionsErrorCode =
-  | 'cancelled'
-  | 'unknown'
-  | 'invalid-argument'
-  | 'deadline-exceeded'
-  | 'not-found'
-  | 'already-exists'
-  | 'permission-denied'
-  | 'resource-exhausted'
-  | 'failed-precondition'
-  | 'aborted'
-  | 'out-of-range'
-  | 'unimplemented'
-  | 'internal'
-  | 'unavailable'
-  | 'data-loss'
-  | 'unauthenticated';
+import type { FirestoreErrorCode } from '../firestore/firestore-error';
+
+/** Callable functions fail with the same canonical codes as the document store. */
+export type FunctionsErrorCode = FirestoreErrorCode;
 
 /** A failed callable function, with the code the real service uses, without its "functions/" prefix. */
 export class FunctionsException extends Error {

@@ -8,6 +8,7 @@ import {
   type FullMetadata as SdkMetadata,
   type StorageReference as SdkReference,
 } from 'firebase/storage';
+import { sdkFailure } from '../firebase/sdk-error';
 import {
   StorageException,
   normalizeStoragePath,
@@ -23,11 +24,8 @@ async function mapped<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (error) {
-    if (typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string') {
-      const code = error.code.startsWith('storage/') ? error.code.slice('storage/'.length) : error.code;
-      throw new StorageException(code, error instanceof Error ? error.message : code);
-    }
-    throw error;
+    const failure = sdkFailure(error, 'storage');
+    throw failure ? new StorageException(failure.code, failure.message) : error;
   }
 }
 
