@@ -107,7 +107,9 @@ export class LocalFirestore implements Firestore {
     this.prefix = `client/${options.name}/`;
     this.restore();
     this.unsubscribe = server.subscribe((changes) => this.onServerChanges(changes));
-    this.pump();
+    // Writes restored from an earlier session go out once the client has connected, not inside the
+    // constructor, so a client taken offline at once keeps them queued.
+    queueMicrotask(() => this.pump());
   }
 
   // ---- the Firestore interface ----
