@@ -111,7 +111,12 @@ describe.each(targets)('conversations repository: $name', (target) => {
       const cached = await doctorStore.collection(`${clinicPath}/messages`).get({ source: 'cache' });
       expect(cached.size).toBe(count);
     });
-    const repository = new FirestoreConversationsRepository(
+    const repository = repositoryOf(doctorStore);
+    return { repository, doctorStore, patientStore, stop: () => keep.unsubscribe() };
+  }
+
+  function repositoryOf(doctorStore: Firestore) {
+    return new FirestoreConversationsRepository(
       new DefaultNolamFirestoreConversationsDatasource(doctorStore, 'doctorUnreadMessagesCount'),
       () => doctorId,
       new FirebaseFilesService(
@@ -120,7 +125,6 @@ describe.each(targets)('conversations repository: $name', (target) => {
         new LocalFileStore(),
       ),
     );
-    return { repository, doctorStore, patientStore, stop: () => keep.unsubscribe() };
   }
 
   it('pages 100 messages as 40, 40, 20, 0 from the cache', async () => {
@@ -182,5 +186,21 @@ describe.each(targets)('conversations repository: $name', (target) => {
     });
     expect(tagged).toEqual([messageId(20)]);
     stop();
+  });
+
+  it('pages a closed visit whole on a device that has none of the conversation cached', async () => {
+    await write(target.admin(), {
+      [clinicPath]: { doctorId, memberId: patientId },
+      ...conversationDocuments(30),
+      [`${clinicPath}/chat_visit/closed`]: {
+        status: 'closed',
+        firstMessageId: messageId(5),
+        lastMessageId: messageId(25),
+      },
+    });
+    const repository = repositoryOf(target.client(doctorId));
+    const visit = (await repository.getVisitPageCursor(clinicId, 'closed')).asValue!;
+    const page = (await repository.getMessagesInBetween(clinicId, visit, undefined, 40)).asValue!;
+    expect(ids(page)).toEqual(range(25, 5));
   });
 });
