@@ -1,24 +1,46 @@
 import { defineConfig, devices } from '@playwright/test';
 
+const chromium = {
+  ...devices['iPhone 14'],
+  viewport: { width: 390, height: 844 },
+  browserName: 'chromium' as const,
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  },
+};
+
+const vite = 'node node_modules/vite/bin/vite.js';
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results/e2e',
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
-  use: {
-    baseURL: 'http://127.0.0.1:4173',
-    ...devices['iPhone 14'],
-    viewport: { width: 390, height: 844 },
-    browserName: 'chromium',
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  projects: [
+    // The app as it ships: the production build.
+    { name: 'app', testIgnore: 'dev/**', use: { ...chromium, baseURL: 'http://127.0.0.1:4173' } },
+    // Development-only pages (the local back end's bare page), from a development build.
+    { name: 'dev', testMatch: 'dev/**/*.spec.ts', use: { ...chromium, baseURL: 'http://127.0.0.1:4174' } },
+  ],
+  webServer: [
+    {
+      command: `${vite} preview --config tarvix/vite.config.ts --host 127.0.0.1 --port 4173 --strictPort`,
+      url: 'http://127.0.0.1:4173',
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
     },
-  },
-  webServer: {
-    command: 'node node_modules/vite/bin/vite.js preview --config tarvix/vite.config.ts --host 127.0.0.1 --port 4173 --strictPort',
-    url: 'http://127.0.0.1:4173',
-    reuseExistingServer: !process.env.CI,
-    timeout: 30_000,
-  },
+    {
+      command: `${vite} --config tarvix/vite.config.ts --host 127.0.0.1 --port 4174 --strictPort`,
+      url: 'http://127.0.0.1:4174/local-back-end.html',
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -6,11 +6,14 @@ import { workspaceAliases } from '../workspace-aliases.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-// The kit gallery (gallery.html) is built into development and test builds only; the dev server
-// serves it at /gallery.html in any case.
+// The kit gallery (gallery.html) and the bare local back-end page (local-back-end.html) are built
+// into development and test builds only; the dev server serves them in any case.
+const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 const pages = (mode: string) => ({
-  main: fileURLToPath(new URL('index.html', import.meta.url)),
-  ...(mode === 'production' ? {} : { gallery: fileURLToPath(new URL('gallery.html', import.meta.url)) }),
+  main: page('index.html'),
+  ...(mode === 'production'
+    ? {}
+    : { gallery: page('gallery.html'), localBackEnd: page('local-back-end.html') }),
 });
 
 export default defineConfig(({ mode }) => ({
