@@ -1,14 +1,6 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  clearFirestoreEmulator,
-  EMULATOR_PROJECT,
-  FIRESTORE_EMULATOR,
-  firestoreEmulatorAvailable,
-} from '../../../test/emulators';
-import { FirebaseFirestore } from '../firebase/firestore/firebase-firestore';
+import { documentStoreTargets } from '../../../test/document-store-targets';
 import { MemoryKeyValueStore } from '../local/key-value-store';
 import { LocalFirestore } from '../local/local-firestore';
 import { LocalServer } from '../local/local-server';
@@ -16,59 +8,7 @@ import { FieldValue } from './field-value';
 import { Timestamp } from './timestamp';
 import type { DocumentSnapshot, Firestore, QuerySnapshot } from './types';
 
-/** One back end as the cases see it: clients acting as users, and switches only some of them have. */
-interface Target {
-  readonly name: string;
-  /** A fresh client acting for `uid` (null: signed out); on the emulator (no rules) the uid is not enforced. */
-  client(uid: string | null): Firestore;
-  /** The service's functions, writing past the rules. */
-  admin(): Firestore;
-  offline(db: Firestore): Promise<void>;
-  online(db: Firestore): Promise<void>;
-  reset(): Promise<void>;
-  readonly local?: () => LocalServer;
-}
-
-function localTarget(): Target {
-  let server = new LocalServer();
-  let count = 0;
-  return {
-    name: 'local back end',
-    client: (uid) => server.client({ name: `c${++count}`, uid: () => uid }),
-    admin: () => server.admin(),
-    offline: async (db) => (db as LocalFirestore).goOffline(),
-    online: async (db) => (db as LocalFirestore).goOnline(),
-    reset: async () => {
-      server = new LocalServer();
-    },
-    local: () => server,
-  };
-}
-
-function emulatorTarget(): Target {
-  const apps: FirebaseApp[] = [];
-  const open = () => {
-    const app = initializeApp({ projectId: EMULATOR_PROJECT, apiKey: 'contract' }, `store-${apps.length}-${Date.now()}`);
-    apps.push(app);
-    const db = getFirestore(app);
-    connectFirestoreEmulator(db, FIRESTORE_EMULATOR.host, FIRESTORE_EMULATOR.port);
-    return new FirebaseFirestore(db);
-  };
-  return {
-    name: 'Firestore emulator',
-    client: () => open(),
-    admin: () => open(),
-    offline: (db) => (db as FirebaseFirestore).goOffline(),
-    online: (db) => (db as FirebaseFirestore).goOnline(),
-    reset: async () => {
-      await Promise.all(apps.splice(0).map((a) => deleteApp(a)));
-      await clearFirestoreEmulator();
-    },
-  };
-}
-
-// Without the emulator the global setup has said so, once for every suite.
-const targets = [localTarget(), ...((await firestoreEmulatorAvailable()) ? [emulatorTarget()] : [])];
+const targets = await documentStoreTargets('store');
 
 /** Waits for the first value of a stream that satisfies `predicate`. */
 function until<T>(stream: Observable<T>, predicate: (value: T) => boolean): Promise<T> {
@@ -119,7 +59,9 @@ describe.each(targets)('document store: $name', (target) => {
   it('resolves server timestamps to the commit time and keeps timestamps to the microsecond', async () => {
     const db = target.client('doctor-1');
     const before = Date.now() - 5000;
-    await db.doc('doctors/doctor-1').set({ at: FieldValue.serverTimestamp(), fixed: new Timestamp(1, 5_123) });
+    await db
+      .doc('doctors/doctor-1')
+      .set({ at: FieldValue.serverTimestamp(), fixed: new Timestamp(1, 5_123) });
     const data = (await db.doc('doctors/doctor-1').get({ source: 'server' })).data()!;
     expect(data.at).toBeInstanceOf(Timestamp);
     expect((data.at as Timestamp).toMillis()).toBeGreaterThan(before);
@@ -156,7 +98,9 @@ describe.each(targets)('document store: $name', (target) => {
   it('answers cache reads from what the client holds', async () => {
     const db = target.client('doctor-1');
     expect((await db.collection('doctors').get({ source: 'cache' })).size).toBe(0);
-    await expect(db.doc('doctors/nobody').get({ source: 'cache' })).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(db.doc('doctors/nobody').get({ source: 'cache' })).rejects.toMatchObject({
+      code: 'unavailable',
+    });
   });
 
   it('gives a fresh 20-character id to a document without a path', () => {
@@ -180,7 +124,7 @@ describe.each(targets)('document store: $name', (target) => {
     expect((await db.doc('doctors/doctor-1').get()).exists).toBe(false);
   });
 
-  it('lets two clients of different users see each other\'s writes live', async () => {
+  it("lets two clients of different users see each other's writes live", async () => {
     await target.admin().doc('my_clinic/c1').set(membership);
     const doctor = target.client('doctor-1');
     const patient = target.client('patient-1');
@@ -217,7 +161,9 @@ describe.each(targets)('document store: $name', (target) => {
     await ref.set({ authorId: 'doctor-1', text: 'hi', timestamp: FieldValue.serverTimestamp() });
     await settle();
     const existing = seen.values.filter((s) => s.exists);
-    expect(existing.map((s) => [s.metadata.hasPendingWrites, s.get('timestamp') instanceof Timestamp])).toEqual([
+    expect(
+      existing.map((s) => [s.metadata.hasPendingWrites, s.get('timestamp') instanceof Timestamp]),
+    ).toEqual([
       [true, false],
       [false, true],
     ]);
@@ -297,14 +243,17 @@ describe('local back end only: rules, acknowledgements, reloads', () => {
       stranger.doc('my_clinic/c1').update({ doctorIsArchived: true }),
       local.client('patient-1').doc('my_clinic/c2').set({ doctorId: 'doctor-1', memberId: 'patient-1' }),
     ];
-    for (const refusal of refusals) await expect(refusal).rejects.toMatchObject({ code: 'permission-denied' });
+    for (const refusal of refusals)
+      await expect(refusal).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(stranger.doc('my_clinic/c1').get()).rejects.toMatchObject({ code: 'permission-denied' });
     await settle();
 
     expect(server.peek('my_clinic/c1/messages/m1')).toEqual({ authorId: 'doctor-1', text: 'take two pills' });
     expect(server.peek('my_clinic/c1/messages/m2')).toBeNull();
     expect(server.peek('my_clinic/c1')).toEqual(membership);
-    expect(seen.values.at(-1)!.docs.map((d) => d.data())).toEqual([{ authorId: 'doctor-1', text: 'take two pills' }]);
+    expect(seen.values.at(-1)!.docs.map((d) => d.data())).toEqual([
+      { authorId: 'doctor-1', text: 'take two pills' },
+    ]);
     // The other member may still annotate the message without touching its text.
     await messages.doc('m1').update({ reactions: { 'patient-1': 'like' } });
     seen.stop();
@@ -351,7 +300,10 @@ describe('local back end only: rules, acknowledgements, reloads', () => {
     db.releaseAcknowledgements();
     await write;
     await settle();
-    expect(seen.values.filter((s) => s.exists).map((s) => s.metadata.hasPendingWrites)).toEqual([true, false]);
+    expect(seen.values.filter((s) => s.exists).map((s) => s.metadata.hasPendingWrites)).toEqual([
+      true,
+      false,
+    ]);
     seen.stop();
   });
 
@@ -375,7 +327,10 @@ describe('local back end only: rules, acknowledgements, reloads', () => {
     expect(cached.metadata.hasPendingWrites).toBe(true);
     expect(server.peek('my_clinic/c1')).toEqual(membership);
     after.goOnline();
-    await until(after.doc('my_clinic/c1').onSnapshot({ includeMetadataChanges: true }), (s) => !s.metadata.hasPendingWrites);
+    await until(
+      after.doc('my_clinic/c1').onSnapshot({ includeMetadataChanges: true }),
+      (s) => !s.metadata.hasPendingWrites,
+    );
     expect(server.peek('my_clinic/c1')).toEqual({ ...membership, doctorIsArchived: true });
     expect(after.pendingWriteCount).toBe(0);
   });

@@ -1,14 +1,7 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
-import { type Firestore, FirebaseFirestore, LocalFileStorage, LocalServer } from 'cloud';
+import { type Firestore, LocalFileStorage } from 'cloud';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import {
-  clearFirestoreEmulator,
-  EMULATOR_PROJECT,
-  FIRESTORE_EMULATOR,
-  firestoreEmulatorAvailable,
-} from '../../../test/emulators';
+import { documentStoreTargets } from '../../../test/document-store-targets';
 import { FirebaseFilesService } from '../services/files-service';
 import { HttpClientFactory } from '../services/http-client-factory';
 import { LocalFileStore } from '../services/local-file-store';
@@ -30,58 +23,7 @@ import { Message } from './models/message';
 import { MessageTag } from './models/message-tag';
 import { ClinicMessagesFilter } from './models/messages-filter';
 
-/** A back end as these cases see it: the doctor's and the patient's clients, and a reset. */
-interface Target {
-  readonly name: string;
-  client(uid: string): Firestore;
-  /** The service, which makes memberships; on the emulator (no rules) any client. */
-  admin(): Firestore;
-  reset(): Promise<void>;
-}
-
-function localTarget(): Target {
-  let server = new LocalServer();
-  let count = 0;
-  return {
-    name: 'local back end',
-    client: (uid) => server.client({ name: `c${++count}`, uid: () => uid }),
-    admin: () => server.admin(),
-    reset: () => {
-      server = new LocalServer();
-      return Promise.resolve();
-    },
-  };
-}
-
-function emulatorTarget(): Target {
-  const apps: FirebaseApp[] = [];
-  const open = () => {
-    const app = initializeApp(
-      { projectId: EMULATOR_PROJECT, apiKey: 'contract' },
-      `chat-${apps.length}-${Date.now()}`,
-    );
-    apps.push(app);
-    const db = getFirestore(app);
-    connectFirestoreEmulator(db, FIRESTORE_EMULATOR.host, FIRESTORE_EMULATOR.port);
-    return new FirebaseFirestore(db);
-  };
-  return {
-    name: 'Firestore emulator',
-    client: open,
-    admin: open,
-    reset: async () => {
-      await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
-      await clearFirestoreEmulator();
-    },
-  };
-}
-
-const targets = [localTarget(), ...((await firestoreEmulatorAvailable()) ? [emulatorTarget()] : [])];
-if (targets.length === 1) {
-  console.info(
-    'Firestore emulator not reachable: the conversations contract ran against the local back end only.',
-  );
-}
+const targets = await documentStoreTargets('chat');
 
 const ids = (page: ConversationPage) => page.messages.map((m) => m.id);
 const range = (from: number, to: number) =>

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ActionConfirmation, ActionState } from './action-confirmation';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../test/deferred';
 
 describe('ActionConfirmation', () => {
   it('closes as confirmed at once when there is no action', async () => {

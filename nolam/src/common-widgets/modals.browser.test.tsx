@@ -8,14 +8,9 @@ import { ActionsModal } from './actions-modal';
 import { AppModalsFactory } from './app-modals-factory';
 import { findElement } from './kit-test-harness';
 import { looksAndLanguages, renderKit, snapshot } from './widgets/browser-harness';
+import { deferred } from '../../../test/deferred';
 
 afterEach(() => cleanup());
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 describe.each(looksAndLanguages)('confirmation modal in %s, %s', (look, language) => {
   it('runs its action busy, returns to idle on a refusal and closes with true on success', async () => {

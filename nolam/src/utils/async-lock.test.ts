@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncLock } from './async-lock';
 import { OneTimeAsyncLock } from './one-time-async-lock';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../test/deferred';
 
 describe('AsyncLock', () => {
   it('runs bodies one at a time in the order of their calls', async () => {
