@@ -18,6 +18,11 @@ const chromium = {
 
 const vite = 'node node_modules/vite/bin/vite.js';
 
+// Lets two checkouts run their journeys at once without reusing each other's servers.
+const offset = Number(process.env.TEST_PORT_OFFSET ?? 0);
+const previewPort = 4173 + offset;
+const devPort = 4174 + offset;
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
@@ -25,20 +30,20 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   projects: [
     // The app as it ships: the production build.
-    { name: 'app', testIgnore: 'dev/**', use: { ...chromium, baseURL: 'http://127.0.0.1:4173' } },
+    { name: 'app', testIgnore: 'dev/**', use: { ...chromium, baseURL: `http://127.0.0.1:${previewPort}` } },
     // Development-only pages (the local back end's bare page), from a development build.
-    { name: 'dev', testMatch: 'dev/**/*.spec.ts', use: { ...chromium, baseURL: 'http://127.0.0.1:4174' } },
+    { name: 'dev', testMatch: 'dev/**/*.spec.ts', use: { ...chromium, baseURL: `http://127.0.0.1:${devPort}` } },
   ],
   webServer: [
     {
-      command: `${vite} preview --config tarvix/vite.config.ts --host 127.0.0.1 --port 4173 --strictPort`,
-      url: 'http://127.0.0.1:4173',
+      command: `${vite} preview --config tarvix/vite.config.ts --host 127.0.0.1 --port ${previewPort} --strictPort`,
+      url: `http://127.0.0.1:${previewPort}`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
     {
-      command: `${vite} --config tarvix/vite.config.ts --host 127.0.0.1 --port 4174 --strictPort`,
-      url: 'http://127.0.0.1:4174/local-back-end.html',
+      command: `${vite} --config tarvix/vite.config.ts --host 127.0.0.1 --port ${devPort} --strictPort`,
+      url: `http://127.0.0.1:${devPort}/local-back-end.html`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

@@ -7,8 +7,15 @@ export const BASE_PROJECT = 'demo-test';
  * clear it between cases; a project of their own keeps one worker from wiping another's documents.
  */
 export const EMULATOR_PROJECT = `${BASE_PROJECT}-${process.pid}`;
-export const FIRESTORE_EMULATOR = { host: '127.0.0.1', port: 8085 } as const;
-export const AUTH_EMULATOR = { host: '127.0.0.1', port: 9099 } as const;
+/**
+ * Several checkouts on one machine can run their suites at once: `TEST_PORT_OFFSET` moves every
+ * port the tests listen on (emulators, the emulator hub, the journeys' servers) by the same amount.
+ */
+export const TEST_PORT_OFFSET = Number(process.env.TEST_PORT_OFFSET ?? 0);
+export const FIRESTORE_EMULATOR = { host: '127.0.0.1', port: 8085 + TEST_PORT_OFFSET } as const;
+export const AUTH_EMULATOR = { host: '127.0.0.1', port: 9099 + TEST_PORT_OFFSET } as const;
+export const EMULATOR_HUB_PORT = 4400 + TEST_PORT_OFFSET;
+export const EMULATOR_LOGGING_PORT = 4500 + TEST_PORT_OFFSET;
 
 /** The machines' image carries this jar; it cannot be installed from the registries. */
 export const FIRESTORE_EMULATOR_JAR =

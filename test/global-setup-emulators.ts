@@ -7,6 +7,8 @@ import {
   AUTH_EMULATOR,
   authEmulatorAvailable,
   BASE_PROJECT,
+  EMULATOR_HUB_PORT,
+  EMULATOR_LOGGING_PORT,
   EMULATOR_PROJECT,
   FIRESTORE_EMULATOR,
   FIRESTORE_EMULATOR_JAR,
@@ -100,8 +102,8 @@ async function startAuth(): Promise<boolean> {
     JSON.stringify({
       emulators: {
         auth: { host: AUTH_EMULATOR.host, port: AUTH_EMULATOR.port },
-        hub: { host: '127.0.0.1', port: 4400 },
-        logging: { host: '127.0.0.1', port: 4500 },
+        hub: { host: '127.0.0.1', port: EMULATOR_HUB_PORT },
+        logging: { host: '127.0.0.1', port: EMULATOR_LOGGING_PORT },
         ui: { enabled: false },
         singleProjectMode: true,
       },

@@ -6,6 +6,7 @@ import type { Auth, AuthException, AuthUser } from './auth';
 import { FirebaseAuthAdapter } from './firebase-auth';
 import { LocalAuth } from './local-auth';
 import { LocalAuthServer } from './local-auth-server';
+import { AUTH_EMULATOR } from '../../../test/emulators';
 
 /** One back end as the cases see it: fresh clients, the code of a sent text, and admin switches. */
 interface Target {
@@ -75,7 +76,7 @@ function emulatorTarget(address: string): Target {
 }
 
 async function emulatorAddress(): Promise<string | null> {
-  const address = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
+  const address = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? `${AUTH_EMULATOR.host}:${AUTH_EMULATOR.port}`;
   try {
     await fetch(`http://${address}/`, { signal: AbortSignal.timeout(1000) });
     return address;
