@@ -20,9 +20,10 @@ import { setMixPanel } from './utils/mix-panel';
 import { setupServiceLocator } from './utils/setup-service-locator';
 import { analyticsSuperProperties } from './utils/analytics-super-properties';
 
-// Only development builds carry the demo clinic: a production build leaves this import out whole.
+// Only development builds carry the demo clinic: a production build leaves this import out whole,
+// whatever NODE_ENV the build ran under.
 async function demoSeed(): Promise<LocalSeed | undefined> {
-  if (!import.meta.env.DEV) return undefined;
+  if (!import.meta.env.DEV || import.meta.env.MODE === 'production') return undefined;
   return (await import('./dev/demo-seed/demo-seed')).demoSeed();
 }
 

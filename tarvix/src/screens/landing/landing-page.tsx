@@ -1,21 +1,20 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { AppLogo, useAppLang } from 'nolam';
 
-/** The first screen of every start; it decides where a new or returning doctor goes. */
+import './landing-page.css';
+
+/**
+ * The first screen of every start: the logo screen while the app decides where a new or returning
+ * doctor goes.
+ */
 export function LandingPage() {
   const appLang = useAppLang();
-  const title = appLang.appName.nolamDoctor;
   return (
     <IonPage data-screen="Landing">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent fullscreen scrollY={false}>
         <div className="landing-page">
           <AppLogo />
-          <h1>{title}</h1>
+          <h1>{appLang.appName.nolamDoctor}</h1>
         </div>
       </IonContent>
     </IonPage>
