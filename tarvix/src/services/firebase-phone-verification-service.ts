@@ -104,42 +104,45 @@ export class FirebasePhoneVerificationService extends PhoneVerificationService {
         if (requestId === undefined) end();
       };
 
-      this.auth
-        .verifyPhoneNumber({
-          phoneNumber,
-          timeout: this.timeoutMs,
-          forceResendingToken: null,
-          codeSent: (verificationId) => {
-            consoleFrames.print(`Code sent: request ${requestId ?? '(new)'}`);
-            if (ended || !sendPending) return;
-            completeRequest(verificationId);
-          },
-          verificationCompleted: (credential: PhoneAuthCredential) => {
-            if (ended) return;
-            if (sendPending) completeRequest(credential.verificationId);
-            if (requestId === undefined) return;
-            consoleFrames.print(`verification completed: request ${requestId}`);
-            end();
-            this.codeFutures
-              .get(requestId)
-              ?.resolve(
-                new FirebaseCredentials(
-                  phoneNumber,
-                  credential.verificationId,
-                  credential.smsCode,
-                  credential,
-                ),
-              );
-          },
-          verificationFailed: failed,
-          codeAutoRetrievalTimeout: (verificationId) => {
-            if (ended) return;
-            if (sendPending) completeRequest(verificationId);
-            consoleFrames.print(`auto retrieval timeout: request ${requestId}`);
-            end();
-            giveUp();
-          },
-        })
+      // The send does not wait for the platform call itself; its answers come through the callbacks.
+      Promise.resolve()
+        .then(() =>
+          this.auth.verifyPhoneNumber({
+            phoneNumber,
+            timeout: this.timeoutMs,
+            forceResendingToken: null,
+            codeSent: (verificationId) => {
+              if (ended || !sendPending) return;
+              completeRequest(verificationId);
+              consoleFrames.print(`Code sent: request ${requestId}`);
+            },
+            verificationCompleted: (credential: PhoneAuthCredential) => {
+              if (ended) return;
+              if (sendPending) completeRequest(credential.verificationId);
+              if (requestId === undefined) return;
+              consoleFrames.print(`verification completed: request ${requestId}`);
+              end();
+              this.codeFutures
+                .get(requestId)
+                ?.resolve(
+                  new FirebaseCredentials(
+                    phoneNumber,
+                    credential.verificationId,
+                    credential.smsCode,
+                    credential,
+                  ),
+                );
+            },
+            verificationFailed: failed,
+            codeAutoRetrievalTimeout: (verificationId) => {
+              if (ended) return;
+              if (sendPending) completeRequest(verificationId);
+              consoleFrames.print(`auto retrieval timeout: request ${requestId}`);
+              end();
+              giveUp();
+            },
+          }),
+        )
         .catch(failed);
     });
   }
