@@ -1,6 +1,5 @@
 import { IonApp, IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import type { Auth } from 'cloud';
 import {
   AppDebugOverrides,
   AppInvitationBloc,
@@ -25,12 +24,12 @@ import { map } from 'rxjs';
 import { FrameworkErrorBoundary } from './common-widgets/framework-error-boundary';
 import { GlobalContextBinder } from './common-widgets/global-context-binder';
 import { appRoutes } from './routes';
-import { firebaseApp } from './services/firebase-app';
+import { AuthRepository, AuthState } from './repositories/auth-repository';
 
 const routerFlags = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
-function signedInFlags(auth: Auth) {
-  return auth.authStateChanges().pipe(map((user) => user !== null));
+function signedInFlags(authRepository: AuthRepository) {
+  return authRepository.observeAuthState().pipe(map((state) => state === AuthState.authenticated));
 }
 
 /**
@@ -46,7 +45,10 @@ export function NolamDoctorApp() {
       <BlocProvider
         type={AppInvitationBloc}
         create={() =>
-          new AppInvitationBloc(signedInFlags(firebaseApp().auth), serviceLocator.get(AppInvitationModule))
+          new AppInvitationBloc(
+            signedInFlags(serviceLocator.get(AuthRepository)),
+            serviceLocator.get(AppInvitationModule),
+          )
         }
       >
         <TranslationScope>

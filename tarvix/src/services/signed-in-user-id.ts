@@ -1,11 +1,20 @@
-import { firebaseApp } from './firebase-app';
+import { serviceLocator } from 'nolam';
+
+import { AuthRepository } from '../repositories/auth-repository';
 
 /**
- * The id of whoever is signed in at the moment of the call. The chat engine asks for it only while a
- * doctor is signed in, so asking without one is a fault of the caller.
+ * A function answering the id of whoever is signed in at the moment of each call. The chat engine
+ * asks only while a doctor is signed in, so asking without one is a fault of the caller.
  */
+export function identityProviderOf(authRepository: AuthRepository): () => string {
+  return () => {
+    const user = authRepository.user;
+    if (!user) throw new Error('No doctor is signed in');
+    return user.id;
+  };
+}
+
+/** The id of the doctor signed in now, through the registered `AuthRepository`. */
 export function signedInUserId(): string {
-  const user = firebaseApp().auth.currentUser;
-  if (!user) throw new Error('No doctor is signed in');
-  return user.uid;
+  return identityProviderOf(serviceLocator.get(AuthRepository))();
 }

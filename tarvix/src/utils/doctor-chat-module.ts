@@ -10,7 +10,8 @@ import {
 } from 'nolam';
 
 import { firebaseApp } from '../services/firebase-app';
-import { signedInUserId } from '../services/signed-in-user-id';
+import { AuthRepository } from '../repositories/auth-repository';
+import { identityProviderOf } from '../services/signed-in-user-id';
 
 /** The doctor app's answers to the chat engine, looked up afresh at each call. */
 export class _DoctorChatModule implements ChatModule {
@@ -19,7 +20,7 @@ export class _DoctorChatModule implements ChatModule {
   }
 
   provideIdentityProvider(): () => string {
-    return signedInUserId;
+    return identityProviderOf(serviceLocator.get(AuthRepository));
   }
 
   provideApiCaller(): ApiCaller {

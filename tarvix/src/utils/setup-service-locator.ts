@@ -25,7 +25,12 @@ import {
 
 import { AppDetailsRepository, AppDetailsRepositoryImpl } from '../repositories/app-details-repository';
 import { initializeFirebaseApp } from '../services/firebase-app';
-import { signedInUserId } from '../services/signed-in-user-id';
+import { AuthRepository } from '../repositories/auth-repository';
+import { FirebaseAuthRepository } from '../repositories/firebase-auth-repository';
+import { FirebasePhoneVerificationService } from '../services/firebase-phone-verification-service';
+import { PhoneUtils, PhoneUtilsImpl } from '../services/phone-utils';
+import { PhoneVerificationService } from '../services/phone-verification-service';
+import { identityProviderOf } from '../services/signed-in-user-id';
 import { _DoctorAppInvitationModule } from './doctor-app-invitation-module';
 import { _DoctorChatModule } from './doctor-chat-module';
 
@@ -58,8 +63,12 @@ export async function setupServiceLocator(options: SetupOptions = {}): Promise<v
     FilesService,
     () => new FirebaseFilesService(locator.get(HttpClient), cloud.storage),
   );
+  locator.registerSingleton(PhoneVerificationService, new FirebasePhoneVerificationService(cloud.auth));
+  locator.registerSingleton(AuthRepository, new FirebaseAuthRepository(cloud));
   locator.registerFactory(GoogleMapsApi, () => new GoogleMapsApi());
   locator.registerSingleton(LocationService, new DeviceLocationService());
+
+  locator.registerSingleton(PhoneUtils, new PhoneUtilsImpl());
 
   const audioSessionManager = new SingleChannelAudioSessionManager();
   locator.registerSingleton(AudioSessionManager, audioSessionManager);
@@ -81,7 +90,7 @@ export async function setupServiceLocator(options: SetupOptions = {}): Promise<v
     ConversationsRepository,
     new FirestoreConversationsRepository(
       new DefaultNolamFirestoreConversationsDatasource(cloud.firestore, 'doctorUnreadMessagesCount'),
-      signedInUserId,
+      identityProviderOf(locator.get(AuthRepository)),
       locator.get(FilesService),
     ),
   );

@@ -2,6 +2,7 @@ import { createLocalCloud, type Auth } from 'cloud';
 import { ChatVisit, MedicalDocumentConverter, Message, Money, SystemEvent } from 'nolam';
 import { describe, expect, it } from 'vitest';
 
+import { User, UserRole } from '../../models/user';
 import { demoDoctor, demoNewDoctor, demoPatients } from './demo-accounts';
 import { demoSeed, earningsMonthId } from './demo-seed';
 
@@ -103,6 +104,14 @@ describe('the demo clinic', () => {
     const [[earningsPath, earnings]] = under(/^doctor_earnings\//);
     expect(earningsPath.endsWith(`/${earningsMonthId(new Date(now))}`)).toBe(true);
     expect(Money.fromJson(earnings.payout as Record<string, unknown>).amount).toBe(45000);
+  });
+
+  it('holds accounts that the account reader takes: one doctor, the rest patients', () => {
+    const roles = under(/^users\/[^/]+$/).map(([, data]) => User.fromJson(copy(data)));
+    expect(roles.filter((user) => user.role === UserRole.doctor).map((user) => user.id)).toEqual([
+      demoDoctor.uid,
+    ]);
+    expect(roles.filter((user) => user.role === UserRole.patient)).toHaveLength(6);
   });
 
   it('shows memberships in every state: unread, waiting with a deadline, a call, unpaid, closed, archived', () => {
