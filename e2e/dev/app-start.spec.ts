@@ -54,3 +54,22 @@ test('sends an unknown address back to the landing page, and opens a screen stil
   await page.goto('/patients?ionic:mode=md');
   await expect(page.locator('[data-screen="Patients"]')).toBeVisible();
 });
+
+test('writes the demo clinic into the empty embedded back end', async ({ page }) => {
+  await page.goto('/?ionic:mode=md');
+  await expect(page.locator('[data-screen="Landing"]')).toBeVisible();
+  const keys = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('brivanto-local-documents');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const request = open.result.transaction('kv').objectStore('kv').getAllKeys();
+          request.onsuccess = () => resolve(request.result.map(String));
+          request.onerror = () => reject(new Error(String(request.error)));
+        };
+      }),
+  );
+  expect(keys.some((key) => key.includes('my_clinic/demo-clinic-amna'))).toBe(true);
+  expect(keys.some((key) => key.includes('doctors/demo-doctor-sara'))).toBe(true);
+});
