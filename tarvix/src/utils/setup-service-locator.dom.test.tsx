@@ -1,4 +1,4 @@
-import { createLocalCloud, type Auth, type Cloud } from 'cloud';
+import { createLocalCloud, type Cloud } from 'cloud';
 import {
   ChatModule,
   FilesService,
@@ -11,25 +11,12 @@ import {
 } from 'nolam';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { signInByPhone } from '../../../test/sign-in-by-phone';
+
 import { resetFirebaseAppForTests } from '../services/firebase-app';
 import { setupServiceLocator } from './setup-service-locator';
 
 const codes = { '+249911000001': '111111', '+249911000002': '222222' };
-
-async function signIn(auth: Auth, phoneNumber: keyof typeof codes): Promise<string> {
-  const verificationId = await new Promise<string>((resolve, reject) => {
-    void auth.verifyPhoneNumber({
-      phoneNumber,
-      timeout: 30_000,
-      codeSent: resolve,
-      verificationCompleted: () => {},
-      verificationFailed: reject,
-      codeAutoRetrievalTimeout: () => {},
-    });
-  });
-  const { user } = await auth.signInWithCredential(auth.credential(verificationId, codes[phoneNumber]));
-  return user.uid;
-}
 
 describe('the registration table', () => {
   let cloud: Cloud;
@@ -72,11 +59,11 @@ describe('the registration table', () => {
 
   it('answers the id of whoever is signed in at each call, across a sign-out and another sign-in', async () => {
     const identity = serviceLocator.get(ChatModule).provideIdentityProvider();
-    const first = await signIn(cloud.auth, '+249911000001');
+    const first = await signInByPhone(cloud.auth, '+249911000001', codes['+249911000001']);
     expect(identity()).toBe(first);
     await cloud.auth.signOut();
     expect(() => identity()).toThrow('No doctor is signed in');
-    const second = await signIn(cloud.auth, '+249911000002');
+    const second = await signInByPhone(cloud.auth, '+249911000002', codes['+249911000002']);
     expect(second).not.toBe(first);
     expect(identity()).toBe(second);
   });

@@ -1,6 +1,8 @@
-import { createLocalCloud, type Auth } from 'cloud';
+import { createLocalCloud } from 'cloud';
 import { ChatVisit, MedicalDocumentConverter, Message, Money, SystemEvent } from 'nolam';
 import { describe, expect, it } from 'vitest';
+
+import { signInByPhone } from '../../../../test/sign-in-by-phone';
 
 import { User, UserRole } from '../../models/user';
 import { demoDoctor, demoNewDoctor, demoPatients } from './demo-accounts';
@@ -17,20 +19,6 @@ function copy<T>(value: T): T {
   return value;
 }
 const under = (pattern: RegExp) => documents.filter(([path]) => pattern.test(path));
-
-async function signIn(auth: Auth, phoneNumber: string, code: string): Promise<string> {
-  const verificationId = await new Promise<string>((resolve, reject) => {
-    void auth.verifyPhoneNumber({
-      phoneNumber,
-      timeout: 30_000,
-      codeSent: resolve,
-      verificationCompleted: () => {},
-      verificationFailed: reject,
-      codeAutoRetrievalTimeout: () => {},
-    });
-  });
-  return (await auth.signInWithCredential(auth.credential(verificationId, code))).user.uid;
-}
 
 describe('the demo clinic', () => {
   it('holds only messages that the message reader takes in their current shape', () => {
@@ -137,7 +125,7 @@ describe('the demo clinic', () => {
 
   it('lets the demo doctor sign in with the fixed code and read the clinic under the access rules', async () => {
     const cloud = await createLocalCloud({ inMemory: true, printSms: false, seed });
-    expect(await signIn(cloud.auth, demoDoctor.phoneNumber, demoDoctor.code)).toBe(demoDoctor.uid);
+    expect(await signInByPhone(cloud.auth, demoDoctor.phoneNumber, demoDoctor.code)).toBe(demoDoctor.uid);
     const clinics = await cloud.firestore
       .collection('my_clinic')
       .where('doctorId', '==', demoDoctor.uid)
@@ -151,6 +139,8 @@ describe('the demo clinic', () => {
       .get({ source: 'server' });
     expect(messages.size).toBeGreaterThanOrEqual(40);
     await cloud.auth.signOut();
-    expect(await signIn(cloud.auth, demoNewDoctor.phoneNumber, demoNewDoctor.code)).not.toBe(demoDoctor.uid);
+    expect(await signInByPhone(cloud.auth, demoNewDoctor.phoneNumber, demoNewDoctor.code)).not.toBe(
+      demoDoctor.uid,
+    );
   });
 });
