@@ -1,4 +1,4 @@
-import { FirestoreError } from 'cloud';
+import { FieldValue, FirestoreError } from 'cloud';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { OrError } from '../utils/or-error';
@@ -11,10 +11,17 @@ import {
   fillCache,
   messageId,
   messagePath,
+  patientId,
   storedText,
 } from './fixtures/conversation-back-end';
 import { UnreadableMessageError } from './message-documents';
 import { Message } from './models/message';
+import {
+  DeleteMessageModification,
+  ReactToMessageModification,
+  TagMessageModification,
+} from './models/message-modification';
+import { MessageTag } from './models/message-tag';
 
 /** Every value the live listener gives, as ids with their sent flags ("id" or "id(pending)"). */
 function follow(
@@ -179,4 +186,57 @@ describe('observeNewMessages', () => {
       expect((await repository.get(clinicId, undefined, 40)).asValue!.messages).toEqual([]);
     });
   });
+});
+
+describe('observeNewMessages: own messages changed before their confirmation', () => {
+  const patientReacts = (backEnd: ReturnType<typeof conversationBackEnd>, id: string) =>
+    backEnd.patientStore
+      .doc(messagePath(id))
+      .update({ [`reactions.${patientId}`]: '❤️', updatedAt: FieldValue.serverTimestamp() });
+
+  it.each([
+    ['a reaction', new ReactToMessageModification('👍')],
+    ['a tag', new TagMessageModification(MessageTag.diagnosis, patientId)],
+    ['a deletion', new DeleteMessageModification()],
+  ])(
+    '%s on an unconfirmed own message, the patient reacting meanwhile: confirmed once, window cut back',
+    async (_, modification) => {
+      const backEnd = await openedChat(3);
+      const { repository, doctorStore, patientStore, cursor } = backEnd;
+      const listens = vi.spyOn(doctorStore, 'listenQuery');
+      const live = follow(repository, cursor);
+      await settle();
+
+      doctorStore.holdAcknowledgements();
+      const own = Message.text('own', doctorId);
+      void repository.sendTextMessage(clinicId, own);
+      await settle();
+      const modifier = Message.modifier(doctorId, modification, own.id);
+      void repository.sendTextMessage(clinicId, modifier);
+      await patientReacts(backEnd, own.id);
+      await settle();
+      expect(live.batches()).toEqual([]);
+
+      doctorStore.releaseAcknowledgements();
+      await vi.waitFor(() =>
+        expect(live.batches().flat()).toEqual(expect.arrayContaining([own.id, modifier.id])),
+      );
+      // Changed again once confirmed: not a new message.
+      await patientReacts(backEnd, own.id);
+      await settle();
+      expect(
+        live
+          .batches()
+          .flat()
+          .filter((id) => id === own.id),
+      ).toEqual([own.id]);
+
+      // Nothing is pending any more, so a snapshot of more than 20 documents cuts the window back.
+      const writer = patientStore.batch();
+      for (let n = 10; n <= 30; n++) writer.set(patientStore.doc(messagePath(messageId(n))), storedText(n));
+      await writer.commit();
+      await vi.waitFor(() => expect(listens).toHaveBeenCalledTimes(2));
+      live.stop();
+    },
+  );
 });

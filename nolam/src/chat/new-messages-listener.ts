@@ -28,7 +28,10 @@ export function observeNewMessages(
 ): Observable<OrError<Message[]>> {
   return new Observable<OrError<Message[]>>((subscriber) => {
     let storeSubscription: Subscription | undefined;
-    let pendingCount = 0;
+    // Documents held back while this device's writes to them were pending. The first snapshot of one
+    // without pending writes is its confirmation, even when a reaction, tag or deletion (by either
+    // side) has stamped it meanwhile.
+    const pendingOwn = new Set<string>();
     let cancelled = false;
 
     const restart = (newBound: DocumentSnapshot | undefined) => {
@@ -36,7 +39,7 @@ export function observeNewMessages(
       // never overlap: the next one can only come from the new window.
       storeSubscription?.unsubscribe();
       storeSubscription = undefined;
-      pendingCount = 0;
+      pendingOwn.clear();
       if (cancelled) return;
       // The real store refuses a bound that does not exist; without one the whole conversation is the window.
       const query = newBound?.exists ? source.baseQuery.endBefore(newBound) : source.baseQuery;
@@ -57,23 +60,22 @@ export function observeNewMessages(
         const pending = document.metadata.hasPendingWrites;
         if (change.type === 'added') {
           if (pending) {
-            pendingCount++;
+            pendingOwn.add(document.id);
             continue;
           }
           const message = readReporting(document, messageFromDocument, source.report);
           if (message) messages.push(message);
         } else if (change.type === 'modified' && !pending) {
-          // The server's confirmation of this device's own write: written by the user and never
-          // changed by a modifier. Judged on the raw fields, so an unreadable one still counts.
-          const data = document.data();
-          if (data.authorId !== source.currentUserId() || data.updatedAt != null) continue;
-          // Never below 0: a confirmation whose pending echo came before this window opened.
-          pendingCount = Math.max(0, pendingCount - 1);
+          // Any other change of an already delivered message is not a new message: the chat learns
+          // of it through its modifier message. Judged on the id, so an unreadable one still counts.
+          if (!pendingOwn.delete(document.id)) continue;
           const message = readReporting(document, messageFromDocument, source.report);
           if (message) messages.push(message);
+        } else if (change.type === 'removed') {
+          pendingOwn.delete(document.id);
         }
       }
-      if (pendingCount === 0 && snapshot.size > liveWindowLimit) restart(snapshot.docs[0]);
+      if (pendingOwn.size === 0 && snapshot.size > liveWindowLimit) restart(snapshot.docs[0]);
       if (messages.length > 0) subscriber.next(OrError.value(messages));
     };
 

@@ -1,4 +1,4 @@
-import { Timestamp } from 'cloud';
+import { FieldValue, Timestamp } from 'cloud';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppFile } from '../../models/app-file';
@@ -336,3 +336,60 @@ function notShown(message: Message): Message {
     medicalDocument: undefined,
   });
 }
+
+describe('own changes before the confirmations come', () => {
+  it('two quick reactions never show the first again when the confirmations arrive', async () => {
+    const backEnd = conversationBackEnd({ [messagePath(messageId(1))]: storedText(1) });
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    const shown: (string | undefined)[] = [];
+    bloc.stream.subscribe(() => shown.push(messageAt(bloc, 0).myReaction?.value));
+
+    backEnd.doctorStore.holdAcknowledgements();
+    bloc.add(ModifyMessage.react(messageAt(bloc, 0), ChatReaction.thumbsUp));
+    await bloc.settled();
+    bloc.add(ModifyMessage.react(messageAt(bloc, 0), ChatReaction.laugh));
+    await bloc.settled();
+    backEnd.doctorStore.releaseAcknowledgements();
+    await vi.waitFor(() => expect(backEnd.doctorStore.pendingWriteCount).toBe(0));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await bloc.settled();
+
+    const afterLaugh = shown.slice(shown.indexOf('😂'));
+    expect(afterLaugh.every((value) => value === '😂')).toBe(true);
+    expect(messageAt(bloc, 0).myReaction).toEqual(ChatReaction.laugh);
+  });
+
+  it.each([
+    ['reacted to', (item: ChatMessage) => ModifyMessage.react(item, ChatReaction.thumbsUp)],
+    [
+      'tagged',
+      (item: ChatMessage) =>
+        ModifyMessage.tag(item, new TagMessageModification(MessageTag.diagnosis, patientId)),
+    ],
+    ['deleted', (item: ChatMessage) => ModifyMessage.delete(item)],
+  ])(
+    'own messages %s before their confirmation, the patient reacting meanwhile, all end sent, once',
+    async (_, modify) => {
+      const backEnd = conversationBackEnd({ [messagePath(messageId(1))]: storedText(1) });
+      const { bloc } = await openChat(backEnd);
+      await loaded(bloc);
+      backEnd.doctorStore.holdAcknowledgements();
+      bloc.add(new AddMessageToChat(composed('one')));
+      bloc.add(new AddMessageToChat(composed('two')));
+      await bloc.settled();
+      const [two, one] = [messageAt(bloc, 0), messageAt(bloc, 1)];
+      bloc.add(modify(one));
+      await bloc.settled();
+      await backEnd.patientStore
+        .doc(messagePath(two.message.id))
+        .update({ [`reactions.${patientId}`]: '😮', updatedAt: FieldValue.serverTimestamp() });
+
+      backEnd.doctorStore.releaseAcknowledgements();
+      await vi.waitFor(() => expect(bloc.state.pendingWrites.size).toBe(0));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await bloc.settled();
+      expect(shape(bloc.state)).toEqual([two.message.id, one.message.id, '|', 'm00001', '|']);
+    },
+  );
+});

@@ -44,6 +44,11 @@ export class ChatBloc extends BaseBloc<ChatState> {
   private readonly attachments: ShownAttachments;
   private liveMessages: Subscription | undefined;
   private readonly fileStates: Subscription;
+  /**
+   * @internal The ids of this user's modifier messages not confirmed yet. They were applied when
+   * sent; applying their confirmations again, which can come after a later modifier's, would flicker.
+   */
+  readonly pendingModifiers = new Set<string>();
 
   constructor(
     readonly apiCaller: ApiCaller,
@@ -204,7 +209,9 @@ export class AddMessageToChat extends ChatEvent {
     }
     const shown = bloc.state.messages;
     const joined = ChatList.join(ChatList.fromMessages([message], userId), shown, userId);
-    if (message.type !== MessageType.modifier) {
+    if (message.type === MessageType.modifier) {
+      bloc.pendingModifiers.add(message.id);
+    } else {
       const pendingWrites = state.pendingWrites;
       const placedAbove = joined.length - shown.length;
       for (const [id, index] of pendingWrites) pendingWrites.set(id, index + placedAbove);
@@ -279,12 +286,14 @@ class AppendMessages extends ChatEvent {
     void bloc.apiCaller.call(() => bloc.repository.markAsRead(bloc.conversationId));
     const pendingWrites = state.pendingWrites;
     let base = state.messages;
-    let remaining: readonly Message[] = this.batch;
+    let remaining: readonly Message[] = this.batch.filter(
+      (message) => !(message.isSent && bloc.pendingModifiers.delete(message.id)),
+    );
     if (pendingWrites.size > 0) {
       const confirmed = ChatList.copy(base);
       const kept: Message[] = [];
-      for (let i = this.batch.length - 1; i >= 0; i--) {
-        const message = this.batch[i];
+      for (let i = remaining.length - 1; i >= 0; i--) {
+        const message = remaining[i];
         if (!pendingWrites.has(message.id)) {
           kept.push(message);
         } else if (message.isSent) {
