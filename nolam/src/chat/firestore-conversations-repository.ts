@@ -131,9 +131,12 @@ export class FirestoreConversationsRepository implements ConversationsRepository
     const first = visit.endBeforeDocument?.exists ? visit.endBeforeDocument : undefined;
     const last = visit.startAfterDocument?.exists ? visit.startAfterDocument : undefined;
     const start = page?.startAfterDocument ?? last;
-    // The visit's first message closed the previous page: the range is exhausted.
-    if (first && start?.id === first.id)
-      return OrError.value(new ConversationPage([], new FirebasePageCursor(start)));
+    if (first && start?.id === first.id) {
+      // A visit of one message: its first message is also its last, and is the whole first page.
+      const messages = page === undefined ? readMessages([first], messageFromDocument, this.report) : [];
+      // Otherwise the visit's first message closed the previous page: the range is exhausted.
+      return OrError.value(new ConversationPage(messages, new FirebasePageCursor(first)));
+    }
 
     let query = this.newestFirst(conversationId);
     if (start) query = query.startAfter(start);
