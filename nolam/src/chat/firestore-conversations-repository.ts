@@ -156,7 +156,7 @@ export class FirestoreConversationsRepository implements ConversationsRepository
   }
 
   listChatVisits(conversationId: string): Observable<OrError<ChatVisit[]>> {
-    return closedChatVisits(this.datasource.firestore, conversationId);
+    return closedChatVisits(this.datasource.firestore, conversationId, this.report);
   }
 
   observeFirstMessageFrom(conversationId: string, authorId: string): Observable<Message | undefined> {
