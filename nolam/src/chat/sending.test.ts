@@ -95,6 +95,12 @@ describe('sendTextMessage', () => {
         tagPatientId: patientId,
       });
       expect((await cachedMessage(backEnd, messageId(2))).tag).toBe(MessageTag.diagnosis);
+
+      // A tag change that names no patient keeps the stored patient, in the store and the kept page.
+      const cleared = new TagMessageModification(MessageTag.none);
+      await backEnd.repository.sendTextMessage(clinicId, Message.modifier(doctorId, cleared, messageId(2)));
+      expect(backEnd.server.peek(messagePath(messageId(2)))).toMatchObject({ tagPatientId: patientId });
+      expect(await cachedMessage(backEnd, messageId(2))).toMatchObject({ tagPatientId: patientId });
     });
 
     it('a delete marks the target deleted and removes its text and media', async () => {
