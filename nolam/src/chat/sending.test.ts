@@ -182,7 +182,11 @@ describe('sendFileMessage and downloadFile', () => {
     expect(downloaded.asValue).toBe(sent);
     expect(await fileStore.readBytes('/documents/received/filex.pdf')).toEqual(pdf);
     const missing = sent.copyWith({
-      media: new MediaEmbed({ name: 'x', type: MediaType.document, url: sent.media!.url!.replace(message.id, 'missing') }),
+      media: new MediaEmbed({
+        name: 'x',
+        type: MediaType.document,
+        url: sent.media!.url!.replace(message.id, 'missing'),
+      }),
     });
     // A failure of the storage itself escapes, for the caller's API caller to report.
     await expect(repository.downloadFile(missing, '/documents/received/y')).rejects.toThrow(/No object/);
