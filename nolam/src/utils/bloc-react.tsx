@@ -23,7 +23,12 @@ type BlocProviderProps<B extends AnyBloc> = {
  */
 export function BlocProvider<B extends AnyBloc>(props: BlocProviderProps<B>) {
   const { type, children } = props;
-  const [created] = useState<B | undefined>(() => props.create?.());
+  // Under StrictMode React runs a state initialiser twice and drops one result; a machine made there
+  // would leak with live subscriptions. The holder is cheap to make twice, and the second render
+  // pass reuses the first one's, so the machine is made exactly once.
+  const [holder] = useState<{ created?: B }>(() => ({}));
+  if (props.create && !holder.created) holder.created = props.create();
+  const created = holder.created;
   const bloc = props.value ?? created!;
   const parent = useContext(BlocScope);
   const [scope] = useState<Map<AbstractClass<AnyBloc>, AnyBloc>>(() => new Map(parent));
