@@ -70,13 +70,11 @@ describe('observeNewMessages', () => {
     live.stop();
   });
 
-  it('with nothing cached, delivers the whole conversation and then cuts its window back to newer messages', async () => {
+  it('without a bound, delivers the whole conversation and then cuts its window back to newer messages', async () => {
     const { repository, doctorStore, patientStore } = conversationBackEnd(conversationDocuments(25));
-    const page = (await repository.get(clinicId, undefined, 40)).asValue!;
-    expect(page.messages).toEqual([]);
     const listens = vi.spyOn(doctorStore, 'listenQuery');
 
-    const live = follow(repository, page.cursor);
+    const live = follow(repository, new FirebasePageCursor());
     await vi.waitFor(() => expect(live.batches()).toHaveLength(1));
     expect(live.batches()[0]).toHaveLength(25);
     expect(live.batches()[0][0]).toBe(messageId(24));
