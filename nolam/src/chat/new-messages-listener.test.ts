@@ -5,6 +5,7 @@ import type { OrError } from '../utils/or-error';
 import { FirebasePageCursor } from './firebase-page-cursor';
 import {
   clinicId,
+  clinicPath,
   conversationBackEnd,
   conversationDocuments,
   doctorId,
@@ -15,6 +16,7 @@ import {
   storedText,
 } from './fixtures/conversation-back-end';
 import { UnreadableMessageError } from './message-documents';
+import { liveRetryPause, observeNewMessages } from './new-messages-listener';
 import { Message } from './models/message';
 import {
   DeleteMessageModification,
@@ -237,4 +239,52 @@ describe('observeNewMessages: own messages changed before their confirmation', (
       live.stop();
     },
   );
+});
+
+describe('observeNewMessages: a failing live query', () => {
+  it('pauses longer after each failure, up to half a minute', () => {
+    expect([1, 2, 3, 4, 5, 6, 7, 20].map(liveRetryPause)).toEqual([
+      1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000, 30_000,
+    ]);
+  });
+
+  it('gives an error value, listens again after growing pauses, and then delivers each message once', async () => {
+    const { doctorStore, patientStore, server, reported } = conversationBackEnd({
+      ...conversationDocuments(2),
+      [clinicPath]: { doctorId: 'someone-else', memberId: patientId },
+    });
+    const pauses: number[] = [];
+    const values: OrError<Message[]>[] = [];
+    const subscription = observeNewMessages(
+      {
+        baseQuery: doctorStore.collection(`${clinicPath}/messages`).orderBy('timestamp', 'desc'),
+        currentUserId: () => doctorId,
+        report: (error) => reported.push(error),
+        onCancel: () => undefined,
+        retryPause: (failures) => {
+          pauses.push(failures);
+          return 10;
+        },
+      },
+      undefined,
+    ).subscribe((value) => values.push(value));
+    const shown = () => values.map((v) => v.asValue?.map((m) => m.id) ?? 'error');
+
+    await vi.waitFor(() => expect(pauses.length).toBeGreaterThanOrEqual(3));
+    expect(pauses.slice(0, 3)).toEqual([1, 2, 3]);
+    expect(shown().slice(0, 3)).toEqual(['error', 'error', 'error']);
+    expect(reported.length).toBeGreaterThanOrEqual(3);
+
+    // The doctor is let in again: the next attempt succeeds and the chat hears of it.
+    await server.admin().doc(clinicPath).update({ doctorId });
+    await vi.waitFor(() => expect(shown().at(-1)).toEqual([messageId(1), messageId(0)]));
+    await patientStore.doc(messagePath(messageId(2))).set(storedText(2));
+    await vi.waitFor(() => expect(shown().at(-1)).toEqual([messageId(2)]));
+    expect(
+      shown()
+        .flat()
+        .filter((id) => id === messageId(1)),
+    ).toHaveLength(1);
+    subscription.unsubscribe();
+  });
 });

@@ -16,11 +16,20 @@ export interface NewMessagesSource {
   readonly report: ErrorReporter;
   /** Runs when the listener cancels, before the store subscription ends. */
   readonly onCancel: () => void;
+  /** The pause before listening again after the given number of failures in a row. */
+  readonly retryPause?: (failures: number) => number;
+}
+
+/** A second, then twice as long after each further failure, up to half a minute. */
+export function liveRetryPause(failures: number): number {
+  return Math.min(30_000, 1_000 * 2 ** Math.max(0, failures - 1));
 }
 
 /**
  * The messages newer than `bound`, live. This device's own writes are held back until the server
  * confirms them, so the chat shows each of them once, as sent; everybody else's arrive at once.
+ * A failing query gives an error value and is listened to again after a growing pause; the first
+ * snapshot after that gives a value, empty or not, so that the chat can stop showing the error.
  */
 export function observeNewMessages(
   source: NewMessagesSource,
@@ -32,14 +41,23 @@ export function observeNewMessages(
     // without pending writes is its confirmation, even when a reaction, tag or deletion (by either
     // side) has stamped it meanwhile.
     const pendingOwn = new Set<string>();
+    // What this window has delivered: listening again to the same window after a failure delivers
+    // its documents anew, and the chat already shows them.
+    const delivered = new Set<string>();
+    let windowBound = bound;
+    let failures = 0;
+    let retryTimer: ReturnType<typeof setTimeout> | undefined;
     let cancelled = false;
+    const retryPause = source.retryPause ?? liveRetryPause;
 
-    const restart = (newBound: DocumentSnapshot | undefined) => {
+    const restart = (newBound: DocumentSnapshot | undefined, sameWindow = false) => {
       // Unsubscribing first means no further snapshot of the old window is handled, so restarts
       // never overlap: the next one can only come from the new window.
       storeSubscription?.unsubscribe();
       storeSubscription = undefined;
       pendingOwn.clear();
+      if (!sameWindow) delivered.clear();
+      windowBound = newBound;
       if (cancelled) return;
       // The real store refuses a bound that does not exist; without one the whole conversation is the window.
       const query = newBound?.exists ? source.baseQuery.endBefore(newBound) : source.baseQuery;
@@ -49,8 +67,19 @@ export function observeNewMessages(
           // Without this the chat would silently stop receiving messages.
           source.report(error, error instanceof Error ? error.stack : undefined);
           subscriber.next(OrError.error());
+          failures++;
+          retryTimer = setTimeout(() => {
+            retryTimer = undefined;
+            restart(windowBound, true);
+          }, retryPause(failures));
         },
       });
+    };
+
+    const deliver = (document: DocumentSnapshot, messages: Message[]) => {
+      delivered.add(document.id);
+      const message = readReporting(document, messageFromDocument, source.report);
+      if (message) messages.push(message);
     };
 
     const onSnapshot = (snapshot: QuerySnapshot) => {
@@ -59,29 +88,26 @@ export function observeNewMessages(
         const document = change.doc;
         const pending = document.metadata.hasPendingWrites;
         if (change.type === 'added') {
-          if (pending) {
-            pendingOwn.add(document.id);
-            continue;
-          }
-          const message = readReporting(document, messageFromDocument, source.report);
-          if (message) messages.push(message);
+          if (pending) pendingOwn.add(document.id);
+          else if (!delivered.has(document.id)) deliver(document, messages);
         } else if (change.type === 'modified' && !pending) {
           // Any other change of an already delivered message is not a new message: the chat learns
           // of it through its modifier message. Judged on the id, so an unreadable one still counts.
-          if (!pendingOwn.delete(document.id)) continue;
-          const message = readReporting(document, messageFromDocument, source.report);
-          if (message) messages.push(message);
+          if (pendingOwn.delete(document.id)) deliver(document, messages);
         } else if (change.type === 'removed') {
           pendingOwn.delete(document.id);
         }
       }
+      const recovered = failures > 0;
+      failures = 0;
       if (pendingOwn.size === 0 && snapshot.size > liveWindowLimit) restart(snapshot.docs[0]);
-      if (messages.length > 0) subscriber.next(OrError.value(messages));
+      if (messages.length > 0 || recovered) subscriber.next(OrError.value(messages));
     };
 
     restart(bound);
     return () => {
       cancelled = true;
+      clearTimeout(retryTimer);
       source.onCancel();
       storeSubscription?.unsubscribe();
     };

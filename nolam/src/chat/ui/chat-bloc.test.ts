@@ -1,8 +1,10 @@
 import { FieldValue, Timestamp } from 'cloud';
+import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppFile } from '../../models/app-file';
 import { ApiCaller } from '../../utils/api-caller';
+import { OrError } from '../../utils/or-error';
 import {
   clinicId,
   clinicPath,
@@ -392,4 +394,45 @@ describe('own changes before the confirmations come', () => {
       expect(shape(bloc.state)).toEqual([two.message.id, one.message.id, '|', 'm00001', '|']);
     },
   );
+});
+
+describe('the unread counter and the live listener’s failures', () => {
+  const unreadOnServer = (backEnd: ConversationBackEnd) =>
+    (backEnd.server.peek(clinicPath) as { doctorUnreadMessagesCount: number }).doctorUnreadMessagesCount;
+
+  it('a chat read from the cache resets the counter once the unread messages are shown', async () => {
+    const backEnd = conversationBackEnd(conversationDocuments(5));
+    const { bloc } = await openChat(backEnd, { unreadCount: 3 });
+    await loaded(bloc);
+    await vi.waitFor(() => expect(unreadOnServer(backEnd)).toBe(0));
+  });
+
+  it('with more unread than the first page shows, the counter waits until paging has shown them', async () => {
+    const backEnd = conversationBackEnd(conversationDocuments(90));
+    const { bloc } = await openChat(backEnd, { unreadCount: 60 });
+    await loaded(bloc);
+    bloc.loadMoreIfNecessary();
+    await bloc.settled();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(unreadOnServer(backEnd)).toBe(3);
+    bloc.loadMoreIfNecessary();
+    await bloc.settled();
+    await vi.waitFor(() => expect(unreadOnServer(backEnd)).toBe(0));
+  });
+
+  it('shows a failure of the live messages as an error, and clears it once they are heard again', async () => {
+    const backEnd = conversationBackEnd(conversationDocuments(3));
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    const live = new Subject<OrError<Message[]>>();
+    vi.spyOn(backEnd.repository, 'observeNewMessages').mockReturnValue(live);
+    bloc.listen(bloc.state.pageCursor!);
+    live.next(OrError.error());
+    await bloc.settled();
+    expect(bloc.state.error).toBe(ChatError.networkError);
+    expect(shape(bloc.state)).toHaveLength(4);
+    live.next(OrError.value([]));
+    await bloc.settled();
+    expect(bloc.state.error).toBeUndefined();
+  });
 });

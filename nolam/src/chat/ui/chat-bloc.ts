@@ -50,6 +50,9 @@ export class ChatBloc extends BaseBloc<ChatState> {
    */
   readonly pendingModifiers = new Set<string>();
 
+  private readonly unreadWhenOpened: number;
+  private markedReadOnOpening = false;
+
   constructor(
     readonly apiCaller: ApiCaller,
     readonly currentUserId: () => string,
@@ -63,6 +66,7 @@ export class ChatBloc extends BaseBloc<ChatState> {
     options: ChatBlocOptions = {},
   ) {
     super(ChatState.initial(unreadCount));
+    this.unreadWhenOpened = unreadCount;
     this.attachments = new ShownAttachments(options.documentsDirectory);
     fileBloc.conversationId = conversationId;
     this.fileStates = fileBloc.stream.subscribe((fileState) => {
@@ -78,6 +82,19 @@ export class ChatBloc extends BaseBloc<ChatState> {
     if (state.isLoading || !state.hasMore) return;
     if (index !== undefined && index < state.messages.length - loadAheadItems) return;
     this.add(new LoadChat());
+  }
+
+  /**
+   * @internal Resets the unread counter once the shown messages include the unread ones, wherever
+   * the pages came from: a chat read from the device's cache gets no live batch that would reset it.
+   */
+  markReadIfUnreadShown(list: ChatList, hasMore: boolean): void {
+    if (this.markedReadOnOpening || this.unreadWhenOpened <= 0) return;
+    let received = 0;
+    for (const item of list) if (item instanceof ChatMessage && !item.isAuthoredByMe) received++;
+    if (received < this.unreadWhenOpened && hasMore) return;
+    this.markedReadOnOpening = true;
+    void this.apiCaller.call(() => this.repository.markAsRead(this.conversationId));
   }
 
   /** Asks for a received attachment; the shown item follows the download. */
@@ -113,9 +130,14 @@ export class ChatBloc extends BaseBloc<ChatState> {
       .stream(() => this.repository.observeNewMessages(this.conversationId, cursor))
       .subscribe((result) =>
         result.incase(
-          () => consoleFrames.print(`ChatBloc: the live messages of ${this.conversationId} gave an error`),
+          // The listener tries again by itself; until it succeeds the chat says it is not up to date.
+          () => {
+            consoleFrames.print(`ChatBloc: the live messages of ${this.conversationId} gave an error`);
+            this.add(new UpdateState((state) => state.withError(ChatError.networkError)));
+          },
           (batch) => {
             if (batch.length > 0) this.add(new AppendMessages(batch));
+            else this.add(new UpdateState((state) => (state.error ? state.withError(undefined) : state)));
           },
         ),
       );
@@ -168,7 +190,9 @@ export class LoadChat extends ChatEvent {
     const userId = bloc.currentUserId();
     const pageList = ChatList.fromMessages(await bloc.withLocalPaths(page.messages), userId);
     const joined = ChatList.join(bloc.state.messages, pageList, userId);
-    yield bloc.state.withSuccess(joined, { hasMore: page.messages.length > 0, cursor: page.cursor });
+    const hasMore = page.messages.length > 0;
+    yield bloc.state.withSuccess(joined, { hasMore, cursor: page.cursor });
+    bloc.markReadIfUnreadShown(joined, hasMore);
     if (bloc.isListening) return;
     recordUnconfirmed(joined, bloc.state.pendingWrites);
     bloc.listen(page.cursor);
