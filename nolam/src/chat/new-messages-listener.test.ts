@@ -36,7 +36,11 @@ function follow(
     .subscribe((value) => values.push(value));
   const batches = () =>
     values.map((v) => v.asValue?.map((m) => (m.isSent ? m.id : `${m.id}(pending)`)) ?? 'error');
-  return { values, batches, stop: () => subscription.unsubscribe() };
+  const times = (id: string) =>
+    batches()
+      .flat()
+      .filter((entry) => entry === id).length;
+  return { values, batches, times, stop: () => subscription.unsubscribe() };
 }
 
 async function openedChat(count: number) {
@@ -44,6 +48,17 @@ async function openedChat(count: number) {
   await fillCache(backEnd.doctorStore);
   const page = (await backEnd.repository.get(clinicId, undefined, 40)).asValue!;
   return { ...backEnd, cursor: page.cursor as FirebasePageCursor };
+}
+
+/** The patient's messages `from` to `to` (inclusive), written in one batch. */
+async function patientWrites(
+  store: ReturnType<typeof conversationBackEnd>['patientStore'],
+  from: number,
+  to: number,
+) {
+  const writer = store.batch();
+  for (let n = from; n <= to; n++) writer.set(store.doc(messagePath(messageId(n))), storedText(n));
+  await writer.commit();
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
@@ -97,12 +112,7 @@ describe('observeNewMessages', () => {
     doctorStore.holdAcknowledgements();
     const own = Message.text('own', doctorId);
     void repository.sendTextMessage(clinicId, own);
-    const batch = Object.fromEntries(
-      Array.from({ length: 21 }, (_, n) => [messagePath(messageId(n)), storedText(n)]),
-    );
-    const writer = patientStore.batch();
-    for (const [path, data] of Object.entries(batch)) writer.set(patientStore.doc(path), data);
-    await writer.commit();
+    await patientWrites(patientStore, 0, 20);
     await vi.waitFor(() => expect(live.batches().flat()).toHaveLength(21));
 
     // The own message is older than the patient's 21: had the window been cut at their newest, its
@@ -110,12 +120,7 @@ describe('observeNewMessages', () => {
     doctorStore.releaseAcknowledgements();
     await vi.waitFor(() => expect(live.batches().flat()).toContain(own.id));
     await settle();
-    expect(
-      live
-        .batches()
-        .flat()
-        .filter((id) => id === own.id),
-    ).toHaveLength(1);
+    expect(live.times(own.id)).toBe(1);
     live.stop();
   });
 
@@ -145,9 +150,7 @@ describe('observeNewMessages', () => {
     doctorStore.releaseAcknowledgements();
     await settle();
     // With the count back at 0, a snapshot of more than 20 documents cuts the window back.
-    const writer = patientStore.batch();
-    for (let n = 1; n <= 21; n++) writer.set(patientStore.doc(messagePath(messageId(n))), storedText(n));
-    await writer.commit();
+    await patientWrites(patientStore, 1, 21);
     await vi.waitFor(() => expect(live.batches().flat()).toHaveLength(21));
     await patientStore.doc(messagePath(messageId(30))).set(storedText(30));
     await vi.waitFor(() => expect(live.batches().at(-1)).toEqual([messageId(30)]));
@@ -224,17 +227,10 @@ describe('observeNewMessages: own messages changed before their confirmation', (
       // Changed again once confirmed: not a new message.
       await patientReacts(backEnd, own.id);
       await settle();
-      expect(
-        live
-          .batches()
-          .flat()
-          .filter((id) => id === own.id),
-      ).toEqual([own.id]);
+      expect(live.times(own.id)).toBe(1);
 
       // Nothing is pending any more, so a snapshot of more than 20 documents cuts the window back.
-      const writer = patientStore.batch();
-      for (let n = 10; n <= 30; n++) writer.set(patientStore.doc(messagePath(messageId(n))), storedText(n));
-      await writer.commit();
+      await patientWrites(patientStore, 10, 30);
       await vi.waitFor(() => expect(listens).toHaveBeenCalledTimes(2));
       live.stop();
     },
