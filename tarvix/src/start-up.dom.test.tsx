@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { createLocalCloud, type AnalyticsRecorder, type RecordingCrashReporter } from 'cloud';
 import { BaseBloc } from 'nolam';
 import { expect, it, vi } from 'vitest';
@@ -6,6 +6,7 @@ import { expect, it, vi } from 'vitest';
 import { main } from './start-up';
 import { ErrorBlocObserver } from './utils/error-bloc-observer';
 import { reportFrameworkError } from './utils/framework-error-hook';
+import { globalContext } from './utils/global-context';
 import { mixPanel } from './utils/mix-panel';
 
 it('starts the app in order: collection on, error hooks set, analytics ready before the landing page', async () => {
@@ -17,6 +18,7 @@ it('starts the app in order: collection on, error hooks set, analytics ready bef
 
   // An error before start-up has hooked crash reporting is not sent.
   reportFrameworkError(new Error('too early'));
+  expect(globalContext()).toBeUndefined();
   await main({ container, cloud });
 
   expect(crash.collectionEnabled).toBe(true);
@@ -26,6 +28,10 @@ it('starts the app in order: collection on, error hooks set, analytics ready bef
   expect((cloud.analytics as AnalyticsRecorder).superProperties).toEqual({ app: 'doctor' });
   await waitFor(() => expect(container.querySelector('[data-screen="Landing"]')).not.toBeNull());
   expect(container.textContent).toContain('Brivanto - Providers');
+
+  // Code without a view of its own navigates through the global context, on the app's router.
+  act(() => globalContext()!.navigate('/patients'));
+  await waitFor(() => expect(container.querySelector('[data-screen="Patients"]')).not.toBeNull());
 
   window.dispatchEvent(new ErrorEvent('error', { error: new Error('a view broke') }));
   window.dispatchEvent(
