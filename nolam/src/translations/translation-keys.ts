@@ -107,6 +107,7 @@ export const translationKeys = {
   send_video: plain,
   sending: plain,
   sent: plain,
+  share: plain,
   skip: plain,
   slide_to_cancel: plain,
   terms_and_conditions: plain,

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+
+import { useAppLang } from '../../../translations/app-localizations';
+import type { RequestedTest } from '../../models/requested-test';
+import {
+  EndsRow,
+  MedicalDocumentTicket,
+  TitleAndValue,
+  useTicketTitleStyle,
+} from './medical-document-ticket';
+
+export interface RequestedTestTicketProps {
+  readonly requestedTest: RequestedTest;
+  /** The variant drawn into the test request's PDF, with the laboratory's section. */
+  readonly export?: boolean;
+}
+
+/** A test request's ticket; its QR code is always shown. */
+export function RequestedTestTicket({ requestedTest, export: exported = false }: RequestedTestTicketProps) {
+  const lang = useAppLang();
+  const sections: ReactNode[] = [<MedicalTestsView key="tests" requestedTest={requestedTest} />];
+  if (exported) sections.push(<LabView key="lab" requestedTest={requestedTest} />);
+  sections.push(
+    <TitleAndValue key="notes" title={lang.notes.toUpperCase()} value={requestedTest.notes ?? ''} />,
+  );
+  return <MedicalDocumentTicket document={requestedTest} sections={sections} />;
+}
+
+function MedicalTestsView({ requestedTest }: { requestedTest: RequestedTest }) {
+  const lang = useAppLang();
+  const titleStyle = useTicketTitleStyle();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div style={titleStyle}>{lang.requestedTestsCount(requestedTest.tests.length).toUpperCase()}</div>
+      {requestedTest.tests.map((test, index) => (
+        <EndsRow key={index}>
+          <span>{index + 1}</span>
+          <span>{test.category ?? ''}</span>
+          <span>{test.type ?? ''}</span>
+        </EndsRow>
+      ))}
+    </div>
+  );
+}
+
+function LabView({ requestedTest }: { requestedTest: RequestedTest }) {
+  const lang = useAppLang();
+  const titleStyle = useTicketTitleStyle();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <EndsRow>
+        <span style={titleStyle}>{lang.forLabUse.toUpperCase()}</span>
+        <span style={titleStyle}>{lang.price.toUpperCase()}</span>
+      </EndsRow>
+      {requestedTest.tests.map((test, index) => (
+        <div key={index}>{test.type ?? ''}</div>
+      ))}
+    </div>
+  );
+}
