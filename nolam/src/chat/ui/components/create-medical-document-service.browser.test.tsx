@@ -40,39 +40,46 @@ describe.each([
   { language: 'en', direction: 'ltr' },
   { language: 'ar', direction: 'rtl' },
 ] as const)('rendering medical documents in $language', ({ language, direction }) => {
-  it.each(['ios', 'md'] as const)('gives a prescription picture with its blank placeholders (%s)', async (look) => {
-    setupIonicReact({ mode: look });
-    await lang.changeLanguage(localeOf(language));
-    const store = new LocalFileStore(memoryFileBackend());
-    const prescription = samplePrescription({ status: PrescriptionApprovalStatus.issued, count: 3 });
-    const service = new CreatePrescriptionService({ direction }, store);
+  it.each(['ios', 'md'] as const)(
+    'gives a prescription picture with its blank placeholders (%s)',
+    async (look) => {
+      setupIonicReact({ mode: look });
+      await lang.changeLanguage(localeOf(language));
+      const store = new LocalFileStore(memoryFileBackend());
+      const prescription = samplePrescription({ status: PrescriptionApprovalStatus.issued, count: 3 });
+      const service = new CreatePrescriptionService({ direction }, store);
 
-    const result = (await service.call(prescription)).asValue!;
+      const result = (await service.call(prescription)).asValue!;
 
-    expect(result.file.path).toBe('/tmp/prescription-1.base.png');
-    expect(store.exists('/tmp/prescription-1.base.png')).toBe(true);
-    const png = await store.readBytes(result.file.path);
-    const { width, height, context } = await pixelsOf(png);
-    expect(Math.abs(width - imageSizeOf({ width: a4PageFormat.width, height: 1 }).width)).toBeLessThanOrEqual(1);
-    const placement = placeTicket({ width: a4PageFormat.width, height: height / 4 }, a4PageFormat);
-    const rects = result.rects!;
-    expect(rects).toHaveLength(3);
-    // In the medications' order, down the page, each inside the card.
-    expect(rects[0].top).toBeLessThan(rects[1].top);
-    expect(rects[1].top).toBeLessThan(rects[2].top);
-    for (const rect of rects) {
-      expect(rect.width).toBeGreaterThan(10);
-      expect(rect.left).toBeGreaterThanOrEqual(32);
-      expect(rect.right).toBeLessThanOrEqual(a4PageFormat.width - 32);
-      const area = imageRectOf(rect, placement.box);
-      const data = context.getImageData(area.left, area.top, area.width, area.height).data;
-      // The card's white, and nothing drawn on it.
-      for (let index = 0; index < data.length; index += 4) {
-        expect([data[index], data[index + 1], data[index + 2], data[index + 3]]).toEqual([255, 255, 255, 255]);
+      expect(result.file.path).toBe('/tmp/prescription-1.base.png');
+      expect(store.exists('/tmp/prescription-1.base.png')).toBe(true);
+      const png = await store.readBytes(result.file.path);
+      const { width, height, context } = await pixelsOf(png);
+      expect(
+        Math.abs(width - imageSizeOf({ width: a4PageFormat.width, height: 1 }).width),
+      ).toBeLessThanOrEqual(1);
+      const placement = placeTicket({ width: a4PageFormat.width, height: height / 4 }, a4PageFormat);
+      const rects = result.rects!;
+      expect(rects).toHaveLength(3);
+      // In the medications' order, down the page, each inside the card.
+      expect(rects[0].top).toBeLessThan(rects[1].top);
+      expect(rects[1].top).toBeLessThan(rects[2].top);
+      for (const rect of rects) {
+        expect(rect.width).toBeGreaterThan(10);
+        expect(rect.left).toBeGreaterThanOrEqual(32);
+        expect(rect.right).toBeLessThanOrEqual(a4PageFormat.width - 32);
+        const area = imageRectOf(rect, placement.box);
+        const data = context.getImageData(area.left, area.top, area.width, area.height).data;
+        // The card's white, and nothing drawn on it.
+        for (let index = 0; index < data.length; index += 4) {
+          expect([data[index], data[index + 1], data[index + 2], data[index + 3]]).toEqual([
+            255, 255, 255, 255,
+          ]);
+        }
       }
-    }
-    await preview(png, `prescription-${look}-${language}`);
-  });
+      await preview(png, `prescription-${look}-${language}`);
+    },
+  );
 
   it('gives a test request as a one-page A4 PDF without rectangles', async () => {
     await lang.changeLanguage(localeOf(language));
@@ -95,6 +102,9 @@ describe.each([
 });
 
 it('fails the rendering of a document without an id', async () => {
-  const service = new CreatePrescriptionService({ direction: 'ltr' }, new LocalFileStore(memoryFileBackend()));
+  const service = new CreatePrescriptionService(
+    { direction: 'ltr' },
+    new LocalFileStore(memoryFileBackend()),
+  );
   await expect(service.call(samplePrescription({ id: '' }))).rejects.toThrow(/without an id/);
 });

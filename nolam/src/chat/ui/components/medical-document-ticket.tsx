@@ -126,7 +126,7 @@ function MedicalDocumentDetailsView({
     <div style={{ display: 'flex', flexDirection: 'column', textAlign: 'start' }}>
       {followedByGap(
         <EndsRow align="flex-start">
-          <TitleAndValue title={lang.doctor.toUpperCase()} value={document.doctorName} />
+          <TitleAndValue title={lang.doctor.toUpperCase()} value={<bdi>{document.doctorName}</bdi>} />
           <TitleAndValue
             title={lang.licenseNumber.toUpperCase()}
             value={<bdi>{document.doctorLicenseNumber ?? 'N/A'}</bdi>}
@@ -138,9 +138,11 @@ function MedicalDocumentDetailsView({
       {followedByGap(
         <div style={{ display: 'flex', alignItems: 'flex-start', gap }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <TitleAndValue title={lang.patient.toUpperCase()} value={patientLine(document)} />
+            <TitleAndValue title={lang.patient.toUpperCase()} value={<bdi>{patientLine(document)}</bdi>} />
             {document.diagnoses !== undefined && document.diagnoses !== '' && (
-              <div style={textStyleCss(TextStyles.body)}>{document.diagnoses}</div>
+              <div style={textStyleCss(TextStyles.body)}>
+                <bdi>{document.diagnoses}</bdi>
+              </div>
             )}
           </div>
           {document.patientPhoneNumber !== undefined && (
@@ -151,7 +153,10 @@ function MedicalDocumentDetailsView({
       )}
       {document.enterpriseName !== undefined &&
         followedByGap(
-          <TitleAndValue title={lang.coveredBy.trim().toUpperCase()} value={document.enterpriseName} />,
+          <TitleAndValue
+            title={lang.coveredBy.trim().toUpperCase()}
+            value={<bdi>{document.enterpriseName}</bdi>}
+          />,
           'enterprise',
         )}
       {sections.map((section, index) => followedByGap(section, `section-${index}`))}

@@ -68,7 +68,9 @@ function MedicationsView({
             {medicationNumber(index, count)}
           </span>
           <div style={{ flex: 4, minWidth: 0, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-            {`${medication?.name ?? ''}\n${medication?.usage ?? ''}`}
+            <bdi>{medication?.name ?? ''}</bdi>
+            {'\n'}
+            <bdi>{medication?.usage ?? ''}</bdi>
           </div>
           <div
             style={{
@@ -80,7 +82,9 @@ function MedicationsView({
               textAlign: 'end',
             }}
           >
-            <div style={{ overflowWrap: 'anywhere' }}>{medication?.dosage ?? ''}</div>
+            <div style={{ overflowWrap: 'anywhere' }}>
+              <bdi>{medication?.dosage ?? ''}</bdi>
+            </div>
             {placeholderKeys === undefined ? (
               <MedicationStatusView medication={medication} />
             ) : (
@@ -155,7 +159,9 @@ function PharmacyView({ prescription }: { prescription: Prescription }) {
         <span style={titleStyle}>{lang.price.toUpperCase()}</span>
       </EndsRow>
       {prescription.medications.map((medication, index) => (
-        <div key={index}>{medication?.name ?? ''}</div>
+        <div key={index}>
+          <bdi>{medication?.name ?? ''}</bdi>
+        </div>
       ))}
     </div>
   );

@@ -21,7 +21,11 @@ export function RequestedTestTicket({ requestedTest, export: exported = false }:
   const sections: ReactNode[] = [<MedicalTestsView key="tests" requestedTest={requestedTest} />];
   if (exported) sections.push(<LabView key="lab" requestedTest={requestedTest} />);
   sections.push(
-    <TitleAndValue key="notes" title={lang.notes.toUpperCase()} value={requestedTest.notes ?? ''} />,
+    <TitleAndValue
+      key="notes"
+      title={lang.notes.toUpperCase()}
+      value={<bdi>{requestedTest.notes ?? ''}</bdi>}
+    />,
   );
   return <MedicalDocumentTicket document={requestedTest} sections={sections} />;
 }
@@ -35,8 +39,8 @@ function MedicalTestsView({ requestedTest }: { requestedTest: RequestedTest }) {
       {requestedTest.tests.map((test, index) => (
         <EndsRow key={index}>
           <span>{index + 1}</span>
-          <span>{test.category ?? ''}</span>
-          <span>{test.type ?? ''}</span>
+          <bdi>{test.category ?? ''}</bdi>
+          <bdi>{test.type ?? ''}</bdi>
         </EndsRow>
       ))}
     </div>
@@ -53,7 +57,9 @@ function LabView({ requestedTest }: { requestedTest: RequestedTest }) {
         <span style={titleStyle}>{lang.price.toUpperCase()}</span>
       </EndsRow>
       {requestedTest.tests.map((test, index) => (
-        <div key={index}>{test.type ?? ''}</div>
+        <div key={index}>
+          <bdi>{test.type ?? ''}</bdi>
+        </div>
       ))}
     </div>
   );

@@ -8,6 +8,8 @@ export abstract class TicketCut {
   }
 
   abstract readonly index: number;
+
+  abstract toString(): string;
 }
 
 class AtTicketCut extends TicketCut {
