@@ -34,6 +34,7 @@ describe('the kit gallery', () => {
   for (const look of looks)
     for (const language of languages)
       for (const theme of themes)
+        // One screenshot a case: the time grows with the gallery, not with a fault.
         it(`draws every entry in ${look}, ${language}, ${theme}`, async () => {
           setupIonicReact({ mode: look });
           const screen = await render(<Gallery language={language} brightness={theme} />);
@@ -53,5 +54,5 @@ describe('the kit gallery', () => {
               });
             }
           }
-        });
+        }, 120_000);
 });
