@@ -1,1 +1,4 @@
 export { App, appName } from './app';
+export * from './models';
+export * from './repositories';
+export * from './services';

@@ -164,7 +164,8 @@ export class MyClinic {
       visitId: readString(map, 'visitId'),
       lastVisitId: readString(map, 'lastVisitId'),
       doctorIsArchived: readBool(map, 'doctorIsArchived'),
-      lastScheduledCall: lastScheduledCall === undefined ? undefined : ScheduledCall.fromJson(lastScheduledCall),
+      lastScheduledCall:
+        lastScheduledCall === undefined ? undefined : ScheduledCall.fromJson(lastScheduledCall),
       responseDeadline: timestampConverter.fromJson(map.responseDeadline),
       matchStatus: clinicMatchStatusFromJson(readString(map, 'matchStatus')),
       tagCounts: readTagCounts(map),

@@ -23,15 +23,28 @@ interface Table<R> {
 const table = <R>(t: Table<R>) => t as unknown as Table<unknown>;
 
 const tables = [
-  table({ kind: 'membership', fixtures: myClinicFixtures, read: MyClinic.fromJson, write: (r) => r.toJson() }),
+  table({
+    kind: 'membership',
+    fixtures: myClinicFixtures,
+    read: MyClinic.fromJson,
+    write: (r) => r.toJson(),
+  }),
   table({ kind: 'profile', fixtures: profileFixtures, read: Profile.fromJson, write: (r) => r.toJson() }),
-  table({ kind: 'call request', fixtures: callRequestFixtures, read: CallRequest.fromJson, write: (r) => r.toJson() }),
+  table({
+    kind: 'call request',
+    fixtures: callRequestFixtures,
+    read: CallRequest.fromJson,
+    write: (r) => r.toJson(),
+  }),
 ];
 
 /** Every key of every nested map, in order, so that the order of written keys is checked too. */
 function keyPaths(value: unknown, path = ''): string[] {
   if (!isJsonMap(value)) return [];
-  return Object.entries(value).flatMap(([key, nested]) => [`${path}.${key}`, ...keyPaths(nested, `${path}.${key}`)]);
+  return Object.entries(value).flatMap(([key, nested]) => [
+    `${path}.${key}`,
+    ...keyPaths(nested, `${path}.${key}`),
+  ]);
 }
 
 describe.each(tables)('stored $kind', ({ fixtures, read, write }) => {
@@ -48,12 +61,16 @@ describe.each(tables)('stored $kind', ({ fixtures, read, write }) => {
     expect(keyPaths(written)).toEqual(keyPaths(expected));
   });
 
-  it.each(cases.filter(([, fixture]) => fixture.rereads !== false))('%s reads the same once written', (_name, fixture) => {
-    expect(read(write(fixture.record()))).toStrictEqual(fixture.record());
-  });
+  it.each(cases.filter(([, fixture]) => fixture.rereads !== false))(
+    '%s reads the same once written',
+    (_name, fixture) => {
+      expect(read(write(fixture.record()))).toStrictEqual(fixture.record());
+    },
+  );
 });
 
-const unsupported = (text: string, values: string) => `\`${text}\` is not one of the supported values: ${values}`;
+const unsupported = (text: string, values: string) =>
+  `\`${text}\` is not one of the supported values: ${values}`;
 
 describe('a membership', () => {
   it('writes its thirty keys in order', () => {
@@ -119,7 +136,9 @@ describe('a profile', () => {
   });
 
   it('fails on an empty gender with the enumeration error', () => {
-    expect(() => Profile.fromJson({ gender: '' })).toThrow(new ArgumentError(unsupported('', 'male, female')));
+    expect(() => Profile.fromJson({ gender: '' })).toThrow(
+      new ArgumentError(unsupported('', 'male, female')),
+    );
   });
 });
 

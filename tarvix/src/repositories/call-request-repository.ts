@@ -12,7 +12,10 @@ const timestampConverter = new FirestoreTimestampConverter();
 /** A patient's call requests under `my_clinic/{clinicId}/call_requests`: followed, scheduled, completed. */
 export abstract class CallRequestRepository {
   /** Every state of the request; one that is missing or cannot be read gives a `StreamError`. */
-  abstract observeCalls(clinicId: string, callRequestId: string): Observable<OrError<CallRequest> | StreamError>;
+  abstract observeCalls(
+    clinicId: string,
+    callRequestId: string,
+  ): Observable<OrError<CallRequest> | StreamError>;
 
   /**
    * Sets the time the doctor promised to call. The error case, with nothing written, when the

@@ -21,7 +21,14 @@ export interface MedicalDocumentsRepositoryServices {
 
 /** The storage path of a document's rendered file; ".base.png" for both kinds, whatever the file. */
 export function medicalDocumentFilePath(document: MedicalDocument): string {
-  return `medical-documents/${String(document.clinicId)}/${String(document.id)}.base.png`;
+  return `medical-documents/${required(document.clinicId, 'clinic')}/${required(document.id, 'id')}.base.png`;
+}
+
+/** A document without its id or clinic would land under "undefined", beside other chats' files. */
+function required(value: string | undefined, what: string): string {
+  if (value === undefined || value === '')
+    throw new Error(`A medical document without its ${what} cannot be stored`);
+  return value;
 }
 
 /** A coordinate as the approval service parses it back: the shortest exact form, "12.0" for twelve. */
@@ -47,7 +54,9 @@ export function medicalDocumentFileMetadata(
 }
 
 /** `medical_documents`, its reference ids and the rendered files, for one kind of document. */
-export class FirestoreMedicalDocumentsRepository<T extends MedicalDocument> implements MedicalDocumentsRepository<T> {
+export class FirestoreMedicalDocumentsRepository<
+  T extends MedicalDocument,
+> implements MedicalDocumentsRepository<T> {
   protected readonly medicalDocuments: CollectionReference;
   private readonly idGenerator: FirestoreMedicalDocumentsIdGenerator;
   private readonly filesService: () => FilesService;
@@ -85,7 +94,7 @@ export class FirestoreMedicalDocumentsRepository<T extends MedicalDocument> impl
   }
 
   async add(document: T): Promise<OrError<T>> {
-    await this.medicalDocuments.doc(String(document.id)).set(document.toJson());
+    await this.medicalDocuments.doc(required(document.id, 'id')).set(document.toJson());
     return OrError.value(document);
   }
 }

@@ -16,7 +16,12 @@ function setUp() {
     'my_clinic/c1': storedMembership({ id: 'c1', memberId: 'p1', lastMessageDate: at(1) }),
     'my_clinic/c2': storedMembership({ id: 'c2', memberId: 'p2', lastMessageDate: at(3) }),
     'my_clinic/c3': storedMembership({ id: 'c3', memberId: 'p3', lastMessageDate: at(2), memberGender: 'F' }),
-    'my_clinic/other': storedMembership({ id: 'other', doctorId: 'd2', memberId: 'p1', lastMessageDate: at(4) }),
+    'my_clinic/other': storedMembership({
+      id: 'other',
+      doctorId: 'd2',
+      memberId: 'p1',
+      lastMessageDate: at(4),
+    }),
   });
   const reports: unknown[] = [];
   const repository = new FirestoreMyClinicRepository(server.as('d1').collection('my_clinic'), {
@@ -34,7 +39,7 @@ function record<T>(stream: Observable<T>): T[] {
 
 const ids = (list: MyClinic[] | undefined) => list?.map((clinic) => clinic.id);
 
-describe('the doctor\'s memberships', () => {
+describe("the doctor's memberships", () => {
   it('stream newest message first, skipping and reporting one that cannot be read', async () => {
     const { repository, reports } = setUp();
     const lists = record((await repository.getClinic('d1')).asValue!);
