@@ -18,6 +18,15 @@ export class StreamError {
   ) {}
 }
 
+/** The value that `read` gives, or what it throws as a `StreamError`, so that a stream goes on. */
+export function valueOrStreamError<V>(read: () => V): OrError<V> | StreamError {
+  try {
+    return OrError.value(read());
+  } catch (error) {
+    return new StreamError(error, error instanceof Error ? error.stack : undefined);
+  }
+}
+
 const banner = '=============== UNCAUGHT DATA ERROR ===============';
 
 /**

@@ -1,6 +1,6 @@
 import type { CollectionReference, DocumentReference, DocumentSnapshot, Transaction } from 'cloud';
 import { FirestoreTimestampConverter } from 'nolam/utils/converters/firestore-timestamp-converter';
-import { OrError, StreamError } from 'nolam/utils';
+import { OrError, type StreamError, valueOrStreamError } from 'nolam/utils';
 import { map, type Observable } from 'rxjs';
 
 import { CallRequest } from '../models/call-request';
@@ -36,15 +36,7 @@ export class FirestoreCallRequestRepository extends CallRequestRepository {
   observeCalls(clinicId: string, callRequestId: string): Observable<OrError<CallRequest> | StreamError> {
     return this.request(clinicId, callRequestId)
       .onSnapshot()
-      .pipe(
-        map((snapshot) => {
-          try {
-            return OrError.value(CallRequest.fromJson(existing(snapshot)));
-          } catch (error) {
-            return new StreamError(error, error instanceof Error ? error.stack : undefined);
-          }
-        }),
-      );
+      .pipe(map((snapshot) => valueOrStreamError(() => CallRequest.fromJson(existing(snapshot)))));
   }
 
   scheduleCall(clinicId: string, callRequestId: string, scheduledAt: Date): Promise<OrError<null>> {

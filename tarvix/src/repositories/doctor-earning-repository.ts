@@ -1,7 +1,7 @@
 import type { Firestore } from 'cloud';
 import { readMap } from 'nolam/chat/models/stored-fields';
 import { Money } from 'nolam/models/money';
-import { OrError, StreamError } from 'nolam/utils';
+import { type OrError, type StreamError, valueOrStreamError } from 'nolam/utils';
 import { map, type Observable } from 'rxjs';
 
 import { type SignedInUserSource, signedInUserId } from './signed-in-user';
@@ -37,17 +37,15 @@ export class FirebaseDoctorEarningRepository extends DoctorEarningRepository {
       .doc(`doctor_earnings/${uid}/monthly_doctor_earnings/${month}`)
       .onSnapshot()
       .pipe(
-        map((snapshot) => {
-          const data = snapshot.data();
-          if (data === undefined) return OrError.value(Money.empty);
-          try {
+        map((snapshot) =>
+          valueOrStreamError(() => {
+            const data = snapshot.data();
+            if (data === undefined) return Money.empty;
             const payout = readMap(data, 'payout');
             if (payout === undefined) throw new TypeError(`The earnings of ${month} hold no payout`);
-            return OrError.value(Money.fromJson(payout));
-          } catch (error) {
-            return new StreamError(error, error instanceof Error ? error.stack : undefined);
-          }
-        }),
+            return Money.fromJson(payout);
+          }),
+        ),
       );
   }
 }

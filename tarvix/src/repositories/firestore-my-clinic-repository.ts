@@ -1,6 +1,12 @@
 import { type CollectionReference, type DocumentSnapshot, FieldValue } from 'cloud';
 import { ChatVisitStatus } from 'nolam/chat/models/chat-visit-status';
-import { type ErrorReporter, OrError, reportThroughRegisteredApiCaller, StreamError } from 'nolam/utils';
+import {
+  type ErrorReporter,
+  OrError,
+  reportThroughRegisteredApiCaller,
+  type StreamError,
+  valueOrStreamError,
+} from 'nolam/utils';
 import { map, type Observable } from 'rxjs';
 
 import { MyClinic } from '../models/my-clinic';
@@ -38,15 +44,7 @@ export class FirestoreMyClinicRepository extends MyClinicRepository {
     return this.clinics
       .doc(clinicId)
       .onSnapshot()
-      .pipe(
-        map((snapshot) => {
-          try {
-            return OrError.value(readMembership(snapshot));
-          } catch (error) {
-            return new StreamError(error, error instanceof Error ? error.stack : undefined);
-          }
-        }),
-      );
+      .pipe(map((snapshot) => valueOrStreamError(() => readMembership(snapshot))));
   }
 
   async getClinic(doctorId: string): Promise<OrError<Observable<MyClinic[]>>> {

@@ -1,5 +1,5 @@
 import type { CollectionReference, DocumentSnapshot } from 'cloud';
-import { OrError, StreamError } from 'nolam/utils';
+import { OrError, type StreamError, valueOrStreamError } from 'nolam/utils';
 import { map, type Observable } from 'rxjs';
 
 import { Profile } from '../models/profile';
@@ -27,15 +27,7 @@ export class FirestoreProfileRepository extends ProfileRepository {
     return this.profiles
       .doc(userId)
       .onSnapshot()
-      .pipe(
-        map((snapshot) => {
-          try {
-            return OrError.value(profileOf(userId, snapshot));
-          } catch (error) {
-            return new StreamError(error, error instanceof Error ? error.stack : undefined);
-          }
-        }),
-      );
+      .pipe(map((snapshot) => valueOrStreamError(() => profileOf(userId, snapshot))));
   }
 }
 
