@@ -118,6 +118,12 @@ describe('reference ids', () => {
     await vi.waitFor(() => expect(result).toBe(at(3 * base)));
   });
 
+  it('cannot be had while nobody is signed in', async () => {
+    const { cloud, prescriptions } = await setUp();
+    await cloud.auth.signOut();
+    await expect(prescriptions.nextReferenceId()).rejects.toThrow('Nobody is signed in');
+  });
+
   it('cannot be taken over, given back or claimed for someone else', async () => {
     const { server, uid } = await setUp();
     server.seed({ [`${reservations}/ABC`]: { userId: 'other' } });

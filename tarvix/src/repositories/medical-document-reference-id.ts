@@ -53,9 +53,10 @@ export class FirestoreMedicalDocumentsIdGenerator {
 
   private reserve(id: string): Promise<boolean> {
     const reservation = this.reservations.doc(id);
+    const userId = signedInUserId(this.authRepository);
     return this.firestore.runTransaction(async (transaction) => {
       if ((await transaction.get(reservation)).exists) return false;
-      transaction.set(reservation, { userId: signedInUserId(this.authRepository) });
+      transaction.set(reservation, { userId });
       return true;
     });
   }

@@ -31,10 +31,10 @@ export interface MedicalDocumentsRepository<T extends MedicalDocument> {
   add(document: T): Promise<OrError<T>>;
 }
 
-export const prescriptionsDocumentsRepository = new ServiceToken<MedicalDocumentsRepository<Prescription>>(
+export const prescriptionRepositoryToken = new ServiceToken<MedicalDocumentsRepository<Prescription>>(
   'MedicalDocumentsRepository<Prescription>',
 );
 
-export const requestedTestsDocumentsRepository = new ServiceToken<MedicalDocumentsRepository<RequestedTest>>(
+export const requestedTestRepositoryToken = new ServiceToken<MedicalDocumentsRepository<RequestedTest>>(
   'MedicalDocumentsRepository<RequestedTest>',
 );
