@@ -1,4 +1,5 @@
-export { App, appName } from './app';
+export { NolamDoctorApp } from './nolam-doctor-app';
+export { appRoutes } from './routes';
 export * from './models';
 export * from './repositories';
 export * from './services';
