@@ -4,6 +4,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { documentStoreTargets } from '../../../test/document-store-targets';
 import { storedMembership } from '../models/fixtures/my-clinic-fixtures';
+import { User } from '../models/user';
 import { FirestoreCallRequestRepository } from './call-request-repository';
 import { FirestoreMedicalDocumentsIdGenerator } from './medical-document-reference-id';
 import { FirestoreMyClinicRepository } from './firestore-my-clinic-repository';
@@ -89,7 +90,7 @@ describe.each(targets)('clinic records: $name', (target) => {
 
   it('reserves a reference id once', async () => {
     const doctor = await seeded();
-    const generator = new FirestoreMedicalDocumentsIdGenerator(doctor, { user: { id: 'd1' } });
+    const generator = new FirestoreMedicalDocumentsIdGenerator(doctor, { user: new User('d1') });
     const id = await generator.next();
     const reservation = await target
       .admin()

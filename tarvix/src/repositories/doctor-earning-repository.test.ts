@@ -4,9 +4,10 @@ import { StreamError } from 'nolam/utils';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { User } from '../models/user';
 import { FirebaseDoctorEarningRepository, monthlyEarningsId } from './doctor-earning-repository';
 
-const signedIn = { user: { id: 'd1' } };
+const signedIn = { user: new User('d1') };
 
 function setUp(documents: Record<string, Record<string, unknown>> = {}) {
   const server = new LocalServer();
@@ -73,7 +74,7 @@ describe('the payout of the month', () => {
     const { server } = setUp();
     expect(() =>
       new FirebaseDoctorEarningRepository({ user: undefined }, server.as(null)).observeEarnings(),
-    ).toThrow('Nobody is signed in');
+    ).toThrow('No doctor is signed in');
     await expect(
       server
         .as('d1')

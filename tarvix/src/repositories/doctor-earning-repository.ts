@@ -4,7 +4,8 @@ import { Money } from 'nolam/models/money';
 import { type OrError, type StreamError, valueOrStreamError } from 'nolam/utils';
 import { map, type Observable } from 'rxjs';
 
-import { type SignedInUserSource, signedInUserId } from './signed-in-user';
+import { identityProviderOf } from '../services/signed-in-user-id';
+import type { AuthRepository } from './auth-repository';
 
 /** The doctor's payout of the current month, which the service's back end keeps. */
 export abstract class DoctorEarningRepository {
@@ -23,7 +24,7 @@ export function monthlyEarningsId(date: Date): string {
 
 export class FirebaseDoctorEarningRepository extends DoctorEarningRepository {
   constructor(
-    readonly authRepository: SignedInUserSource,
+    readonly authRepository: Pick<AuthRepository, 'user'>,
     private readonly firestore: Firestore,
   ) {
     super();
@@ -32,7 +33,7 @@ export class FirebaseDoctorEarningRepository extends DoctorEarningRepository {
   observeEarnings(): Observable<OrError<Money> | StreamError> {
     // The month is fixed at the call: a list left open over midnight keeps showing its month.
     const month = monthlyEarningsId(new Date());
-    const uid = signedInUserId(this.authRepository);
+    const uid = identityProviderOf(this.authRepository)();
     return this.firestore
       .doc(`doctor_earnings/${uid}/monthly_doctor_earnings/${month}`)
       .onSnapshot()

@@ -9,6 +9,7 @@ import { FirebaseFilesService, type FilesService } from 'nolam/services/files-se
 import { HttpClientFactory } from 'nolam/services/http-client-factory';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { User } from '../models/user';
 import {
   FirestorePrescriptionRepository,
   FirestoreRequestedTestRepository,
@@ -36,7 +37,7 @@ async function setUp(options: { filesService?: FilesService } = {}) {
     authRepository: {
       get user() {
         const user = cloud.auth.currentUser;
-        return user ? { id: user.uid } : undefined;
+        return user ? new User(user.uid) : undefined;
       },
     },
     filesService: () =>
@@ -121,7 +122,7 @@ describe('reference ids', () => {
   it('cannot be had while nobody is signed in', async () => {
     const { cloud, prescriptions } = await setUp();
     await cloud.auth.signOut();
-    await expect(prescriptions.nextReferenceId()).rejects.toThrow('Nobody is signed in');
+    await expect(prescriptions.nextReferenceId()).rejects.toThrow('No doctor is signed in');
   });
 
   it('cannot be taken over, given back or claimed for someone else', async () => {

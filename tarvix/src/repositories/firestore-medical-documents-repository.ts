@@ -8,11 +8,11 @@ import { OrError } from 'nolam/utils';
 
 import { FirestoreMedicalDocumentsIdGenerator } from './medical-document-reference-id';
 import type { MedicalDocumentsRepository, PlaceholderRectangle } from './medical-documents-repository';
-import type { SignedInUserSource } from './signed-in-user';
+import type { AuthRepository } from './auth-repository';
 
 export interface MedicalDocumentsRepositoryServices {
   readonly firestore: Firestore;
-  readonly authRepository: SignedInUserSource;
+  readonly authRepository: Pick<AuthRepository, 'user'>;
   /** A new files service for each upload, as the registered factory gives one. */
   readonly filesService: () => FilesService;
   /** Draws the reference-id generator's base delay. */

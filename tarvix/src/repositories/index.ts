@@ -1,4 +1,3 @@
-export * from './signed-in-user';
 export * from './my-clinic-repository';
 export * from './firestore-my-clinic-repository';
 export * from './profile-repository';

@@ -1,6 +1,7 @@
 import type { CollectionReference, Firestore } from 'cloud';
 
-import { type SignedInUserSource, signedInUserId } from './signed-in-user';
+import { identityProviderOf } from '../services/signed-in-user-id';
+import type { AuthRepository } from './auth-repository';
 
 const digits = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
@@ -37,7 +38,7 @@ export class FirestoreMedicalDocumentsIdGenerator {
 
   constructor(
     private readonly firestore: Firestore,
-    private readonly authRepository: SignedInUserSource,
+    private readonly authRepository: Pick<AuthRepository, 'user'>,
     random: () => number = Math.random,
   ) {
     this.baseDelay = 100 + Math.floor(random() * 400);
@@ -53,7 +54,7 @@ export class FirestoreMedicalDocumentsIdGenerator {
 
   private reserve(id: string): Promise<boolean> {
     const reservation = this.reservations.doc(id);
-    const userId = signedInUserId(this.authRepository);
+    const userId = identityProviderOf(this.authRepository)();
     return this.firestore.runTransaction(async (transaction) => {
       if ((await transaction.get(reservation)).exists) return false;
       transaction.set(reservation, { userId });
