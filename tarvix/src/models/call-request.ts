@@ -1,10 +1,8 @@
 import { type JsonMap, readString } from 'nolam/chat/models/stored-fields';
 import { decodeOptionalEnum } from 'nolam/utils/converters/enum-decoding';
-import { FirestoreTimestampConverter } from 'nolam/utils/converters/firestore-timestamp-converter';
 
+import { firestoreTimestampConverter as timestampConverter } from '../utils/converters/firestore-timestamp-converter';
 import { type CallStatus, callStatusTable } from './call-status';
-
-const timestampConverter = new FirestoreTimestampConverter();
 
 export interface CallRequestFields {
   id?: string;
@@ -55,8 +53,8 @@ export class CallRequest {
       patientName: readString(map, 'patientName'),
       doctorName: readString(map, 'doctorName'),
       doctorId: readString(map, 'doctorId'),
-      createdAt: timestampConverter.fromJson(map.createdAt),
-      scheduledAt: timestampConverter.fromJson(map.scheduledAt),
+      createdAt: timestampConverter.fromJson(map.createdAt) ?? undefined,
+      scheduledAt: timestampConverter.fromJson(map.scheduledAt) ?? undefined,
       callStatus: decodeOptionalEnum(callStatusTable, map.callStatus),
     });
   }

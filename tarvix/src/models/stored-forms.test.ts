@@ -149,6 +149,13 @@ describe('a call request', () => {
     );
   });
 
+  it.each(['2024-04-02T10:30:00Z', 1712053800])(
+    'with the time %j stored as other than a timestamp fails with a type error',
+    (stored) => {
+      expect(() => CallRequest.fromJson({ id: 'r1', scheduledAt: stored })).toThrow(TypeError);
+    },
+  );
+
   it('keeps the milliseconds of a scheduled time', () => {
     const at = new Date(2024, 3, 2, 10, 30, 15, 250);
     const stored = new CallRequest({ scheduledAt: at }).toJson().scheduledAt as { toMillis(): number };

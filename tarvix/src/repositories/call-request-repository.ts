@@ -1,13 +1,11 @@
 import type { CollectionReference, DocumentReference, DocumentSnapshot, Transaction } from 'cloud';
-import { FirestoreTimestampConverter } from 'nolam/utils/converters/firestore-timestamp-converter';
 import { OrError, type StreamError, valueOrStreamError } from 'nolam/utils';
 import { map, type Observable } from 'rxjs';
 
 import { CallRequest } from '../models/call-request';
 import { CallStatus } from '../models/call-status';
 import { MyClinic } from '../models/my-clinic';
-
-const timestampConverter = new FirestoreTimestampConverter();
+import { firestoreTimestampConverter as timestampConverter } from '../utils/converters/firestore-timestamp-converter';
 
 /** A patient's call requests under `my_clinic/{clinicId}/call_requests`: followed, scheduled, completed. */
 export abstract class CallRequestRepository {
