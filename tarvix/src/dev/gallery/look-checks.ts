@@ -58,20 +58,25 @@ function lineTops(element: Element): number[] {
   return [...tops];
 }
 
-export function singleLineFaults(box: HTMLElement, galleryCase: GalleryCase): string[] {
-  const faults: string[] = [];
-  for (const selector of galleryCase.singleLine ?? []) {
+/** The visible elements the case names; a selector that finds none is a fault of the case itself. */
+function named(box: HTMLElement, selectors: readonly string[] | undefined, faults: string[]): Element[] {
+  return (selectors ?? []).flatMap((selector) => {
     const matches = [...box.querySelectorAll(selector)].filter(visible);
     if (matches.length === 0) faults.push(`nothing matches ${selector}`);
-    for (const element of matches) {
-      const tops = lineTops(element);
-      if (tops.length > 1) faults.push(`${describe(element)} wraps onto ${tops.length} lines`);
-      if (
-        element.scrollWidth > element.clientWidth + 1 &&
-        getComputedStyle(element).textOverflow !== 'ellipsis'
-      )
-        faults.push(`${describe(element)} overflows its box`);
-    }
+    return matches;
+  });
+}
+
+export function singleLineFaults(box: HTMLElement, galleryCase: GalleryCase): string[] {
+  const faults: string[] = [];
+  for (const element of named(box, galleryCase.singleLine, faults)) {
+    const tops = lineTops(element);
+    if (tops.length > 1) faults.push(`${describe(element)} wraps onto ${tops.length} lines`);
+    if (
+      element.scrollWidth > element.clientWidth + 1 &&
+      getComputedStyle(element).textOverflow !== 'ellipsis'
+    )
+      faults.push(`${describe(element)} overflows its box`);
   }
   return faults;
 }
@@ -119,24 +124,20 @@ function firstText(element: Element): Text | undefined {
 
 export function centringFaults(box: HTMLElement, galleryCase: GalleryCase): string[] {
   const faults: string[] = [];
-  for (const selector of galleryCase.centredText ?? []) {
-    const matches = [...box.querySelectorAll(selector)].filter(visible);
-    if (matches.length === 0) faults.push(`nothing matches ${selector}`);
-    for (const element of matches) {
-      const text = firstText(element);
-      const ink = text && inkBox(text);
-      if (!ink) continue;
-      const rect = element.getBoundingClientRect();
-      const style = getComputedStyle(element);
-      const top = rect.top + parseFloat(style.borderTopWidth);
-      const bottom = rect.bottom - parseFloat(style.borderBottomWidth);
-      const off = (ink.top + ink.bottom) / 2 - (top + bottom) / 2;
-      if (
-        Math.abs(off) >
-        Math.max(1, kCentreTolerance * parseFloat(getComputedStyle(text.parentElement!).fontSize))
-      )
-        faults.push(`${describe(element)}: its glyphs sit ${off.toFixed(1)} px off its centre`);
-    }
+  for (const element of named(box, galleryCase.centredText, faults)) {
+    const text = firstText(element);
+    const ink = text && inkBox(text);
+    if (!ink) continue;
+    const rect = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    const top = rect.top + parseFloat(style.borderTopWidth);
+    const bottom = rect.bottom - parseFloat(style.borderBottomWidth);
+    const off = (ink.top + ink.bottom) / 2 - (top + bottom) / 2;
+    if (
+      Math.abs(off) >
+      Math.max(1, kCentreTolerance * parseFloat(getComputedStyle(text.parentElement!).fontSize))
+    )
+      faults.push(`${describe(element)}: its glyphs sit ${off.toFixed(1)} px off its centre`);
   }
   return faults;
 }
