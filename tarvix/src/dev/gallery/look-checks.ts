@@ -260,8 +260,6 @@ export function kitFaults(box: HTMLElement, { look, language, theme }: LookConte
 export const acceptedViolations: Readonly<Record<string, string>> = {
   'scrollable-region-focusable':
     "the gallery's sample rows under a bar are plain text; a screen's real rows are controls",
-  // Open: the Material field's floating label is not tied to its input yet.
-  label: 'the floating label is drawn beside the input, not as its <label>; to be tied to it',
   'aria-progressbar-name':
     'the progress indicator has no label text of its own among the translations; it runs beside the text that says what is loading',
 };
