@@ -47,6 +47,8 @@ export function FileQrCode({ url, size, dark }: { url: string | undefined; size:
       {module && url !== undefined && (
         <module.QRCodeSVG
           value={url}
+          // The link it holds names it for a screen reader, in every language.
+          title={url}
           size={size}
           fgColor={(dark ? darkModules : lightModules).css}
           bgColor="transparent"
