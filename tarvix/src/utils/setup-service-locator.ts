@@ -26,6 +26,8 @@ import {
 import { AppDetailsRepository, AppDetailsRepositoryImpl } from '../repositories/app-details-repository';
 import { initializeFirebaseApp } from '../services/firebase-app';
 import { AuthRepository } from '../repositories/auth-repository';
+import { DoctorRepository } from '../repositories/doctor-repository';
+import { FirebaseDoctorRepository } from '../repositories/firebase-doctor-repository';
 import { FirebaseAuthRepository } from '../repositories/firebase-auth-repository';
 import { FirebasePhoneVerificationService } from '../services/firebase-phone-verification-service';
 import { PhoneUtils, PhoneUtilsImpl } from '../services/phone-utils';
@@ -65,6 +67,14 @@ export async function setupServiceLocator(options: SetupOptions = {}): Promise<v
   );
   locator.registerSingleton(PhoneVerificationService, new FirebasePhoneVerificationService(cloud.auth));
   locator.registerSingleton(AuthRepository, new FirebaseAuthRepository(cloud));
+  locator.registerSingleton(
+    DoctorRepository,
+    new FirebaseDoctorRepository({
+      firestore: cloud.firestore,
+      filesService: locator.get(FilesService),
+      authRepository: locator.get(AuthRepository),
+    }),
+  );
   locator.registerFactory(GoogleMapsApi, () => new GoogleMapsApi());
   locator.registerSingleton(LocationService, new DeviceLocationService());
 

@@ -5,6 +5,7 @@ import { Doctor } from '../../models/doctor';
 import type { User } from '../../models/user';
 import { AuthRepository } from '../../repositories/auth-repository';
 import { DoctorRepository } from '../../repositories/doctor-repository';
+import { preferences } from '../../repositories/preferences';
 import { UpdateDoctorLicense, type DoctorLicenseBloc } from './doctor-license-bloc';
 import { UpdateDoctorPictureUrl, type DoctorPictureBloc } from './doctor-picture-bloc';
 import {
@@ -28,13 +29,13 @@ export interface DoctorProfileDependencies {
   readonly arabicNames: ArabicNameStore;
 }
 
-/** The registered services, looked up when a machine is made. */
-export function registeredDoctorProfileDependencies(arabicNames: ArabicNameStore): DoctorProfileDependencies {
+/** The registered services and the app's preferences, looked up when a machine is made. */
+export function registeredDoctorProfileDependencies(): DoctorProfileDependencies {
   return {
     apiCaller: serviceLocator.get(ApiCaller),
     doctorRepository: serviceLocator.get(DoctorRepository),
     authRepository: serviceLocator.get(AuthRepository),
-    arabicNames,
+    arabicNames: preferences,
   };
 }
 
@@ -57,7 +58,7 @@ export class DoctorProfileBloc extends BaseBloc<DoctorProfileState> {
   constructor(
     readonly pictureBloc: DoctorPictureBloc,
     readonly licenseBloc: DoctorLicenseBloc,
-    readonly dependencies: DoctorProfileDependencies,
+    readonly dependencies: DoctorProfileDependencies = registeredDoctorProfileDependencies(),
     initialState: DoctorProfileState = new DoctorProfileLoading(),
   ) {
     super(initialState);
@@ -68,7 +69,7 @@ export class DoctorProfileBloc extends BaseBloc<DoctorProfileState> {
     pictureBloc: DoctorPictureBloc,
     licenseBloc: DoctorLicenseBloc,
     user: User,
-    dependencies: DoctorProfileDependencies,
+    dependencies: DoctorProfileDependencies = registeredDoctorProfileDependencies(),
   ): DoctorProfileBloc {
     return new DoctorProfileBloc(
       pictureBloc,
