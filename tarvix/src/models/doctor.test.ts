@@ -1,6 +1,5 @@
 import { DoctorSpecialty } from 'nolam';
-import { isJsonMap, type JsonMap } from 'nolam/chat/models/stored-fields';
-import type { StoredFixture } from 'nolam/chat/models/fixtures/stored-fixture';
+import { describeStoredFixtures, storedFixtureTable } from 'nolam/chat/models/fixtures/stored-fixture-suite';
 import { describe, expect, it } from 'vitest';
 
 import { Clinic } from './clinic';
@@ -9,50 +8,20 @@ import { clinicFixtures } from './fixtures/clinic-fixtures';
 import { doctorFixtures, doctorRecord, storedDoctor } from './fixtures/doctor-fixtures';
 import { User } from './user';
 
-interface Table<R> {
-  kind: string;
-  fixtures: StoredFixture<R>[];
-  read: (map: JsonMap) => R;
-  write: (record: R) => JsonMap;
-}
-
-const table = <R>(t: Table<R>) => t as unknown as Table<unknown>;
-
-const tables = [
-  table({ kind: 'doctor', fixtures: doctorFixtures, read: Doctor.fromJson, write: (r) => r.toJson() }),
-  table({ kind: 'clinic', fixtures: clinicFixtures, read: Clinic.fromJson, write: (r) => r.toJson() }),
-];
-
-/** Every key of every nested map, in order, so that the order of written keys is checked too. */
-function keyPaths(value: unknown, path = ''): string[] {
-  if (!isJsonMap(value)) return [];
-  return Object.entries(value).flatMap(([key, nested]) => [
-    `${path}.${key}`,
-    ...keyPaths(nested, `${path}.${key}`),
-  ]);
-}
-
-describe.each(tables)('stored $kind', ({ fixtures, read, write }) => {
-  const cases = fixtures.map((fixture) => [fixture.name, fixture] as const);
-
-  it.each(cases)('%s reads as its record', (_name, fixture) => {
-    expect(read(fixture.stored())).toStrictEqual(fixture.record());
-  });
-
-  it.each(cases)('%s is written back in the current shape', (_name, fixture) => {
-    const expected = fixture.written ? fixture.written() : fixture.stored();
-    const written = write(read(fixture.stored()));
-    expect(written).toStrictEqual(expected);
-    expect(keyPaths(written)).toEqual(keyPaths(expected));
-  });
-
-  it.each(cases.filter(([, fixture]) => fixture.rereads !== false))(
-    '%s reads the same once written',
-    (_name, fixture) => {
-      expect(read(write(fixture.record()))).toStrictEqual(fixture.record());
-    },
-  );
-});
+describeStoredFixtures([
+  storedFixtureTable({
+    kind: 'doctor',
+    fixtures: doctorFixtures,
+    read: Doctor.fromJson,
+    write: (r) => r.toJson(),
+  }),
+  storedFixtureTable({
+    kind: 'clinic',
+    fixtures: clinicFixtures,
+    read: Clinic.fromJson,
+    write: (r) => r.toJson(),
+  }),
+]);
 
 describe('a stored doctor that cannot be read', () => {
   it.each([
