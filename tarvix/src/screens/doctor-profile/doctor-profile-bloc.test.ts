@@ -446,3 +446,14 @@ describe('setting up a new profile', () => {
     expect((h.bloc.state as DoctorProfileEditable).error).toBe('invalid_form');
   });
 });
+
+describe('a profile state', () => {
+  it.each([
+    [doctorNumber, true],
+    ['+2499123', false],
+    ['249912345678', false],
+    [undefined, false],
+  ])('takes %j as a valid phone number: %s', (phoneNumber, valid) => {
+    expect(new DoctorProfileLoaded(new Doctor({ id: doctorId }), phoneNumber).isValidPhoneNumber).toBe(valid);
+  });
+});

@@ -1,4 +1,4 @@
-import { ClinicBuilder } from '../../models/clinic';
+import { ClinicBuilder, internationalPhoneNumberPattern } from '../../models/clinic';
 import { DoctorBuilder, type Doctor } from '../../models/doctor';
 
 /** Why the last save or phone verification failed; the screens map each to their message. */
@@ -11,9 +11,6 @@ export const DoctorProfileFormError = {
 } as const;
 
 export type DoctorProfileFormError = (typeof DoctorProfileFormError)[keyof typeof DoctorProfileFormError];
-
-/** A plus sign and 10 to 12 digits. */
-const phoneNumberPattern = /^\+[0-9]{10,12}$/;
 
 export abstract class DoctorProfileState {}
 
@@ -28,7 +25,7 @@ export abstract class DoctorProfileFormState extends DoctorProfileState {
   abstract readonly phoneNumber: string | undefined;
 
   get isValidPhoneNumber(): boolean {
-    return this.phoneNumber !== undefined && phoneNumberPattern.test(this.phoneNumber);
+    return this.phoneNumber !== undefined && internationalPhoneNumberPattern.test(this.phoneNumber);
   }
 }
 
