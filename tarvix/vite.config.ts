@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { visualizer } from 'rollup-plugin-visualizer';
 import { defineConfig } from 'vite';
 
 import { workspaceAliases } from '../workspace-aliases.ts';
@@ -11,21 +12,36 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 const pages = (mode: string) => ({
   main: page('index.html'),
-  ...(mode === 'production'
+  ...(mode === 'production' || mode === 'analyze'
     ? {}
     : { gallery: page('gallery.html'), localBackEnd: page('local-back-end.html') }),
 });
 
+// Ionic's component modules wrap their class in a registration call that the bundler cannot prove
+// pure, so every component stayed in the bundle. Nothing runs on their import (the React wrappers
+// call `defineCustomElement` when a component first renders), so those we do not use can drop out.
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+const keepSideEffects = (id: string): boolean | undefined => (ionicComponent.test(id) ? false : undefined);
+
 export default defineConfig(({ mode }) => ({
   root,
   envDir: fileURLToPath(new URL('..', import.meta.url)),
-  plugins: [react()],
+  plugins: [
+    react(),
+    // `npm run build -- --mode analyze`: a treemap of what each chunk holds, beside the build.
+    mode === 'analyze' &&
+      visualizer({ filename: fileURLToPath(new URL('../dist/tarvix-bundle.html', import.meta.url)), template: 'treemap', gzipSize: true }),
+  ],
   resolve: { alias: workspaceAliases },
   build: {
     outDir: fileURLToPath(new URL('../dist/tarvix', import.meta.url)),
     emptyOutDir: true,
-    chunkSizeWarningLimit: 4000,
-    rollupOptions: { input: pages(mode) },
+    // The budget script reads the manifest to tell the first screen's files from those loaded later.
+    manifest: true,
+    rollupOptions: {
+      input: pages(mode),
+      treeshake: { moduleSideEffects: keepSideEffects },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
 }));
