@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 
-import { FirebaseFirestore } from '../cloud/src/firebase/firestore/firebase-firestore';
+import { FirebaseFirestore } from '../cloud/src/firebase';
 import type { Firestore } from '../cloud/src/firestore/types';
 import type { LocalFirestore } from '../cloud/src/local/local-firestore';
 import { LocalServer } from '../cloud/src/local/local-server';

@@ -7,8 +7,6 @@ export type {
   UserCredential,
   VerifyPhoneNumberOptions,
 } from './auth';
-export { FirebaseAuthAdapter, toAuthException } from './firebase-auth';
-export type { FirebaseAuthOptions } from './firebase-auth';
 export { LocalAuth } from './local-auth';
 export type { LocalAuthOptions, LocalIdentity } from './local-auth';
 export { LocalAuthServer, isPhoneNumber } from './local-auth-server';
