@@ -4,6 +4,7 @@ import { visualizer } from 'rollup-plugin-visualizer';
 import { defineConfig } from 'vite';
 
 import { workspaceAliases } from '../workspace-aliases.ts';
+import { startPagePreloads } from './start-page-preloads.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -28,9 +29,14 @@ export default defineConfig(({ mode }) => ({
   envDir: fileURLToPath(new URL('..', import.meta.url)),
   plugins: [
     react(),
+    startPagePreloads(),
     // `npm run build -- --mode analyze`: a treemap of what each chunk holds, beside the build.
     mode === 'analyze' &&
-      visualizer({ filename: fileURLToPath(new URL('../dist/tarvix-bundle.html', import.meta.url)), template: 'treemap', gzipSize: true }),
+      visualizer({
+        filename: fileURLToPath(new URL('../dist/tarvix-bundle.html', import.meta.url)),
+        template: 'treemap',
+        gzipSize: true,
+      }),
   ],
   resolve: { alias: workspaceAliases },
   build: {
