@@ -4,6 +4,7 @@ import { visualizer } from 'rollup-plugin-visualizer';
 import { defineConfig } from 'vite';
 
 import { workspaceAliases } from '../workspace-aliases.ts';
+import { bundleMap } from './bundle-map.ts';
 import { startPagePreloads } from './start-page-preloads.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -30,6 +31,10 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     startPagePreloads(),
+    bundleMap(
+      fileURLToPath(new URL('../dist/tarvix-bundle-map.json', import.meta.url)),
+      fileURLToPath(new URL('..', import.meta.url)),
+    ),
     // `npm run build -- --mode analyze`: a treemap of what each chunk holds, beside the build.
     mode === 'analyze' &&
       visualizer({
@@ -42,8 +47,6 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: fileURLToPath(new URL('../dist/tarvix', import.meta.url)),
     emptyOutDir: true,
-    // The budget script reads the manifest to tell the first screen's files from those loaded later.
-    manifest: true,
     rollupOptions: {
       input: pages(mode),
       treeshake: { moduleSideEffects: keepSideEffects },
