@@ -28,7 +28,9 @@ export function staticClosure(map, roots) {
 /** The budget's three sets of files; `chat` is null while the app has no chat page. */
 export function budgetFiles(map) {
   const files = Object.keys(map);
-  const start = files.filter((file) => map[file].entry && map[file].modules.some((id) => startModule.test(id)));
+  const start = files.filter(
+    (file) => map[file].entry && map[file].modules.some((id) => startModule.test(id)),
+  );
   if (start.length === 0) throw new Error('The build has no chunk holding tarvix/src/main.tsx');
   const first = staticClosure(map, start);
   const chatRoots = files.filter((file) => map[file].modules.some((id) => chatPageModules.test(id)));
@@ -64,9 +66,12 @@ function main() {
   rows.push(line('first screen CSS', sum(dir, css), limits.firstScreenCss, css.length));
   console.log('Bundle budget (gzip):');
   for (const row of rows) console.log(row.text);
-  if (chatInFirst.length > 0) console.log(`  note: the chat page is part of the first load (${chatInFirst.join(', ')})`);
+  if (chatInFirst.length > 0)
+    console.log(`  note: the chat page is part of the first load (${chatInFirst.join(', ')})`);
   if (rows.some((row) => !row.ok)) {
-    console.error('Over budget: `npm run build -- --mode analyze` draws what each chunk holds (dist/tarvix-bundle.html).');
+    console.error(
+      'Over budget: `npm run build -- --mode analyze` draws what each chunk holds (dist/tarvix-bundle.html).',
+    );
     process.exit(1);
   }
 }

@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 
 import { workspaceAliases } from '../workspace-aliases.ts';
 import { bundleMap } from './bundle-map.ts';
+import { moduleSideEffects } from './ionic-tree-shaking.ts';
 import { startPagePreloads } from './start-page-preloads.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -18,12 +19,6 @@ const pages = (mode: string) => ({
     ? {}
     : { gallery: page('gallery.html'), localBackEnd: page('local-back-end.html') }),
 });
-
-// Ionic's component modules wrap their class in a registration call that the bundler cannot prove
-// pure, so every component stayed in the bundle. Nothing runs on their import (the React wrappers
-// call `defineCustomElement` when a component first renders), so those we do not use can drop out.
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
-const keepSideEffects = (id: string): boolean | undefined => (ionicComponent.test(id) ? false : undefined);
 
 export default defineConfig(({ mode }) => ({
   root,
@@ -49,7 +44,7 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     rollupOptions: {
       input: pages(mode),
-      treeshake: { moduleSideEffects: keepSideEffects },
+      treeshake: { moduleSideEffects },
     },
   },
   server: { host: '127.0.0.1', port: 5173 },
