@@ -15,10 +15,18 @@ import { indexedDbPersistence, memoryPersistence, type LocalPersistence } from '
 export async function openLocalCloud(settings: LocalSettings = {}): Promise<Cloud> {
   const name = settings.name ?? 'brivanto-local';
   const persistent = !settings.inMemory && typeof indexedDB !== 'undefined';
-  const documents = persistent ? await IndexedDbKeyValueStore.open(`${name}-documents`) : new MemoryKeyValueStore();
-  const persistence: LocalPersistence = persistent ? indexedDbPersistence(`${name}-services`) : memoryPersistence();
+  const documents = persistent
+    ? await IndexedDbKeyValueStore.open(`${name}-documents`)
+    : new MemoryKeyValueStore();
+  const persistence: LocalPersistence = persistent
+    ? indexedDbPersistence(`${name}-services`)
+    : memoryPersistence();
 
-  const authServer = new LocalAuthServer({ seed: settings.seed?.auth, persistence, printSms: settings.printSms });
+  const authServer = new LocalAuthServer({
+    seed: settings.seed?.auth,
+    persistence,
+    printSms: settings.printSms,
+  });
   const server = new LocalServer({
     store: documents,
     verifiedPhoneNumber: (uid) => authServer.account(uid)?.phoneNumber ?? null,
@@ -29,7 +37,9 @@ export async function openLocalCloud(settings: LocalSettings = {}): Promise<Clou
   const storage = new LocalFileStorage({ persistence, identity: auth });
   const functions = new LocalFunctions(auth, { authServer, adminFirestore: server.admin() });
   const messaging = new LocalMessaging({ persistence });
-  const links = new LocalLinkService(settings.linkAddress ?? globalThis.location?.origin ?? 'http://localhost');
+  const links = new LocalLinkService(
+    settings.linkAddress ?? globalThis.location?.origin ?? 'http://localhost',
+  );
   const crash = new RecordingCrashReporter();
   const analytics = new AnalyticsRecorder();
   const local: LocalBackEnd = {
