@@ -87,8 +87,8 @@ describe('contentTypeOf', () => {
     ['archive.', undefined],
     ['file.unknownextension', undefined],
     [undefined, undefined],
-  ])('%s gives %s', (name, type) => {
-    expect(contentTypeOf(name)).toBe(type);
+  ])('%s gives %s', async (name, type) => {
+    await expect(contentTypeOf(name)).resolves.toBe(type);
   });
 });
 
