@@ -6,6 +6,7 @@ import type { ErrorReporter } from '../utils/api-caller';
 import { OrError } from '../utils/or-error';
 import { ChatVisit } from './models/chat-visit';
 import { ChatVisitStatus } from './models/chat-visit-status';
+import { ServiceToken } from '../utils/service-locator';
 
 /** Follows the open visit of a conversation (the chat screen's payment badge watches it). */
 export interface ChatVisitsRepository {
@@ -96,3 +97,6 @@ export class FirestoreChatVisitsRepository implements ChatVisitsRepository {
       .pipe(map((snapshot) => chatVisitsOf(snapshot).at(0)));
   }
 }
+
+/** Looks the app's registered `ChatVisitsRepository` up in the service locator. */
+export const ChatVisitsRepository = new ServiceToken<ChatVisitsRepository>('ChatVisitsRepository');
