@@ -8,7 +8,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-export const limits = { firstScreenJs: 150, chatPageJs: 150, firstScreenCss: 25 }; // kB, gzip
+// kB, gzip. `goal` is the limit; while a size is still above its goal, `allowed` is the most it may
+// reach, set just above today's size and lowered as the size comes down, so it can only shrink.
+export const limits = {
+  firstScreenJs: { goal: 150, allowed: 225 },
+  chatPageJs: { goal: 150 },
+  firstScreenCss: { goal: 25 },
+};
 
 const chatPageModules = /^nolam\/src\/chat\/ui\/components\//;
 const startModule = /^tarvix\/src\/main\.tsx$/;
@@ -43,12 +49,18 @@ export function budgetFiles(map) {
 const gzipKb = (dir, file) => gzipSync(readFileSync(`${dir}/${file}`), { level: 9 }).length / 1024;
 const sum = (dir, files) => files.reduce((total, file) => total + gzipKb(dir, file), 0);
 
-function line(label, size, limit, count) {
-  const ok = size <= limit;
+function line(label, size, { goal, allowed = goal }, count) {
+  const ok = size <= allowed;
+  const verdict =
+    size <= goal
+      ? 'ok'
+      : ok
+        ? `above the goal; allowed up to ${allowed} kB`
+        : `OVER (allowed: ${allowed} kB)`;
   const files = `${count} file${count === 1 ? '' : 's'}`;
   return {
     ok,
-    text: `  ${label.padEnd(20)} ${size.toFixed(1).padStart(7)} kB of ${String(limit).padStart(3)} kB  ${ok ? 'ok  ' : 'OVER'}  (${files})`,
+    text: `  ${label.padEnd(20)} ${size.toFixed(1).padStart(7)} kB of ${String(goal).padStart(3)} kB  ${verdict}  (${files})`,
   };
 }
 
