@@ -20,14 +20,48 @@ const network = {
 };
 const cpuSlowdown = 4;
 
+// A production build refuses the embedded back end, so the app is built with the settings of a
+// project that does not exist: it starts on the Firebase adapters as it ships, and the page is kept
+// from the network (requests that leave the machine fail at once), where the first screen needs none.
+const benchFirebase = {
+  VITE_FIREBASE_API_KEY: 'cold-start-bench',
+  VITE_FIREBASE_PROJECT_ID: 'demo-cold-start',
+  VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+};
 const targets = [
-  { name: 'app', config: 'tarvix/vite.config.ts', port: 4180 + offset },
-  { name: 'bare Ionic React page', config: 'bench/cold-start/vite.config.ts', port: 4181 + offset },
+  {
+    name: 'app',
+    config: 'tarvix/vite.config.ts',
+    outDir: 'dist/bench-app',
+    env: benchFirebase,
+    port: 4180 + offset,
+  },
+  {
+    name: 'bare Ionic React page',
+    config: 'bench/cold-start/vite.config.ts',
+    outDir: 'dist/bench-bare',
+    env: {},
+    port: 4181 + offset,
+  },
 ];
+const outDirOf = (target) => new URL(`../${target.outDir}`, import.meta.url).pathname;
 
 if (!args.includes('--no-build')) {
-  for (const target of targets)
-    await build({ configFile: target.config, mode: 'production', logLevel: 'warn' });
+  for (const target of targets) {
+    const saved = { ...process.env };
+    Object.assign(process.env, target.env);
+    try {
+      await build({
+        configFile: target.config,
+        mode: 'production',
+        logLevel: 'warn',
+        build: { outDir: outDirOf(target), emptyOutDir: true },
+      });
+    } finally {
+      for (const key of Object.keys(target.env)) if (saved[key] === undefined) delete process.env[key];
+    }
+  }
 }
 const servers = [];
 for (const target of targets) {
@@ -35,6 +69,7 @@ for (const target of targets) {
     await preview({
       configFile: target.config,
       logLevel: 'warn',
+      build: { outDir: outDirOf(target) },
       preview: { host: '127.0.0.1', port: target.port, strictPort: true, open: false },
     }),
   );
@@ -59,6 +94,7 @@ async function coldLoad(url) {
     isMobile: true,
   });
   try {
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');

@@ -1,5 +1,5 @@
 import { writeFileSync } from 'node:fs';
-import { relative } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
 
 import type { Plugin } from 'vite';
 
@@ -19,13 +19,19 @@ export interface MappedChunk {
 export type BundleMap = Readonly<Record<string, MappedChunk>>;
 
 /**
- * Writes, beside the build, which chunk holds which modules: the budget script tells the first screen's
- * files and the chat page's from it. Vite's manifest names a chunk's first module only.
+ * Writes, beside the build (`dist/tarvix` gives `dist/tarvix-bundle-map.json`), which chunk holds which
+ * modules: the budget script tells the first screen's files and the chat page's from it. Vite's
+ * manifest names a chunk's first module only.
  */
-export function bundleMap(file: string, repositoryRoot: string): Plugin {
+export function bundleMap(repositoryRoot: string): Plugin {
+  let file = '';
   return {
     name: 'brivanto-bundle-map',
     apply: 'build',
+    configResolved(config) {
+      const outDir = config.build.outDir;
+      file = join(dirname(outDir), `${basename(outDir)}-bundle-map.json`);
+    },
     generateBundle(_options, bundle) {
       const map: Record<string, MappedChunk> = {};
       for (const chunk of Object.values(bundle)) {

@@ -26,10 +26,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     startPagePreloads(),
-    bundleMap(
-      fileURLToPath(new URL('../dist/tarvix-bundle-map.json', import.meta.url)),
-      fileURLToPath(new URL('..', import.meta.url)),
-    ),
+    bundleMap(fileURLToPath(new URL('..', import.meta.url))),
     // `npm run build -- --mode analyze`: a treemap of what each chunk holds, beside the build.
     mode === 'analyze' &&
       visualizer({
