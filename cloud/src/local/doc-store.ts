@@ -1,5 +1,5 @@
 import { comparePaths, lastSegment, parentPath } from './paths';
-import { DOCUMENT_ID, type CursorSpec, type FilterSpec, type QuerySpec } from './query-spec';
+import { DOCUMENT_ID, normalizedOrders, type CursorSpec, type FilterSpec, type QuerySpec } from './query-spec';
 import { compareValues, getField, typeOrder, valuesEqual, type Fields, type StoredValue } from './values';
 
 export interface StoredDoc {
@@ -86,7 +86,7 @@ export class DocStore {
     if (old) {
       for (const [key, entries] of this.indexes) {
         if (!this.indexCovers(key, collection, group)) continue;
-        const value = fieldValue(old, indexField(key));
+        const value = indexValue(old, indexField(key));
         if (value === undefined) continue;
         const at = lowerBound(entries, { value, path });
         if (entries[at]?.path === path) entries.splice(at, 1);
@@ -98,7 +98,7 @@ export class DocStore {
       setOf(this.byGroup, group).add(path);
       for (const [key, entries] of this.indexes) {
         if (!this.indexCovers(key, collection, group)) continue;
-        const value = fieldValue(doc, indexField(key));
+        const value = indexValue(doc, indexField(key));
         if (value === undefined) continue;
         const entry = { value, path };
         entries.splice(lowerBound(entries, entry), 0, entry);
@@ -116,16 +116,20 @@ export class DocStore {
   }
 
   query(spec: QuerySpec): StoredDoc[] {
-    const first = spec.orders[0] ?? { field: DOCUMENT_ID, direction: 'asc' as const };
-    const extraOrders = spec.orders.length > 1;
+    const orders = normalizedOrders(spec);
+    const first = orders[0];
+    // One ordered field (then the key) walks that field's index; more fields sort what matches.
+    const extraOrders =
+      orders.length > 2 ||
+      (orders.length === 2 && (orders[1].field !== DOCUMENT_ID || orders[1].direction !== first.direction));
     if (extraOrders) return this.sortedScan(spec);
     const entries = this.index(spec.collection, spec.group, first.field);
     const desc = first.direction === 'desc';
     const limit = spec.limit ?? Infinity;
     const out: StoredDoc[] = [];
     if (limit <= 0) return out;
-    const startProbe = spec.startAfter && cursorEntry(spec.startAfter);
-    const endProbe = spec.endBefore && cursorEntry(spec.endBefore);
+    const startProbe = spec.startAfter && cursorEntry(first.field, spec.startAfter);
+    const endProbe = spec.endBefore && cursorEntry(first.field, spec.endBefore);
     let i: number;
     if (desc) {
       i = startProbe ? lowerBound(entries, startProbe) - 1 : entries.length - 1;
@@ -152,7 +156,7 @@ export class DocStore {
     const docs: StoredDoc[] = [];
     for (const path of this.pathsIn(spec.collection, spec.group)) {
       const doc = this.docs.get(path)!;
-      if (spec.orders.some((o) => fieldValue(doc, o.field) === undefined)) continue;
+      if (normalizedOrders(spec).some((o) => fieldValue(doc, o.field) === undefined)) continue;
       if (spec.filters.every((f) => matches(doc, f))) docs.push(doc);
     }
     const cmp = compareForOrders(spec);
@@ -170,7 +174,7 @@ export class DocStore {
     if (!entries) {
       entries = [];
       for (const path of this.pathsIn(collection, group)) {
-        const value = fieldValue(this.docs.get(path)!, field);
+        const value = indexValue(this.docs.get(path)!, field);
         if (value !== undefined) entries.push({ value, path });
       }
       entries.sort(compareEntries);
@@ -189,8 +193,14 @@ function indexField(key: string): string {
   return key.slice(key.lastIndexOf('\u0000') + 1);
 }
 
-function cursorEntry(cursor: CursorSpec): Entry {
-  return { value: cursor.values[0] ?? cursor.path, path: cursor.path };
+// An index on the key holds null for every entry, so that entries order by their paths alone.
+function indexValue(doc: StoredDoc, field: string): StoredValue | undefined {
+  return field === DOCUMENT_ID ? null : getField(doc.data, field);
+}
+
+/** A cursor's place in the index of the first ordered field: a null it holds stays null. */
+function cursorEntry(field: string, cursor: CursorSpec): Entry {
+  return { value: field === DOCUMENT_ID ? null : cursor.values[0], path: cursor.path };
 }
 
 function setOf(map: Map<string, Set<string>>, key: string): Set<string> {
@@ -199,26 +209,27 @@ function setOf(map: Map<string, Set<string>>, key: string): Set<string> {
   return set;
 }
 
-/** The order of a query's results: its orders, then the document key in the last order's direction. */
+/** The order of a query's results: its orders as the store completes them, ending with the key. */
 export function compareForOrders(spec: QuerySpec): (a: StoredDoc, b: StoredDoc) => number {
-  const lastDesc = spec.orders.length > 0 && spec.orders[spec.orders.length - 1].direction === 'desc';
+  const orders = normalizedOrders(spec);
   return (a, b) => {
-    for (const o of spec.orders) {
-      const c = compareValues(fieldValue(a, o.field) ?? null, fieldValue(b, o.field) ?? null);
+    for (const o of orders) {
+      const c = o.field === DOCUMENT_ID ? comparePaths(a.path, b.path) : compareValues(getField(a.data, o.field) ?? null, getField(b.data, o.field) ?? null);
       if (c !== 0) return o.direction === 'desc' ? -c : c;
     }
-    const c = comparePaths(a.path, b.path);
-    return lastDesc ? -c : c;
+    return 0;
   };
 }
 
 function compareToCursor(spec: QuerySpec, doc: StoredDoc, cursor: CursorSpec): number {
-  const lastDesc = spec.orders.length > 0 && spec.orders[spec.orders.length - 1].direction === 'desc';
-  for (let i = 0; i < spec.orders.length; i++) {
-    const o = spec.orders[i];
-    const c = compareValues(fieldValue(doc, o.field) ?? null, cursor.values[i] ?? null);
+  const orders = normalizedOrders(spec);
+  for (let i = 0; i < orders.length; i++) {
+    const o = orders[i];
+    const c =
+      o.field === DOCUMENT_ID
+        ? comparePaths(doc.path, cursor.path)
+        : compareValues(getField(doc.data, o.field) ?? null, cursor.values[i] ?? null);
     if (c !== 0) return o.direction === 'desc' ? -c : c;
   }
-  const c = comparePaths(doc.path, cursor.path);
-  return lastDesc ? -c : c;
+  return 0;
 }

@@ -76,6 +76,8 @@ interface Listener {
   emitted: boolean;
   last: Shown[];
   lastFromCache: boolean;
+  /** Server reads under way to refill a limited window; the listener shows nothing meanwhile. */
+  refilling: number;
 }
 
 /**
@@ -138,6 +140,8 @@ export class LocalFirestore implements Firestore {
       this.requireOnline('run a transaction');
       const transaction = new LocalTransaction(this);
       const result = await update(transaction);
+      const updatesMissing = transaction.writes.find((w) => w.kind === 'update' && transaction.reads.get(w.path) === 0);
+      if (updatesMissing) throw new FirestoreError('invalid-argument', "Can't update a document that doesn't exist.");
       try {
         if (transaction.writes.length > 0 || transaction.reads.size > 0) {
           const changes = await this.server.commit(this.party(), transaction.writes, transaction.reads);
@@ -290,6 +294,7 @@ export class LocalFirestore implements Firestore {
         emitted: false,
         last: [],
         lastFromCache: true,
+        refilling: 0,
       };
       this.listeners.add(listener);
       // What the cache holds comes first; the server's answer follows.
@@ -356,15 +361,43 @@ export class LocalFirestore implements Firestore {
     }
     if (touched.length === 0) return;
     this.refreshView(touched);
+    this.refillLimited(touched);
     this.scheduleNotify();
   }
 
-  private isWatched(path: string): boolean {
-    const collection = parentPath(path);
+  /**
+   * The cache holds a limited query's window, not what lies past it: when a document leaves the
+   * window (deleted, or changed so it no longer matches or sorts past it), the next one comes from
+   * the server, in the same snapshot as the departure, as the real store sends it.
+   */
+  private refillLimited(touched: readonly string[]): void {
+    const changed = new Set(touched);
     for (const l of this.listeners) {
-      if (l.path === path) return true;
       const spec = l.query?.spec;
-      if (spec && (spec.group ? lastSegment(collection) === spec.collection : collection === spec.collection)) return true;
+      if (spec?.limit === undefined || !l.synced) continue;
+      // A window already short of its limit may have lost a document to this client's own write.
+      const left =
+        l.last.some((s) => changed.has(s.doc.path)) ||
+        (l.last.length < spec.limit && touched.some((path) => inQueryScope(spec, path)));
+      if (!left) continue;
+      l.refilling++;
+      void this.fetchQuery(spec).then(
+        () => {
+          l.refilling--;
+          this.scheduleNotify();
+        },
+        (error: unknown) => {
+          l.refilling--;
+          if (!this.listeners.delete(l)) return;
+          l.subscriber.error(error);
+        },
+      );
+    }
+  }
+
+  private isWatched(path: string): boolean {
+    for (const l of this.listeners) {
+      if (l.path === path || (l.query && inQueryScope(l.query.spec, path))) return true;
     }
     return false;
   }
@@ -451,7 +484,10 @@ export class LocalFirestore implements Firestore {
     this.notifyScheduled = true;
     queueMicrotask(() => {
       this.notifyScheduled = false;
-      for (const l of [...this.listeners]) if (l.emitted || !this.online || l.synced) this.evaluate(l);
+      for (const l of [...this.listeners]) {
+        if (l.refilling > 0 && this.online) continue;
+        if (l.emitted || !this.online || l.synced) this.evaluate(l);
+      }
     });
   }
 
@@ -538,6 +574,11 @@ export class LocalFirestore implements Firestore {
     }
     this.refreshView([...this.confirmed.keys(), ...this.pendingPaths.keys()]);
   }
+}
+
+function inQueryScope(spec: QuerySpec, path: string): boolean {
+  const collection = parentPath(path);
+  return spec.group ? lastSegment(collection) === spec.collection : collection === spec.collection;
 }
 
 /**

@@ -8,6 +8,7 @@ import { LocalFirestore, type ClientOptions } from './local-firestore';
 import { network } from './network';
 import type { QuerySpec } from './query-spec';
 import { canRead, canWrite, isAccountLookup, SERVICE_PARTY, type Lookup, type Party } from './rules';
+import { checkQuery, checkWrite, documentSize, MAX_DOCUMENT_BYTES } from './limits';
 import { applySet, applyUpdate, checkSetData, toMicros, type Fields } from './values';
 import type { Write } from './writes';
 
@@ -112,6 +113,7 @@ export class LocalServer {
 
   async runQuery(party: Party, spec: QuerySpec): Promise<ReadResult<StoredDoc[]>> {
     await network();
+    checkQuery(spec);
     const docs = this.docs.query(spec);
     // The real rules judge the query as a whole; a query whose results the party could not all read is refused.
     const refused = !isAccountLookup(spec) && docs.find((d) => !canRead(party, d.path, d.data, this.lookup));
@@ -144,6 +146,7 @@ export class LocalServer {
     const time = this.nextCommitTime();
     const now = () => time;
     for (const write of writes) {
+      checkWrite(write);
       const before = current(write.path);
       let after: Fields | null;
       if (write.kind === 'delete') after = null;
@@ -151,6 +154,9 @@ export class LocalServer {
       else {
         if (!before) throw new FirestoreError('not-found', `No document to update: ${write.path}`);
         after = applyUpdate(before.data, write.data, now);
+      }
+      if (after && documentSize(write.path, after) > MAX_DOCUMENT_BYTES) {
+        throw new FirestoreError('invalid-argument', `maximum entity size is ${MAX_DOCUMENT_BYTES} bytes`);
       }
       if (!canWrite(party, { path: write.path, before: before?.data ?? null, after }, lookup)) {
         throw denied(`${write.kind} ${write.path}`);
