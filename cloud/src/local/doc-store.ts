@@ -1,5 +1,11 @@
 import { comparePaths, lastSegment, parentPath } from './paths';
-import { DOCUMENT_ID, normalizedOrders, type CursorSpec, type FilterSpec, type QuerySpec } from './query-spec';
+import {
+  DOCUMENT_ID,
+  normalizedOrders,
+  type CursorSpec,
+  type FilterSpec,
+  type QuerySpec,
+} from './query-spec';
 import { compareValues, getField, typeOrder, valuesEqual, type Fields, type StoredValue } from './values';
 
 export interface StoredDoc {
@@ -214,7 +220,10 @@ export function compareForOrders(spec: QuerySpec): (a: StoredDoc, b: StoredDoc) 
   const orders = normalizedOrders(spec);
   return (a, b) => {
     for (const o of orders) {
-      const c = o.field === DOCUMENT_ID ? comparePaths(a.path, b.path) : compareValues(getField(a.data, o.field) ?? null, getField(b.data, o.field) ?? null);
+      const c =
+        o.field === DOCUMENT_ID
+          ? comparePaths(a.path, b.path)
+          : compareValues(getField(a.data, o.field) ?? null, getField(b.data, o.field) ?? null);
       if (c !== 0) return o.direction === 'desc' ? -c : c;
     }
     return 0;

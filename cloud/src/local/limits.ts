@@ -26,15 +26,18 @@ export function checkWrite(write: Write): void {
   const segments = write.path.split('/');
   segments.forEach((id, i) => {
     const kind = i % 2 === 0 ? 'Collection id' : 'Resource id';
-    if (id === '.' || id === '..') throw invalid(`Document name "${write.path}" contains a resource id "${id}".`);
+    if (id === '.' || id === '..')
+      throw invalid(`Document name "${write.path}" contains a resource id "${id}".`);
     if (RESERVED_ID.test(id)) throw invalid(`${kind} "${id}" is invalid because it is reserved.`);
-    if (bytes(id) > MAX_ID_BYTES) throw invalid(`The key path element name is longer than ${MAX_ID_BYTES} bytes.`);
+    if (bytes(id) > MAX_ID_BYTES)
+      throw invalid(`The key path element name is longer than ${MAX_ID_BYTES} bytes.`);
   });
   if (write.kind === 'delete') return;
   const paths = transformPaths(write.data, write.kind === 'update');
   paths.forEach((a, i) => {
     const b = paths.slice(i + 1).find((p) => p === a || p.startsWith(`${a}.`) || a.startsWith(`${p}.`));
-    if (b !== undefined) throw invalid(`Cannot transform property ${a} and its nested property at the same time.`);
+    if (b !== undefined)
+      throw invalid(`Cannot transform property ${a} and its nested property at the same time.`);
   });
 }
 
@@ -42,11 +45,15 @@ export function checkQuery(spec: QuerySpec): void {
   const seen = new Set<string>();
   for (const order of spec.orders) {
     if (seen.has(DOCUMENT_ID)) throw invalid('order by clause cannot contain more fields after the key');
-    if (seen.has(order.field)) throw invalid(`order by clause cannot contain duplicate fields ${order.field}`);
+    if (seen.has(order.field))
+      throw invalid(`order by clause cannot contain duplicate fields ${order.field}`);
     seen.add(order.field);
   }
   if (spec.filters.filter((f) => f.op === 'array-contains').length > 1) {
-    throw new FirestoreError('failed-precondition', 'Only a single array-contains clause is allowed in a query');
+    throw new FirestoreError(
+      'failed-precondition',
+      'Only a single array-contains clause is allowed in a query',
+    );
   }
   if (spec.filters.some((f) => f.op === 'in' && Array.isArray(f.value) && f.value.length > MAX_IN_VALUES)) {
     throw invalid(`'IN' supports up to ${MAX_IN_VALUES} comparison values.`);
@@ -55,7 +62,8 @@ export function checkQuery(spec: QuerySpec): void {
 
 function valueSize(value: StoredValue): number {
   if (value === null || typeof value === 'boolean') return 1;
-  if (typeof value === 'number' || value instanceof Timestamp || value instanceof PendingServerTimestamp) return 8;
+  if (typeof value === 'number' || value instanceof Timestamp || value instanceof PendingServerTimestamp)
+    return 8;
   if (typeof value === 'string') return bytes(value) + 1;
   if (Array.isArray(value)) return value.reduce<number>((n, v) => n + valueSize(v), 0);
   return Object.entries(value).reduce((n, [k, v]) => n + bytes(k) + 1 + valueSize(v), 0);

@@ -130,7 +130,11 @@ export class LocalServer {
    * Applies the writes at once or not at all. `reads` are a transaction's read versions: a document
    * changed since then aborts the commit, so the transaction can run again.
    */
-  async commit(party: Party, writes: readonly Write[], reads?: ReadonlyMap<string, number>): Promise<readonly ServerChange[]> {
+  async commit(
+    party: Party,
+    writes: readonly Write[],
+    reads?: ReadonlyMap<string, number>,
+  ): Promise<readonly ServerChange[]> {
     await network();
     if (reads) {
       for (const [path, version] of reads) {
@@ -177,7 +181,11 @@ export class LocalServer {
 
   /** Removes every document, as the emulator's reset does. */
   clear(): void {
-    const changes = [...this.docs.all()].map((d) => ({ path: d.path, doc: null, asOf: this.commitCounter + 1 }));
+    const changes = [...this.docs.all()].map((d) => ({
+      path: d.path,
+      doc: null,
+      asOf: this.commitCounter + 1,
+    }));
     this.commitCounter++;
     for (const c of changes) this.docs.put(c.path, null);
     this.persist(changes);

@@ -42,7 +42,9 @@ export function normalizedOrders(spec: QuerySpec): OrderSpec[] {
   const orders = [...spec.orders];
   const direction = orders.at(-1)?.direction ?? 'asc';
   const ordered = new Set(orders.map((o) => o.field));
-  const inequalities = [...new Set(spec.filters.filter((f) => INEQUALITIES.includes(f.op)).map((f) => f.field))];
+  const inequalities = [
+    ...new Set(spec.filters.filter((f) => INEQUALITIES.includes(f.op)).map((f) => f.field)),
+  ];
   for (const field of inequalities.sort()) if (!ordered.has(field)) orders.push({ field, direction });
   if (!ordered.has(DOCUMENT_ID)) orders.push({ field: DOCUMENT_ID, direction });
   return orders;

@@ -24,7 +24,12 @@ import type { Write } from './writes';
 
 const WHERE_OPS: readonly WhereFilterOp[] = ['==', '!=', '<', '<=', '>', '>=', 'in', 'array-contains'];
 
-export function setWrite(ref: DocumentReference, data: DocumentData, options: SetOptions | undefined, method: string): Write {
+export function setWrite(
+  ref: DocumentReference,
+  data: DocumentData,
+  options: SetOptions | undefined,
+  method: string,
+): Write {
   const merge = options?.merge === true;
   return { kind: 'set', path: ref.path, data: checkSetData(data, method, ref.path, merge), merge };
 }
@@ -40,13 +45,20 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
   ) {}
 
   where(fieldPath: string, op: WhereFilterOp, value: unknown): Query<T> {
-    if (!WHERE_OPS.includes(op)) throw new FirestoreError('invalid-argument', `Invalid query operator '${String(op)}'.`);
+    if (!WHERE_OPS.includes(op))
+      throw new FirestoreError('invalid-argument', `Invalid query operator '${String(op)}'.`);
     queryFieldPath(fieldPath);
     if (op === 'in' && (!Array.isArray(value) || value.length === 0)) {
-      throw new FirestoreError('invalid-argument', "Invalid Query. A non-empty array is required for 'in' filters.");
+      throw new FirestoreError(
+        'invalid-argument',
+        "Invalid Query. A non-empty array is required for 'in' filters.",
+      );
     }
     if (op === '!=' && this.spec.filters.some((f) => f.op === '!=')) {
-      throw new FirestoreError('invalid-argument', "Invalid query. You cannot use more than one '!=' filter.");
+      throw new FirestoreError(
+        'invalid-argument',
+        "Invalid query. You cannot use more than one '!=' filter.",
+      );
     }
     const checked = checkSetData({ value }, 'Query.where', this.spec.collection, false).value as StoredValue;
     return this.with({ filters: [...this.spec.filters, { field: fieldPath, op, value: checked }] });
@@ -54,10 +66,16 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
 
   orderBy(fieldPath: string, direction: OrderByDirection = 'asc'): Query<T> {
     if (this.spec.startAfter || this.spec.endBefore) {
-      throw new FirestoreError('invalid-argument', 'Invalid query. You must not call orderBy() after startAfter() or endBefore().');
+      throw new FirestoreError(
+        'invalid-argument',
+        'Invalid query. You must not call orderBy() after startAfter() or endBefore().',
+      );
     }
     if (direction !== 'asc' && direction !== 'desc') {
-      throw new FirestoreError('invalid-argument', `Function orderBy() requires 'asc' or 'desc', but it was: ${String(direction)}.`);
+      throw new FirestoreError(
+        'invalid-argument',
+        `Function orderBy() requires 'asc' or 'desc', but it was: ${String(direction)}.`,
+      );
     }
     queryFieldPath(fieldPath);
     return this.with({ orders: [...this.spec.orders, { field: fieldPath, direction }] });
@@ -65,7 +83,10 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
 
   limit(count: number): Query<T> {
     if (!Number.isInteger(count) || count <= 0) {
-      throw new FirestoreError('invalid-argument', `Invalid Query. limit() requires a positive number, but it was: ${count}.`);
+      throw new FirestoreError(
+        'invalid-argument',
+        `Invalid Query. limit() requires a positive number, but it was: ${count}.`,
+      );
     }
     return this.with({ limit: count });
   }
@@ -93,7 +114,10 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
   private cursor(snapshot: DocumentSnapshot, method: string): QuerySpec['startAfter'] {
     const stored = snapshot instanceof LocalDocumentSnapshot ? snapshot.stored : undefined;
     if (!stored) {
-      throw new FirestoreError('not-found', `Can't use a DocumentSnapshot that doesn't exist for ${method}().`);
+      throw new FirestoreError(
+        'not-found',
+        `Can't use a DocumentSnapshot that doesn't exist for ${method}().`,
+      );
     }
     const values = normalizedOrders(this.spec).map((o) => {
       const v = o.field === DOCUMENT_ID ? stored.path : getField(stored.data, o.field);
@@ -111,7 +135,14 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
 
 function queryFieldPath(path: string): void {
   if (path === DOCUMENT_ID) return;
-  checkFieldPath(path, (what) => new FirestoreError('invalid-argument', `Function Query.where() or orderBy() called with an invalid field path. ${what}`));
+  checkFieldPath(
+    path,
+    (what) =>
+      new FirestoreError(
+        'invalid-argument',
+        `Function Query.where() or orderBy() called with an invalid field path. ${what}`,
+      ),
+  );
 }
 
 export class LocalCollectionReference<T extends DocumentData = DocumentData>
@@ -215,7 +246,10 @@ export class LocalWriteBatch implements WriteBatch {
 
   private requireOpen(): void {
     if (this.committed) {
-      throw new FirestoreError('failed-precondition', 'A write batch can no longer be used after commit() has been called.');
+      throw new FirestoreError(
+        'failed-precondition',
+        'A write batch can no longer be used after commit() has been called.',
+      );
     }
   }
 
@@ -235,7 +269,10 @@ export class LocalTransaction implements Transaction {
 
   async get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
     if (this.writes.length > 0) {
-      throw new FirestoreError('invalid-argument', 'Firestore transactions require all reads to be executed before all writes.');
+      throw new FirestoreError(
+        'invalid-argument',
+        'Firestore transactions require all reads to be executed before all writes.',
+      );
     }
     const { snapshot, version } = await this.firestore.readForTransaction(ref);
     this.reads.set(ref.path, version);

@@ -1,9 +1,4 @@
-import {
-  ArrayRemoveValue,
-  ArrayUnionValue,
-  DeleteValue,
-  FieldValue,
-} from '../firestore/field-value';
+import { ArrayRemoveValue, ArrayUnionValue, DeleteValue, FieldValue } from '../firestore/field-value';
 import { FirestoreError } from '../firestore/firestore-error';
 import { Timestamp } from '../firestore/timestamp';
 
@@ -13,14 +8,7 @@ export class PendingServerTimestamp {
 }
 
 export type StoredValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Timestamp
-  | PendingServerTimestamp
-  | StoredValue[]
-  | Fields;
+  null | boolean | number | string | Timestamp | PendingServerTimestamp | StoredValue[] | Fields;
 export type Fields = { [field: string]: StoredValue };
 
 /** Data of a write after checking: stored values, with write sentinels where a field may hold one. */
@@ -46,7 +34,10 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 function invalid(ctx: WriteContext, field: string, what: string): FirestoreError {
   const where = field ? ` (found in field ${field} in document ${ctx.path})` : ` (in document ${ctx.path})`;
-  return new FirestoreError('invalid-argument', `Function ${ctx.method}() called with invalid data. ${what}${where}`);
+  return new FirestoreError(
+    'invalid-argument',
+    `Function ${ctx.method}() called with invalid data. ${what}${where}`,
+  );
 }
 
 /** The store keeps microseconds, as the real one does: finer digits are dropped on write. */
@@ -66,14 +57,21 @@ function checkValue(value: unknown, ctx: WriteContext, field: string, inArray: b
   if (value instanceof FieldValue) {
     if (inArray) throw invalid(ctx, field, `FieldValue.${value.kind}() cannot be used inside an array.`);
     if (value instanceof DeleteValue && !ctx.allowDelete) {
-      throw invalid(ctx, field, ctx.deleteRefusal ?? 'FieldValue.delete() can only be used with update() and set() with {merge: true}.');
+      throw invalid(
+        ctx,
+        field,
+        ctx.deleteRefusal ??
+          'FieldValue.delete() can only be used with update() and set() with {merge: true}.',
+      );
     }
     if (value instanceof ArrayUnionValue || value instanceof ArrayRemoveValue) {
       const elements = value.elements.map((e, i) => {
         if (Array.isArray(e)) throw invalid(ctx, field, 'Nested arrays are not supported.');
         return checkValue(e, ctx, `${field}[${i}]`, true);
       });
-      return value instanceof ArrayUnionValue ? new ArrayUnionValue(elements) : new ArrayRemoveValue(elements);
+      return value instanceof ArrayUnionValue
+        ? new ArrayUnionValue(elements)
+        : new ArrayRemoveValue(elements);
     }
     return value;
   }
@@ -88,7 +86,8 @@ function checkValue(value: unknown, ctx: WriteContext, field: string, inArray: b
     for (const [key, v] of Object.entries(value)) {
       const name = field ? `${field}.${key}` : key;
       if (key === '') throw invalid(ctx, field, 'Field names must not be empty.');
-      if (RESERVED_NAME.test(key)) throw invalid(ctx, name, 'Document fields cannot begin and end with "__".');
+      if (RESERVED_NAME.test(key))
+        throw invalid(ctx, name, 'Document fields cannot begin and end with "__".');
       out[key] = checkValue(v, ctx, name, inArray);
     }
     return out;
@@ -99,7 +98,7 @@ function checkValue(value: unknown, ctx: WriteContext, field: string, inArray: b
       : typeof value === 'function'
         ? 'a function'
         : typeof value === 'object'
-          ? `a custom ${(value).constructor?.name ?? 'object'} object`
+          ? `a custom ${value.constructor?.name ?? 'object'} object`
           : typeof value;
   throw invalid(ctx, field, `Unsupported field value: ${kind}.`);
 }
@@ -135,7 +134,9 @@ export function checkUpdateData(data: unknown, method: string, path: string): Wr
 /** A dotted field path as callers write it: no empty segment, none of the characters paths reserve. */
 export function checkFieldPath(path: string, fail: (what: string) => Error): void {
   if (typeof path !== 'string' || path.split('.').some((s) => s === '')) {
-    throw fail(`Invalid field path (${String(path)}). Paths must not be empty, begin or end with '.', or contain '..'.`);
+    throw fail(
+      `Invalid field path (${String(path)}). Paths must not be empty, begin or end with '.', or contain '..'.`,
+    );
   }
   if (RESERVED_PATH_CHARACTERS.test(path)) {
     throw fail(`Invalid field path (${path}). Paths must not contain '~', '*', '/', '[', or ']'.`);
@@ -148,7 +149,11 @@ type Leaf = readonly [segments: readonly string[], value: unknown];
 
 const isTransform = (value: unknown) => value instanceof FieldValue && !(value instanceof DeleteValue);
 
-function transform(value: FieldValue, previous: StoredValue | undefined, now: ResolveServerTimestamp): StoredValue {
+function transform(
+  value: FieldValue,
+  previous: StoredValue | undefined,
+  now: ResolveServerTimestamp,
+): StoredValue {
   if (value instanceof ArrayUnionValue) {
     const base = Array.isArray(previous) ? [...previous] : [];
     for (const e of value.elements as StoredValue[]) if (!base.some((b) => valuesEqual(b, e))) base.push(e);
@@ -162,7 +167,11 @@ function transform(value: FieldValue, previous: StoredValue | undefined, now: Re
 }
 
 /** A write's value without its sentinels, and the transforms found inside it by path. */
-function splitValue(segments: readonly string[], value: unknown, transforms: Leaf[]): StoredValue | undefined {
+function splitValue(
+  segments: readonly string[],
+  value: unknown,
+  transforms: Leaf[],
+): StoredValue | undefined {
   if (value instanceof FieldValue) {
     if (isTransform(value)) transforms.push([segments, value]);
     return undefined;
@@ -232,7 +241,8 @@ function applyMasked(base: Fields | null, leaves: readonly Leaf[], now: ResolveS
     if (value === undefined) removeAt(target, segments);
     else putAt(target, segments, value);
   }
-  for (const [segments, value] of transforms) putAt(target, segments, transform(value as FieldValue, getAt(target, segments), now));
+  for (const [segments, value] of transforms)
+    putAt(target, segments, transform(value as FieldValue, getAt(target, segments), now));
   return target;
 }
 
@@ -247,14 +257,27 @@ function mergeLeaves(data: WriteFields, prefix: readonly string[], out: Leaf[]):
 }
 
 /** The document after a `set`: a replacement, or a deep merge into `base`. */
-export function applySet(base: Fields | null, data: WriteFields, merge: boolean, now: ResolveServerTimestamp): Fields {
+export function applySet(
+  base: Fields | null,
+  data: WriteFields,
+  merge: boolean,
+  now: ResolveServerTimestamp,
+): Fields {
   if (merge) return applyMasked(base, mergeLeaves(data, [], []), now);
-  return applyMasked(null, Object.entries(data).map(([k, v]) => [[k], v] as const), now);
+  return applyMasked(
+    null,
+    Object.entries(data).map(([k, v]) => [[k], v] as const),
+    now,
+  );
 }
 
 /** The document after an `update` of dotted field paths; the caller checks that `base` exists. */
 export function applyUpdate(base: Fields, data: WriteFields, now: ResolveServerTimestamp): Fields {
-  return applyMasked(base, Object.entries(data).map(([k, v]) => [k.split('.'), v] as const), now);
+  return applyMasked(
+    base,
+    Object.entries(data).map(([k, v]) => [k.split('.'), v] as const),
+    now,
+  );
 }
 
 /** The paths a write transforms, for the store's refusal of two transforms on overlapping paths. */
@@ -268,7 +291,7 @@ export function getField(fields: Fields, path: string): StoredValue | undefined 
   let current: StoredValue | undefined = fields;
   for (const segment of path.split('.')) {
     if (!isPlainObject(current)) return undefined;
-    current = (current)[segment];
+    current = current[segment];
   }
   return current;
 }
