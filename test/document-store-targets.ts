@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 
@@ -7,6 +8,7 @@ import type { LocalFirestore } from '../cloud/src/local/local-firestore';
 import { LocalServer } from '../cloud/src/local/local-server';
 import {
   clearFirestoreEmulator,
+  loadFirestoreRules,
   EMULATOR_PROJECT,
   FIRESTORE_EMULATOR,
   firestoreEmulatorAvailable,
@@ -42,27 +44,33 @@ function localTarget(): DocumentStoreTarget {
   };
 }
 
-function emulatorTarget(appName: string): DocumentStoreTarget {
+/** The emulator's token for the service's own access, past the rules. */
+const OWNER_TOKEN = 'owner';
+
+function emulatorTarget(appName: string, rules?: { project: string }): DocumentStoreTarget {
   const apps: FirebaseApp[] = [];
-  const open = () => {
-    const app = initializeApp(
-      { projectId: EMULATOR_PROJECT, apiKey: 'contract' },
-      `${appName}-${apps.length}-${Date.now()}`,
-    );
+  const projectId = rules?.project ?? EMULATOR_PROJECT;
+  const open = (token?: string | { sub: string; phone_number?: string }) => {
+    const app = initializeApp({ projectId, apiKey: 'contract' }, `${appName}-${apps.length}-${Date.now()}`);
     apps.push(app);
     const db = getFirestore(app);
-    connectFirestoreEmulator(db, FIRESTORE_EMULATOR.host, FIRESTORE_EMULATOR.port);
+    connectFirestoreEmulator(
+      db,
+      FIRESTORE_EMULATOR.host,
+      FIRESTORE_EMULATOR.port,
+      token ? { mockUserToken: token } : {},
+    );
     return new FirebaseFirestore(db);
   };
   return {
-    name: 'Firestore emulator',
-    client: () => open(),
-    admin: () => open(),
+    name: rules ? 'Firestore emulator with firestore.rules' : 'Firestore emulator',
+    client: (uid) => (rules ? open(uid === null ? undefined : { sub: uid }) : open()),
+    admin: () => open(rules ? OWNER_TOKEN : undefined),
     offline: (db) => (db as FirebaseFirestore).goOffline(),
     online: (db) => (db as FirebaseFirestore).goOnline(),
     reset: async () => {
       await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
-      await clearFirestoreEmulator();
+      await clearFirestoreEmulator(projectId);
     },
   };
 }
@@ -73,4 +81,15 @@ function emulatorTarget(appName: string): DocumentStoreTarget {
  */
 export async function documentStoreTargets(appName: string): Promise<DocumentStoreTarget[]> {
   return [localTarget(), ...((await firestoreEmulatorAvailable()) ? [emulatorTarget(appName)] : [])];
+}
+
+/**
+ * The local back end and the emulator enforcing the repository's `firestore.rules`, in a project of
+ * its own, so that the other suites' projects stay without rules.
+ */
+export async function rulesTargets(appName: string): Promise<DocumentStoreTarget[]> {
+  if (!(await firestoreEmulatorAvailable())) return [localTarget()];
+  const project = `${EMULATOR_PROJECT}-rules`;
+  await loadFirestoreRules(project, readFileSync(new URL('../firestore.rules', import.meta.url), 'utf8'));
+  return [localTarget(), emulatorTarget(appName, { project })];
 }
