@@ -60,7 +60,9 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
         "Invalid query. You cannot use more than one '!=' filter.",
       );
     }
-    const checked = checkSetData({ value }, 'Query.where', this.spec.collection, false).value as StoredValue;
+    const check = (v: unknown) => checkSetData({ value: v }, 'Query.where', this.spec.collection, false).value as StoredValue;
+    // An `in` list is the filter's own list: its elements may be arrays.
+    const checked = op === 'in' ? (value as unknown[]).map(check) : check(value);
     return this.with({ filters: [...this.spec.filters, { field: fieldPath, op, value: checked }] });
   }
 
