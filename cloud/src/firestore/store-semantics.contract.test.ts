@@ -213,6 +213,16 @@ const refusalCases: RefusalCase[] = [
     'later: invalid-argument',
   ],
   [
+    'a set option the port does not serve',
+    (db) => db.doc('things/a').set({ b: 1 }, { mergeFields: ['b'] } as never),
+    'at once: invalid-argument',
+  ],
+  [
+    'a read source the port does not know',
+    (db) => db.doc('things/a').get({ source: 'nearby' } as never),
+    'later: invalid-argument',
+  ],
+  [
     'a cursor on a missing document',
     async (db) => {
       const none = await db.doc('things/none').get();

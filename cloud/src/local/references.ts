@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import { FirestoreError } from '../firestore/firestore-error';
+import { checkGetOptions, checkSetOptions } from '../firestore/port-arguments';
 import type {
   CollectionReference,
   DocumentData,
@@ -30,7 +31,7 @@ export function setWrite(
   options: SetOptions | undefined,
   method: string,
 ): Write {
-  const merge = options?.merge === true;
+  const merge = checkSetOptions(options, method);
   return { kind: 'set', path: ref.path, data: checkSetData(data, method, ref.path, merge), merge };
 }
 
@@ -101,7 +102,8 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
     return this.with({ endBefore: this.cursor(snapshot, 'endBefore') });
   }
 
-  get(options?: GetOptions): Promise<QuerySnapshot<T>> {
+  async get(options?: GetOptions): Promise<QuerySnapshot<T>> {
+    checkGetOptions(options, 'getDocs');
     return this.firestore.getQuery(this, options);
   }
 
@@ -201,7 +203,8 @@ export class LocalDocumentReference<T extends DocumentData = DocumentData> imple
     return new LocalCollectionReference(this.firestore, `${this.path}/${path}`);
   }
 
-  get(options?: GetOptions): Promise<DocumentSnapshot<T>> {
+  async get(options?: GetOptions): Promise<DocumentSnapshot<T>> {
+    checkGetOptions(options, 'getDoc');
     return this.firestore.getDocument(this, options);
   }
 
