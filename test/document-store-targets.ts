@@ -28,8 +28,12 @@ export interface DocumentStoreTarget {
   readonly local?: () => LocalServer;
 }
 
-function localTarget(): DocumentStoreTarget {
-  let server = new LocalServer();
+/** The phone number each user proved at sign-in, for the rules that depend on it. */
+export type PhoneNumbers = Readonly<Record<string, string>>;
+
+function localTarget(phoneNumbers: PhoneNumbers = {}): DocumentStoreTarget {
+  const options = { verifiedPhoneNumber: (uid: string) => phoneNumbers[uid] ?? null };
+  let server = new LocalServer(options);
   let count = 0;
   return {
     name: 'local back end',
@@ -38,7 +42,7 @@ function localTarget(): DocumentStoreTarget {
     offline: async (db) => (db as LocalFirestore).goOffline(),
     online: async (db) => (db as LocalFirestore).goOnline(),
     reset: async () => {
-      server = new LocalServer();
+      server = new LocalServer(options);
     },
     local: () => server,
   };
@@ -47,7 +51,10 @@ function localTarget(): DocumentStoreTarget {
 /** The emulator's token for the service's own access, past the rules. */
 const OWNER_TOKEN = 'owner';
 
-function emulatorTarget(appName: string, rules?: { project: string }): DocumentStoreTarget {
+function emulatorTarget(
+  appName: string,
+  rules?: { project: string; phoneNumbers: PhoneNumbers },
+): DocumentStoreTarget {
   const apps: FirebaseApp[] = [];
   const projectId = rules?.project ?? EMULATOR_PROJECT;
   const open = (token?: string | { sub: string; phone_number?: string }) => {
@@ -64,7 +71,11 @@ function emulatorTarget(appName: string, rules?: { project: string }): DocumentS
   };
   return {
     name: rules ? 'Firestore emulator with firestore.rules' : 'Firestore emulator',
-    client: (uid) => (rules ? open(uid === null ? undefined : { sub: uid }) : open()),
+    client: (uid) => {
+      if (!rules || uid === null) return open();
+      const phone = rules.phoneNumbers[uid];
+      return open(phone ? { sub: uid, phone_number: phone } : { sub: uid });
+    },
     admin: () => open(rules ? OWNER_TOKEN : undefined),
     offline: (db) => (db as FirebaseFirestore).goOffline(),
     online: (db) => (db as FirebaseFirestore).goOnline(),
@@ -87,9 +98,12 @@ export async function documentStoreTargets(appName: string): Promise<DocumentSto
  * The local back end and the emulator enforcing the repository's `firestore.rules`, in a project of
  * its own, so that the other suites' projects stay without rules.
  */
-export async function rulesTargets(appName: string): Promise<DocumentStoreTarget[]> {
-  if (!(await firestoreEmulatorAvailable())) return [localTarget()];
+export async function rulesTargets(
+  appName: string,
+  phoneNumbers: PhoneNumbers = {},
+): Promise<DocumentStoreTarget[]> {
+  if (!(await firestoreEmulatorAvailable())) return [localTarget(phoneNumbers)];
   const project = `${EMULATOR_PROJECT}-rules`;
   await loadFirestoreRules(project, readFileSync(new URL('../firestore.rules', import.meta.url), 'utf8'));
-  return [localTarget(), emulatorTarget(appName, { project })];
+  return [localTarget(phoneNumbers), emulatorTarget(appName, { project, phoneNumbers })];
 }

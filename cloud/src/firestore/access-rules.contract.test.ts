@@ -7,7 +7,7 @@ import type { DocumentData, Firestore } from './types';
  * in the emulator. A request one refuses, the other refuses too.
  */
 
-const targets = await rulesTargets('rules');
+const targets = await rulesTargets('rules', { 'doctor-1': '+966500000001', 'doctor-2': '+966500000003' });
 
 const PATIENT = 'patient-1';
 const DOCTOR = 'doctor-1';
@@ -19,6 +19,7 @@ const seed: Record<string, DocumentData> = {
   'my_clinic/c1/chat_visit/v1': { open: true },
   'users/doctor-1': { id: DOCTOR, phoneNumber: '+966500000001', role: 'doctor' },
   'users/patient-1': { id: PATIENT, phoneNumber: '+966500000002' },
+  'users/invited-1': { id: 'invited-1', phoneNumber: '+966500000001' },
   'doctors/doctor-1': { name: 'Amal' },
   'medical_documents/d1': { doctorId: DOCTOR, patientId: PATIENT },
   'doctor_earnings/doctor-1': { total: 1 },
@@ -113,6 +114,8 @@ const cases: Case[] = [
     (db) => db.collection('users').where('phoneNumber', '==', '+966500000001').get(),
     false,
   ],
+  [DOCTOR, 'removes the account of its own proved number', (db) => db.doc('users/invited-1').delete(), true],
+  [OTHER_DOCTOR, 'removes the account of another number', (db) => db.doc('users/invited-1').delete(), false],
   [PATIENT, "reads the doctor's profile", (db) => db.doc('doctors/doctor-1').get(), true],
   [null, "reads the doctor's profile", (db) => db.doc('doctors/doctor-1').get(), false],
   [
