@@ -124,18 +124,19 @@ export function normalise(value: unknown): string {
   });
 }
 
-async function outcome(run: () => unknown): Promise<string> {
+/** How a call ends: refused at once (thrown), refused when it reaches the store (rejected), or done. */
+export async function outcome(run: () => unknown): Promise<string> {
   let pending: unknown;
   try {
     pending = run();
   } catch (error) {
-    return `refused at once: ${(error as { code?: string }).code}`;
+    return `at once: ${(error as { code?: string }).code}`;
   }
   try {
     await pending;
     return 'ok';
   } catch (error) {
-    return `refused: ${(error as { code?: string }).code}`;
+    return `later: ${(error as { code?: string }).code}`;
   }
 }
 
@@ -251,7 +252,7 @@ function step(next: () => number): Step {
           state.listeners.push(entry);
           return 'listening';
         } catch (error) {
-          return `refused at once: ${(error as { code?: string }).code}`;
+          return `at once: ${(error as { code?: string }).code}`;
         }
       },
     };
@@ -269,12 +270,12 @@ function step(next: () => number): Step {
       try {
         q = await buildQuery(db, shape);
       } catch (error) {
-        return `refused at once: ${(error as { code?: string }).code}`;
+        return `at once: ${(error as { code?: string }).code}`;
       }
       try {
         return showQuery(await q.get());
       } catch (error) {
-        return `refused: ${(error as { code?: string }).code}`;
+        return `later: ${(error as { code?: string }).code}`;
       }
     },
   };

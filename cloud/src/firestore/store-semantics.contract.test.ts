@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentStoreTargets } from '../../../test/document-store-targets';
+import { outcome } from '../../../test/store-differential';
 import { FieldValue } from './field-value';
 import type { DocumentData, Firestore, QuerySnapshot } from './types';
 
@@ -11,22 +12,6 @@ import type { DocumentData, Firestore, QuerySnapshot } from './types';
 const targets = await documentStoreTargets('semantics');
 
 const ids = (s: QuerySnapshot | undefined) => s?.docs.map((d) => d.id).join(',') ?? '';
-
-/** How a call ends: refused at once (thrown), refused when it reaches the store (rejected), or done. */
-async function outcome(run: () => unknown): Promise<string> {
-  let pending: unknown;
-  try {
-    pending = run();
-  } catch (error) {
-    return `at once: ${(error as { code?: string }).code}`;
-  }
-  try {
-    await pending;
-    return 'ok';
-  } catch (error) {
-    return `later: ${(error as { code?: string }).code}`;
-  }
-}
 
 const membership = { doctorId: 'doctor-1', memberId: 'patient-1', memberName: 'Lina' };
 
