@@ -266,6 +266,33 @@ const queryCases: QueryCase[] = [
   ],
 ];
 
+const nullAndNaN = {
+  n: { x: Number.NaN, a: [Number.NaN, null] },
+  z: { x: null, a: [null] },
+  o: { x: 1, a: [1] },
+};
+queryCases.push(
+  ...(
+    [
+      ['x', '<=', 5, 'o'],
+      ['x', '<=', Number.NaN, ''],
+      ['x', '>', null, ''],
+      ['x', '==', null, 'z'],
+      ['x', '!=', 1, 'n'],
+      ['x', '!=', Number.NaN, 'o'],
+      ['x', '!=', null, 'n,o'],
+      ['x', 'in', [Number.NaN, null, 1], 'o'],
+      ['a', 'array-contains', null, ''],
+      ['a', 'array-contains', Number.NaN, ''],
+    ] as const
+  ).map(([field, op, value, expected]): QueryCase => [
+    `${field} ${op} ${String(value)} among NaN, null and 1`,
+    nullAndNaN,
+    (db) => db.collection('things').where(field, op, value).get(),
+    expected,
+  ]),
+);
+
 describe.each(targets)('store semantics: $name', (target) => {
   beforeEach(() => target.reset());
   afterAll(() => target.reset());
@@ -287,7 +314,8 @@ describe.each(targets)('store semantics: $name', (target) => {
   it.each(queryCases)('queries: %s', async (_name, docs, query, expected) => {
     const db = target.admin();
     for (const [id, data] of Object.entries(docs)) await db.doc(`things/${id}`).set(data);
-    expect(ids(await query(db))).toBe(expected);
+    // A fresh client reads: the SDK's client was seen to stall on a query over NaN it had just written.
+    expect(ids(await query(target.admin()))).toBe(expected);
   });
 
   it('refills a limited live window when a document leaves it, by this client or another party', async () => {

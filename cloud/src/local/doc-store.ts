@@ -40,6 +40,10 @@ function fieldValue(doc: StoredDoc, field: string): StoredValue | undefined {
   return field === DOCUMENT_ID ? doc.path : getField(doc.data, field);
 }
 
+function isNullOrNaN(value: StoredValue): boolean {
+  return value === null || (typeof value === 'number' && Number.isNaN(value));
+}
+
 function matches(doc: StoredDoc, filter: FilterSpec): boolean {
   const v = fieldValue(doc, filter.field);
   if (v === undefined) return false;
@@ -49,13 +53,14 @@ function matches(doc: StoredDoc, filter: FilterSpec): boolean {
       return valuesEqual(v, f);
     case '!=':
       return v !== null && !valuesEqual(v, f);
+    // Only `==` and `!=` match null and NaN; in a list or as the element sought they match nothing.
     case 'in':
-      return Array.isArray(f) && f.some((e) => valuesEqual(v, e));
+      return Array.isArray(f) && f.some((e) => !isNullOrNaN(e) && valuesEqual(v, e));
     case 'array-contains':
-      return Array.isArray(v) && v.some((e) => valuesEqual(e, f));
+      return !isNullOrNaN(f) && Array.isArray(v) && v.some((e) => valuesEqual(e, f));
     default: {
-      // Range filters only compare values of the same type, as the real store does.
-      if (typeOrder(v) !== typeOrder(f)) return false;
+      // Range filters only compare values of the same type, as the real store does, and never NaN or null.
+      if (typeOrder(v) !== typeOrder(f) || isNullOrNaN(v) || isNullOrNaN(f)) return false;
       const c = compareValues(v, f);
       return filter.op === '<' ? c < 0 : filter.op === '<=' ? c <= 0 : filter.op === '>' ? c > 0 : c >= 0;
     }
