@@ -23,7 +23,7 @@ const seed: Record<string, DocumentData> = {
   'doctors/doctor-1': { name: 'Amal' },
   'medical_documents/d1': { doctorId: DOCTOR, patientId: PATIENT },
   'doctor_earnings/doctor-1': { total: 1 },
-  'unique_indexes/r1': { id: 'r1' },
+  'unique_indexes/collections/medical_document_ids/r1': { userId: PATIENT },
 };
 
 type Case = [
@@ -142,14 +142,36 @@ const cases: Case[] = [
   [DOCTOR, 'reads its earnings', (db) => db.doc('doctor_earnings/doctor-1').get(), true],
   [OTHER_DOCTOR, "reads another doctor's earnings", (db) => db.doc('doctor_earnings/doctor-1').get(), false],
   [DOCTOR, 'writes its earnings', (db) => db.doc('doctor_earnings/doctor-1').set({ total: 1000 }), false],
-  [DOCTOR, 'claims a reference id', (db) => db.doc('unique_indexes/r2').set({ id: 'r2' }), true],
+  [
+    DOCTOR,
+    'claims a reference id',
+    (db) => db.doc('unique_indexes/collections/medical_document_ids/r2').set({ userId: DOCTOR }),
+    true,
+  ],
+  [
+    DOCTOR,
+    'claims a reference id for another user',
+    (db) => db.doc('unique_indexes/collections/medical_document_ids/r2').set({ userId: PATIENT }),
+    false,
+  ],
   [
     DOCTOR,
     'takes over a claimed reference id',
-    (db) => db.doc('unique_indexes/r1').set({ id: 'mine' }),
+    (db) => db.doc('unique_indexes/collections/medical_document_ids/r1').set({ userId: DOCTOR }),
     false,
   ],
-  [null, 'claims a reference id', (db) => db.doc('unique_indexes/r2').set({ id: 'r2' }), false],
+  [
+    null,
+    'claims a reference id',
+    (db) => db.doc('unique_indexes/collections/medical_document_ids/r2').set({ userId: 'x' }),
+    false,
+  ],
+  [
+    PATIENT,
+    'reads a claimed reference id',
+    (db) => db.doc('unique_indexes/collections/medical_document_ids/r1').get(),
+    true,
+  ],
   [DOCTOR, 'reads a collection the rules do not name', (db) => db.doc('elsewhere/x').get(), false],
 ];
 
