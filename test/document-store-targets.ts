@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore, setLogLevel } from 'firebase/firestore';
 
-import { FirebaseFirestore } from '../cloud/src/firebase/firestore/firebase-firestore';
+import { FirebaseFirestore } from '../cloud/src/firebase';
 import type { Firestore } from '../cloud/src/firestore/types';
 import type { LocalFirestore } from '../cloud/src/local/local-firestore';
 import { LocalServer } from '../cloud/src/local/local-server';
@@ -55,6 +55,9 @@ function emulatorTarget(
   appName: string,
   rules?: { project: string; phoneNumbers: PhoneNumbers },
 ): DocumentStoreTarget {
+  // The suites provoke refused writes and assert on their codes; the SDK would also log each one's
+  // stream error as a warning. Its real errors still print.
+  setLogLevel('error');
   const apps: FirebaseApp[] = [];
   const projectId = rules?.project ?? EMULATOR_PROJECT;
   const open = (token?: string | { sub: string; phone_number?: string }) => {
