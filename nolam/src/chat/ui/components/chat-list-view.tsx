@@ -1,0 +1,361 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+
+import { AppProgressIndicator } from '../../../common-widgets/app-progress-indicator';
+import { sentSoundEffect } from '../../../services/sound/sound-effect';
+import type { EdgeInsets } from '../../../styles/edge-insets';
+import { useAppLang } from '../../../translations/app-localizations';
+import { useChatBehavior } from '../chat-behavior';
+import type { ChatList } from '../chat-list';
+import { AnimatedSlideSwitcher, SlideDirection } from './animated-slide-switcher';
+import { UnreadIndicator } from './chat-indicator';
+import { ChatItemView } from './chat-item-view';
+import {
+  dragClosesKeyboard,
+  floatingDate,
+  itemKey,
+  markerAbove,
+  neighboursOf,
+  ownMessageConfirmed,
+  rowOfItem,
+  rowsJoinedAbove,
+  showsScrollToBottom,
+  updateOnNewList,
+} from './chat-list-rules';
+import { MessageDateChip } from './message-date-chip';
+import { ScrollToBottomIndicator } from './scroll-to-bottom-indicator';
+
+import './chat-components.css';
+
+export type ChatViewBuilder = () => ReactNode | undefined;
+
+export interface ChatListViewProps {
+  readonly listInsets: EdgeInsets;
+  readonly enabled: boolean;
+  /** Newest first. */
+  readonly messages: ChatList;
+  /** Older pages remain. */
+  readonly hasMore: boolean;
+  readonly unreadIndexOf: (items: ChatList) => number;
+  /** Told the highest visible row, to ask for older pages in time. */
+  readonly onVisibleIndex: (row: number) => void;
+  /** An older page failed: the top row offers a retry instead of the spinner, and paging waits for it. */
+  readonly olderPageFailed?: boolean;
+  readonly onRetry?: () => void;
+  readonly emptyChatBuilder?: ChatViewBuilder;
+  readonly headerBuilder?: ChatViewBuilder;
+  readonly footerBuilder?: ChatViewBuilder;
+  /** The clock of the date labels; the device's unless a test or the gallery sets one. */
+  readonly now?: () => Date;
+}
+
+/** Virtuoso's indices of prepended rows go down from here; it needs them positive. */
+const firstIndexBase = 1_000_000_000;
+const stackedDateHideMs = 4_000;
+const scrollToBottomMs = 300;
+const noInsets = { start: 0, end: 0 };
+
+interface Tracked {
+  readonly messages: ChatList;
+  readonly firstItemIndex: number;
+  readonly unreadIndex: number;
+  /** Bumped for each update that asks for a jump to the bottom, or for the sent sound. */
+  readonly jumps: number;
+  readonly sounds: number;
+}
+
+interface ListContext {
+  readonly props: ChatListViewProps;
+  readonly retryLabel: string;
+}
+
+function indexOfKeys(messages: ChatList): (key: string) => number {
+  let keys: Map<string, number> | undefined;
+  return (key) => {
+    if (!keys) {
+      keys = new Map();
+      for (let index = 0; index < messages.length; index++) keys.set(itemKey(messages.at(index)), index);
+    }
+    return keys.get(key) ?? -1;
+  };
+}
+
+/**
+ * One conversation, newest message at the bottom: the host's footer below it, the spinner (or the
+ * header once nothing older is left) above the oldest, the unread marker, a floating date while
+ * the user scrolls, a button back to the newest message, and the sent sound.
+ */
+export function ChatListView(props: ChatListViewProps) {
+  const { messages, onVisibleIndex, olderPageFailed = false, now } = props;
+  const lang = useAppLang();
+  const behavior = useChatBehavior(false);
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const hasFooter = props.footerBuilder !== undefined;
+  const [tracked, setTracked] = useState<Tracked>(() => ({
+    messages,
+    firstItemIndex: firstIndexBase - messages.length,
+    unreadIndex: props.unreadIndexOf(messages),
+    jumps: 0,
+    sounds: 0,
+  }));
+
+  // A new list is taken in while rendering, so the rows joined above keep the shown ones in place.
+  let current = tracked;
+  if (tracked.messages !== messages) {
+    const before = tracked.messages;
+    const shown = before.length > 0;
+    const update = shown
+      ? updateOnNewList(before, messages, tracked.unreadIndex, () => props.unreadIndexOf(messages))
+      : { jumpToBottom: false, unreadIndex: tracked.unreadIndex === -1 ? -1 : props.unreadIndexOf(messages) };
+    const joined = rowsJoinedAbove(before, messages, indexOfKeys(messages));
+    current = {
+      messages,
+      firstItemIndex: joined === undefined ? firstIndexBase - messages.length : tracked.firstItemIndex - joined,
+      unreadIndex: update.unreadIndex,
+      jumps: tracked.jumps + (update.jumpToBottom ? 1 : 0),
+      sounds: tracked.sounds + (ownMessageConfirmed(before, messages) ? 1 : 0),
+    };
+    setTracked(current);
+  }
+
+  const chatModule = behavior.module;
+  useEffect(() => {
+    if (current.sounds === 0) return;
+    void chatModule
+      .provideAudioSessionManager()
+      .fireEffect(sentSoundEffect)
+      .catch(() => undefined);
+    // Only a new confirmation plays, whatever else changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [current.sounds]);
+
+  const scrollToBottom = useCallback((animated: boolean) => {
+    const element = scroller.current;
+    if (!element) return;
+    if (!animated) {
+      virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+      requestAnimationFrame(() => (element.scrollTop = element.scrollHeight));
+      return;
+    }
+    const start = element.scrollTop;
+    const began = performance.now();
+    const step = (time: number) => {
+      const t = Math.min(1, (time - began) / scrollToBottomMs);
+      // The end is read again each frame: rows measured on the way change it.
+      const end = element.scrollHeight - element.clientHeight;
+      element.scrollTop = start + (end - start) * t;
+      if (t < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }, []);
+
+  useEffect(() => {
+    if (current.jumps > 0) scrollToBottom(false);
+  }, [current.jumps, scrollToBottom]);
+
+  // Visible rows, read from the DOM: Virtuoso's own range counts the rows rendered around the viewport.
+  const [rows, setRows] = useState<{ lowest: number; highest: number } | undefined>();
+  const [stackedDateVisible, setStackedDateVisible] = useState(false);
+  const countRef = useRef({ length: messages.length, firstItemIndex: current.firstItemIndex });
+  useLayoutEffect(() => {
+    countRef.current = { length: messages.length, firstItemIndex: current.firstItemIndex };
+  });
+  const measureFrame = useRef(0);
+  const measureRows = useCallback(() => {
+    if (measureFrame.current) return;
+    measureFrame.current = requestAnimationFrame(() => {
+      measureFrame.current = 0;
+      const element = scroller.current;
+      if (!element) return;
+      const view = element.getBoundingClientRect();
+      let lowest: number | undefined;
+      let highest: number | undefined;
+      const { length, firstItemIndex } = countRef.current;
+      for (const row of element.querySelectorAll<HTMLElement>('[data-item-index]')) {
+        const rect = row.getBoundingClientRect();
+        if (rect.bottom <= view.top || rect.top >= view.bottom) continue;
+        const itemIndex = length - 1 - (Number(row.dataset.itemIndex) - firstItemIndex);
+        const at = rowOfItem(itemIndex, hasFooter);
+        lowest = lowest === undefined ? at : Math.min(lowest, at);
+        highest = highest === undefined ? at : Math.max(highest, at);
+      }
+      const inView = (selector: string) => {
+        const rect = element.querySelector(selector)?.getBoundingClientRect();
+        return rect !== undefined && rect.height > 0 && rect.bottom > view.top && rect.top < view.bottom;
+      };
+      if (hasFooter && inView('[data-footer-row]')) lowest = 0;
+      if (inView('[data-top-row]')) highest = rowOfItem(length, hasFooter);
+      if (lowest === undefined || highest === undefined) return;
+      setRows((old) => {
+        if (old && old.lowest === lowest && old.highest === highest) return old;
+        setStackedDateVisible(true);
+        return { lowest, highest };
+      });
+    });
+  }, [hasFooter]);
+  useEffect(() => () => cancelAnimationFrame(measureFrame.current), []);
+
+  useEffect(() => {
+    if (rows && !olderPageFailed) onVisibleIndex(rows.highest);
+  }, [rows, olderPageFailed, onVisibleIndex]);
+
+  // The floating date hides 4 s after the user's scrolling stops.
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const restartHideTimer = useCallback(() => {
+    clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => setStackedDateVisible(false), stackedDateHideMs);
+  }, []);
+  useEffect(() => {
+    restartHideTimer();
+    return () => clearTimeout(hideTimer.current);
+  }, [restartHideTimer]);
+  const onScrolling = useCallback(
+    (scrolling: boolean) => (scrolling ? clearTimeout(hideTimer.current) : restartHideTimer()),
+    [restartHideTimer],
+  );
+
+  // A drag towards older messages closes the keyboard.
+  const lastTouchY = useRef<number | undefined>(undefined);
+  const onTouchStart = (event: React.TouchEvent) => (lastTouchY.current = event.touches[0]?.clientY);
+  const onTouchMove = (event: React.TouchEvent) => {
+    const y = event.touches[0]?.clientY;
+    if (y === undefined) return;
+    const moved = y - (lastTouchY.current ?? y);
+    lastTouchY.current = y;
+    const focused = document.activeElement;
+    if (dragClosesKeyboard(moved) && focused instanceof HTMLElement && focused !== document.body) focused.blur();
+  };
+
+  const context = useMemo<ListContext>(
+    () => ({ props, retryLabel: lang.errorLoadingRetry }),
+    [props, lang],
+  );
+  const unreadIndex = current.unreadIndex;
+  const itemContent = useCallback(
+    (virtualIndex: number) => {
+      const itemIndex = messages.length - 1 - (virtualIndex - current.firstItemIndex);
+      if (itemIndex < 0 || itemIndex >= messages.length) return <div style={{ height: 1 }} />;
+      const markerHere = markerAbove(itemIndex, unreadIndex);
+      const { next, previous } = neighboursOf(messages, itemIndex, markerHere);
+      return (
+        <div className="nl-chat-list__row">
+          {markerHere && <UnreadIndicator />}
+          <ChatItemView
+            item={messages.at(itemIndex)}
+            enabled={props.enabled}
+            horizontalInsets={noInsets}
+            next={next}
+            previous={previous}
+            now={now}
+          />
+        </div>
+      );
+    },
+    [messages, current.firstItemIndex, unreadIndex, props.enabled, now],
+  );
+  const computeItemKey = useCallback(
+    (virtualIndex: number) => {
+      const itemIndex = messages.length - 1 - (virtualIndex - current.firstItemIndex);
+      return itemIndex >= 0 && itemIndex < messages.length ? itemKey(messages.at(itemIndex)) : `x:${virtualIndex}`;
+    },
+    [messages, current.firstItemIndex],
+  );
+
+  if (messages.length === 0) {
+    return (
+      <div className="nl-chat-list__empty">
+        {props.emptyChatBuilder?.() ?? <span>{lang.sendMessageBeginChat}</span>}
+      </div>
+    );
+  }
+
+  const stackedDate = stackedDateVisible ? floatingDate(rows?.highest, messages, hasFooter, (now ?? (() => new Date()))()) : undefined;
+  const showButton = showsScrollToBottom(rows?.lowest);
+
+  return (
+    <div className="nl-chat-list" onTouchStart={onTouchStart} onTouchMove={onTouchMove}>
+      <Virtuoso<unknown, ListContext>
+        ref={virtuoso}
+        className="nl-chat-list__scroller"
+        style={{ height: '100%' }}
+        scrollerRef={(element) => {
+          scroller.current = element instanceof HTMLElement ? element : null;
+        }}
+        context={context}
+        totalCount={messages.length}
+        firstItemIndex={current.firstItemIndex}
+        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+        alignToBottom
+        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        increaseViewportBy={{ top: 400, bottom: 200 }}
+        computeItemKey={computeItemKey}
+        itemContent={itemContent}
+        rangeChanged={measureRows}
+        onScroll={measureRows}
+        isScrolling={onScrolling}
+        components={listComponents}
+      />
+      <div className="nl-chat-list__floating-date">
+        <AnimatedSlideSwitcher
+          direction={SlideDirection.down}
+          child={stackedDate && <MessageDateChip key="stacked" date={stackedDate} floating now={now} />}
+        />
+      </div>
+      <div className="nl-chat-list__to-bottom">
+        <AnimatedSlideSwitcher
+          direction={SlideDirection.up}
+          child={
+            showButton && (
+              <ScrollToBottomIndicator
+                key="to-bottom"
+                label={lang.scrollToNewest}
+                onPressed={() => scrollToBottom(true)}
+              />
+            )
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+function TopRow({ context }: { context: ListContext }) {
+  const { props, retryLabel } = context;
+  let content: ReactNode;
+  if (props.olderPageFailed && props.hasMore) {
+    content = (
+      <button type="button" className="nl-chat-list__retry" onClick={props.onRetry}>
+        {retryLabel}
+      </button>
+    );
+  } else if (props.hasMore) {
+    content = <AppProgressIndicator size={32} />;
+  } else {
+    content = props.headerBuilder?.() ?? null;
+  }
+  return (
+    <div
+      className="nl-chat-list__top-row"
+      data-top-row
+      style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${props.listInsets.top}px + 8px)` }}
+    >
+      {content}
+    </div>
+  );
+}
+
+function BottomRow({ context }: { context: ListContext }) {
+  const { props } = context;
+  return (
+    <div
+      className="nl-chat-list__row"
+      data-footer-row
+      style={{ paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${props.listInsets.bottom}px)` }}
+    >
+      {props.footerBuilder?.()}
+    </div>
+  );
+}
+
+const listComponents = { Header: TopRow, Footer: BottomRow };
