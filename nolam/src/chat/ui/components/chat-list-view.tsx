@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 
 import { AppProgressIndicator } from '../../../common-widgets/app-progress-indicator';
@@ -62,6 +62,22 @@ interface Tracked {
   /** Bumped for each update that asks for a jump to the bottom, or for the sent sound. */
   readonly jumps: number;
   readonly sounds: number;
+  /** A shown row and where it stood when rows were joined above it, so it can be kept there. */
+  readonly anchor?: { readonly key: string; readonly top: number; readonly seq: number };
+}
+
+/** The highest row in view that the new list still has, and where it stands now. */
+function rowInView(listId: string, stillShown: (key: string) => boolean): { key: string; top: number } | undefined {
+  const list = document.querySelector(`[data-chat-list="${listId}"] [data-virtuoso-scroller]`);
+  if (!list) return undefined;
+  const view = list.getBoundingClientRect();
+  for (const row of list.querySelectorAll<HTMLElement>('[data-chat-key]')) {
+    const rect = row.getBoundingClientRect();
+    const key = row.dataset.chatKey!;
+    if (rect.bottom > view.top && rect.top < view.bottom && key.startsWith('m:') && stillShown(key))
+      return { key, top: rect.top };
+  }
+  return undefined;
 }
 
 interface ListContext {
@@ -89,6 +105,7 @@ export function ChatListView(props: ChatListViewProps) {
   const { messages, onVisibleIndex, olderPageFailed = false, now } = props;
   const lang = useAppLang();
   const behavior = useChatBehavior(false);
+  const listId = useId();
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const hasFooter = props.footerBuilder !== undefined;
@@ -108,13 +125,18 @@ export function ChatListView(props: ChatListViewProps) {
     const update = shown
       ? updateOnNewList(before, messages, tracked.unreadIndex, () => props.unreadIndexOf(messages))
       : { jumpToBottom: false, unreadIndex: tracked.unreadIndex === -1 ? -1 : props.unreadIndexOf(messages) };
-    const joined = rowsJoinedAbove(before, messages, indexOfKeys(messages));
+    const keys = indexOfKeys(messages);
+    const joined = rowsJoinedAbove(before, messages, keys);
+    // Virtuoso keeps the rows in place by their indices; a separator that moved up with the page
+    // leaves a row of another height at its old index, which the list corrects after the change.
+    const inView = joined ? rowInView(listId, (key) => keys(key) >= 0) : undefined;
     current = {
       messages,
       firstItemIndex: joined === undefined ? firstIndexBase - messages.length : tracked.firstItemIndex - joined,
       unreadIndex: update.unreadIndex,
       jumps: tracked.jumps + (update.jumpToBottom ? 1 : 0),
       sounds: tracked.sounds + (ownMessageConfirmed(before, messages) ? 1 : 0),
+      anchor: inView && { ...inView, seq: (tracked.anchor?.seq ?? 0) + 1 },
     };
     setTracked(current);
   }
@@ -150,8 +172,27 @@ export function ChatListView(props: ChatListViewProps) {
     requestAnimationFrame(step);
   }, []);
 
+  const anchor = current.anchor;
+  useLayoutEffect(() => {
+    if (!anchor) return;
+    let frames = 0;
+    let frame = 0;
+    const keep = () => {
+      const element = scroller.current;
+      const row = element?.querySelector<HTMLElement>(`[data-chat-key="${CSS.escape(anchor.key)}"]`);
+      if (!element || !row) return;
+      const moved = row.getBoundingClientRect().top - anchor.top;
+      if (Math.abs(moved) >= 0.5) element.scrollTop += moved;
+      // Rows measured over the next frames may move it again.
+      if (++frames < 6) frame = requestAnimationFrame(keep);
+    };
+    keep();
+    return () => cancelAnimationFrame(frame);
+  }, [anchor]);
+
   useEffect(() => {
-    if (current.jumps > 0) scrollToBottom(false);
+    // The first showing starts at the newest message; the footer below it comes into view too.
+    scrollToBottom(false);
   }, [current.jumps, scrollToBottom]);
 
   // Visible rows, read from the DOM: Virtuoso's own range counts the rows rendered around the viewport.
@@ -239,8 +280,7 @@ export function ChatListView(props: ChatListViewProps) {
       const markerHere = markerAbove(itemIndex, unreadIndex);
       const { next, previous } = neighboursOf(messages, itemIndex, markerHere);
       return (
-        <div className="nl-chat-list__row">
-          {markerHere && <UnreadIndicator />}
+        <div className="nl-chat-list__row" data-chat-key={itemKey(messages.at(itemIndex))}>
           <ChatItemView
             item={messages.at(itemIndex)}
             enabled={props.enabled}
@@ -249,6 +289,7 @@ export function ChatListView(props: ChatListViewProps) {
             previous={previous}
             now={now}
           />
+          {markerHere && <UnreadIndicator />}
         </div>
       );
     },
@@ -274,7 +315,7 @@ export function ChatListView(props: ChatListViewProps) {
   const showButton = showsScrollToBottom(rows?.lowest);
 
   return (
-    <div className="nl-chat-list" onTouchStart={onTouchStart} onTouchMove={onTouchMove}>
+    <div className="nl-chat-list" data-chat-list={listId} onTouchStart={onTouchStart} onTouchMove={onTouchMove}>
       <Virtuoso<unknown, ListContext>
         ref={virtuoso}
         className="nl-chat-list__scroller"
