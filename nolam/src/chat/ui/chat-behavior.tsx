@@ -1,4 +1,11 @@
-import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { Message } from '../models/message';
 import type { ChatModule } from '../chat-module';
@@ -29,7 +36,10 @@ class BehaviorStore {
     this.value = value;
     const before = this.notified;
     this.notified = value;
-    if (before.patientName === this.value.patientName && before.doctorPictureUrl === this.value.doctorPictureUrl)
+    if (
+      before.patientName === this.value.patientName &&
+      before.doctorPictureUrl === this.value.doctorPictureUrl
+    )
       return;
     for (const listener of this.listeners) listener();
   }
@@ -58,9 +68,8 @@ export function useChatBehavior(listen = true): ChatBehaviorValue {
   const store = useContext(BehaviorContext);
   if (!store) throw new Error('The chat views need a ChatView above them');
   // The snapshot is the store's version of the two texts, so unrelated changes never re-render.
-  useSyncExternalStore(
-    listen ? store.subscribe : noSubscription,
-    () => (listen ? `${store.value.patientName}\u0000${store.value.doctorPictureUrl ?? ''}` : ''),
+  useSyncExternalStore(listen ? store.subscribe : noSubscription, () =>
+    listen ? `${store.value.patientName}\u0000${store.value.doctorPictureUrl ?? ''}` : '',
   );
   return store.value;
 }

@@ -47,7 +47,9 @@ describe('the state machines of a chat page', () => {
     const { machines } = await page();
     const chat = machines.chatBloc;
     await vi.waitFor(() => expect(chat.state.messages.length).toBeGreaterThan(0));
-    machines.chatControlsBloc.onSend(NewChatMessageDescription.fromCallback((authorId) => Message.text('hello', authorId)));
+    machines.chatControlsBloc.onSend(
+      NewChatMessageDescription.fromCallback((authorId) => Message.text('hello', authorId)),
+    );
     await chat.settled();
     expect(chat.state.messages.at(0)).toMatchObject({ isAuthoredByMe: true, message: { text: 'hello' } });
   });

@@ -21,7 +21,10 @@ const MachinesContext = createContext<ChatMachines | undefined>(undefined);
 const pendingCloses = new WeakMap<ChatMachines, ReturnType<typeof setTimeout>>();
 
 /** The page's properties; the caller renders again when any of them changes. */
-export function ChatPropertiesProvider({ children, ...properties }: ChatProperties & { children?: ReactNode }) {
+export function ChatPropertiesProvider({
+  children,
+  ...properties
+}: ChatProperties & { children?: ReactNode }) {
   const { module, unreadCount, patientId, patientName, doctorPictureUrl, capability } = properties;
   const value = useMemo(
     () => ({ module, unreadCount, patientId, patientName, doctorPictureUrl, capability }),
@@ -55,7 +58,8 @@ export function ChatProviders(props: ChatProvidersProps) {
   const { module, analytics, unreadCount, conversationId, patientId, uploadMetadata, filter } = props;
   // Made once for the page; later changes of these inputs belong to a new page.
   const [machines] = useState(
-    () => new ChatMachines({ module, analytics, unreadCount, conversationId, patientId, uploadMetadata, filter }),
+    () =>
+      new ChatMachines({ module, analytics, unreadCount, conversationId, patientId, uploadMetadata, filter }),
   );
 
   useEffect(() => {

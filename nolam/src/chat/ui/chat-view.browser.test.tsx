@@ -64,16 +64,19 @@ describe('the chat page', () => {
     ['ios', 'ar'],
     ['md', 'en'],
     ['md', 'ar'],
-  ] as const)('opens at the bottom with the marker above the fifth-newest message (%s, %s)', async (look, language) => {
-    await open(look, language, { count: 100, unreadCount: 5 });
-    await vi.waitFor(() => expect(bubble(99)).not.toBeNull());
-    const list = scroller();
-    expect(list.scrollTop + list.clientHeight).toBeGreaterThanOrEqual(list.scrollHeight - 2);
-    // Five unread: m95 to m99; the marker stands between m94 and m95.
-    await vi.waitFor(() => expect(marker()).not.toBeNull());
-    expect(aroundMarker()).toEqual({ above: messageId(94), below: messageId(95) });
-    await snapshot('chat-page-unread', look, language);
-  });
+  ] as const)(
+    'opens at the bottom with the marker above the fifth-newest message (%s, %s)',
+    async (look, language) => {
+      await open(look, language, { count: 100, unreadCount: 5 });
+      await vi.waitFor(() => expect(bubble(99)).not.toBeNull());
+      const list = scroller();
+      expect(list.scrollTop + list.clientHeight).toBeGreaterThanOrEqual(list.scrollHeight - 2);
+      // Five unread: m95 to m99; the marker stands between m94 and m95.
+      await vi.waitFor(() => expect(marker()).not.toBeNull());
+      expect(aroundMarker()).toEqual({ above: messageId(94), below: messageId(95) });
+      await snapshot('chat-page-unread', look, language);
+    },
+  );
 
   it('joins an older page above without moving the rows in view', async () => {
     const gate = deferred();
@@ -92,7 +95,9 @@ describe('the chat page', () => {
       await sleep(50);
     }
     expect(askedForOlder).toBe(1);
-    await vi.waitFor(() => expect(document.querySelector('[data-top-row] [role="progressbar"]')).not.toBeNull());
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-top-row] [role="progressbar"]')).not.toBeNull(),
+    );
     const anchor = [...document.querySelectorAll<HTMLElement>('[data-message-id]')].find(
       (row) => row.getBoundingClientRect().top >= list.getBoundingClientRect().top,
     )!;
@@ -117,9 +122,15 @@ describe('the chat page', () => {
     await vi.waitFor(() => expect(document.querySelector('.nl-scroll-to-bottom')).not.toBeNull());
 
     backEnd.doctorStore.holdAcknowledgements();
-    machines.chatControlsBloc.onSend(NewChatMessageDescription.fromCallback((authorId) => Message.text('On my way', authorId)));
-    await vi.waitFor(() => expect(document.querySelector('[data-own] .nl-stand-in-bubble__pending')).not.toBeNull());
-    await vi.waitFor(() => expect(list.scrollTop + list.clientHeight).toBeGreaterThanOrEqual(list.scrollHeight - 2));
+    machines.chatControlsBloc.onSend(
+      NewChatMessageDescription.fromCallback((authorId) => Message.text('On my way', authorId)),
+    );
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-own] .nl-stand-in-bubble__pending')).not.toBeNull(),
+    );
+    await vi.waitFor(() =>
+      expect(list.scrollTop + list.clientHeight).toBeGreaterThanOrEqual(list.scrollHeight - 2),
+    );
     expect(marker()).toBeNull();
     expect(audio.fired).toHaveLength(0);
 
@@ -153,5 +164,30 @@ describe('the chat page', () => {
     await snapshot('chat-page-error', 'ios', 'ar');
     await error.click();
     await vi.waitFor(() => expect(bubble(19)).not.toBeNull());
+  });
+
+  it('keeps the rows when an older page fails, and offers a retry in place of the spinner', async () => {
+    let failures = 1;
+    const olderFailsOnce = (repository: ConversationsRepository): ConversationsRepository =>
+      Object.assign(Object.create(repository) as ConversationsRepository, {
+        get: async (...args: Parameters<ConversationsRepository['get']>) => {
+          if (args[1] !== undefined && failures-- > 0) throw new Error('offline');
+          return repository.get(...args);
+        },
+      });
+    const { machines, screen } = await open('md', 'en', { count: 100, unreadCount: 0, repository: olderFailsOnce });
+    const shown = machines.chatBloc.state.messages.length;
+    const list = scroller();
+    for (let i = 0; i < 20 && machines.chatBloc.state.error === undefined; i++) {
+      list.scrollTop = 0;
+      await sleep(50);
+    }
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    await expect.element(retry).toBeVisible();
+    expect(machines.chatBloc.state.messages.length).toBe(shown);
+    expect(document.querySelectorAll('[data-message-id]').length).toBeGreaterThan(5);
+    await retry.click();
+    await vi.waitFor(() => expect(machines.chatBloc.state.messages.length).toBeGreaterThan(shown));
+    expect(machines.chatBloc.state.error).toBeUndefined();
   });
 });

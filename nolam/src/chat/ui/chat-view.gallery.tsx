@@ -39,7 +39,10 @@ const entry: GalleryEntry = {
     {
       name: 'empty',
       height: 300,
-      render: () => page(() => <ChatPageSample count={0} unreadCount={0} view={{ emptyChatBuilder: () => <EmptyChat /> }} />),
+      render: () =>
+        page(() => (
+          <ChatPageSample count={0} unreadCount={0} view={{ emptyChatBuilder: () => <EmptyChat /> }} />
+        )),
     },
   ],
 };

@@ -139,7 +139,10 @@ function NotLoaded({ bloc }: { bloc: ChatBloc }) {
 function ChatListArea({ bloc, view }: { bloc: ChatBloc; view: ChatViewProps }) {
   const state = useBlocState(bloc);
   const unreadCount = state.unreadCount;
-  const unreadIndexOfItems = useCallback((items: ChatList) => unreadIndexIn(items, unreadCount), [unreadCount]);
+  const unreadIndexOfItems = useCallback(
+    (items: ChatList) => unreadIndexIn(items, unreadCount),
+    [unreadCount],
+  );
   const onVisibleIndex = useCallback((row: number) => bloc.loadMoreIfNecessary(row), [bloc]);
   const onRetry = useCallback(() => bloc.add(new LoadChat()), [bloc]);
   return (

@@ -1,4 +1,9 @@
-import type { AudioPlaybackSession, AudioRecordingSession, AudioSession, AudioSessionManager } from './audio-session';
+import type {
+  AudioPlaybackSession,
+  AudioRecordingSession,
+  AudioSession,
+  AudioSessionManager,
+} from './audio-session';
 import type { AudioSource } from './audio-source';
 
 // The recording session has no source; it is kept under this key.

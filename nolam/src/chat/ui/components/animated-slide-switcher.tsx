@@ -70,7 +70,9 @@ export function AnimatedSlideSwitcher({ child, direction, duration = 200 }: Anim
     let second = 0;
     const first = requestAnimationFrame(() => {
       second = requestAnimationFrame(() =>
-        setEntries((all) => all.map((entry) => (entry.phase === 'entering' ? { ...entry, phase: 'shown' } : entry))),
+        setEntries((all) =>
+          all.map((entry) => (entry.phase === 'entering' ? { ...entry, phase: 'shown' } : entry)),
+        ),
       );
     });
     return () => {
@@ -80,7 +82,10 @@ export function AnimatedSlideSwitcher({ child, direction, duration = 200 }: Anim
   }, [entering]);
   useEffect(() => {
     if (!leaving) return;
-    const timer = setTimeout(() => setEntries((all) => all.filter((entry) => entry.phase !== 'leaving')), duration);
+    const timer = setTimeout(
+      () => setEntries((all) => all.filter((entry) => entry.phase !== 'leaving')),
+      duration,
+    );
     return () => clearTimeout(timer);
   }, [leaving, duration]);
 

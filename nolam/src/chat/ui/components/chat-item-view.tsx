@@ -33,7 +33,10 @@ export function ChatItemView({ item, enabled, horizontalInsets, next, previous, 
     paddingInlineEnd: 16 + horizontalInsets.end,
     paddingBottom: item.inGroupOf(newer) ? 2 : 6,
   };
-  const horizontalOnly = { paddingInlineStart: horizontalInsets.start, paddingInlineEnd: horizontalInsets.end };
+  const horizontalOnly = {
+    paddingInlineStart: horizontalInsets.start,
+    paddingInlineEnd: horizontalInsets.end,
+  };
   switch (item.message.type) {
     case MessageType.system:
       return <SystemMessageRow item={item} style={horizontalOnly} />;
@@ -73,7 +76,12 @@ function UnknownOrDeleted(props: {
     : lang.chatScreen.updateAppToViewMessage;
   return (
     <Fragment>
-      <StandInMessageBubble enabled={props.enabled} message={props.item} next={props.next} previous={props.previous}>
+      <StandInMessageBubble
+        enabled={props.enabled}
+        message={props.item}
+        next={props.next}
+        previous={props.previous}
+      >
         <i>{text}</i>
       </StandInMessageBubble>
     </Fragment>

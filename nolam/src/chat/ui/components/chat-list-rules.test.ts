@@ -51,7 +51,12 @@ describe('the unread marker', () => {
 describe('a new list', () => {
   const older = [message('b'), separator(10)];
   it.each([
-    ['an own new message jumps and clears the marker for good', message('n', { own: true, sent: false }), true, -1],
+    [
+      'an own new message jumps and clears the marker for good',
+      message('n', { own: true, sent: false }),
+      true,
+      -1,
+    ],
     ['a notes separator counts as own', new NotesSeparator('notes'), true, -1],
     ["the other party's new message keeps the marker, recomputed", message('n'), false, 7],
   ])('%s', (_, newest, jump, unread) => {
@@ -63,11 +68,18 @@ describe('a new list', () => {
 
   it('keeps a marker that is gone gone, and takes an empty list as having no newest message', () => {
     expect(updateOnNewList(list(older), list([message('n'), ...older]), -1, () => 0).unreadIndex).toBe(-1);
-    expect(updateOnNewList(list(older), list([]), 0, () => -1)).toEqual({ jumpToBottom: false, unreadIndex: -1 });
+    expect(updateOnNewList(list(older), list([]), 0, () => -1)).toEqual({
+      jumpToBottom: false,
+      unreadIndex: -1,
+    });
   });
 
   it('plays the sent sound for own messages that became sent, once however many', () => {
-    const pending = [message('x', { own: true, sent: false }), message('y', { own: true, sent: false }), separator(10)];
+    const pending = [
+      message('x', { own: true, sent: false }),
+      message('y', { own: true, sent: false }),
+      separator(10),
+    ];
     const confirmed = [message('x', { own: true }), message('y', { own: true }), separator(10)];
     expect(ownMessageConfirmed(pending, confirmed)).toBe(true);
     expect(ownMessageConfirmed(pending, pending)).toBe(false);
@@ -76,7 +88,11 @@ describe('a new list', () => {
 
   it('counts the rows joined above the oldest shown message, also when its day separator moved', () => {
     const shown = ChatList.fromMessages([text('c', on(11)), text('b', on(10, 12))], me);
-    const joined = ChatList.join(shown, ChatList.fromMessages([text('a', on(10, 9)), text('z', on(9))], me), me);
+    const joined = ChatList.join(
+      shown,
+      ChatList.fromMessages([text('a', on(10, 9)), text('z', on(9))], me),
+      me,
+    );
     // [c, sep 11, b, sep 10] became [c, sep 11, b, a, sep 10, z, sep 9]: three more rows above b.
     const items = [...joined];
     expect(rowsJoinedAbove(shown, joined, keyIndex(items))).toBe(3);
@@ -115,6 +131,10 @@ describe('labels and controls', () => {
   });
 
   it('closes the keyboard on a drag of more than 2 px towards older messages', () => {
-    expect([dragClosesKeyboard(3), dragClosesKeyboard(2), dragClosesKeyboard(-5)]).toEqual([true, false, false]);
+    expect([dragClosesKeyboard(3), dragClosesKeyboard(2), dragClosesKeyboard(-5)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });

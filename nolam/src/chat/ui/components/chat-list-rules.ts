@@ -47,7 +47,11 @@ export interface ItemNeighbours {
   readonly previous: ChatItem | undefined;
 }
 
-export function neighboursOf(items: Pick<ChatList, 'length' | 'at'>, itemIndex: number, markerHere: boolean): ItemNeighbours {
+export function neighboursOf(
+  items: Pick<ChatList, 'length' | 'at'>,
+  itemIndex: number,
+  markerHere: boolean,
+): ItemNeighbours {
   const at = (index: number) => (index >= 0 && index < items.length ? items.at(index) : undefined);
   return { next: markerHere ? undefined : at(itemIndex - 1), previous: at(itemIndex + 1) };
 }
@@ -102,7 +106,8 @@ export function ownMessageConfirmed(previous: Iterable<ChatItem>, next: Iterable
   const waiting = new Set<string>();
   for (const item of previous) if (item instanceof ChatMessage && !item.isSent) waiting.add(item.message.id);
   if (waiting.size === 0) return false;
-  for (const item of next) if (item instanceof ChatMessage && item.isSent && waiting.has(item.message.id)) return true;
+  for (const item of next)
+    if (item instanceof ChatMessage && item.isSent && waiting.has(item.message.id)) return true;
   return false;
 }
 

@@ -1,4 +1,15 @@
-import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 
 import { AppProgressIndicator } from '../../../common-widgets/app-progress-indicator';
@@ -6,6 +17,7 @@ import { sentSoundEffect } from '../../../services/sound/sound-effect';
 import type { EdgeInsets } from '../../../styles/edge-insets';
 import { useAppLang } from '../../../translations/app-localizations';
 import { useChatBehavior } from '../chat-behavior';
+import type { ChatItem } from '../chat-item';
 import type { ChatList } from '../chat-list';
 import { AnimatedSlideSwitcher, SlideDirection } from './animated-slide-switcher';
 import { UnreadIndicator } from './chat-indicator';
@@ -24,6 +36,7 @@ import {
 } from './chat-list-rules';
 import { MessageDateChip } from './message-date-chip';
 import { ScrollToBottomIndicator } from './scroll-to-bottom-indicator';
+import { VisibleRows } from './visible-rows';
 
 import './chat-components.css';
 
@@ -67,7 +80,10 @@ interface Tracked {
 }
 
 /** The highest row in view that the new list still has, and where it stands now. */
-function rowInView(listId: string, stillShown: (key: string) => boolean): { key: string; top: number } | undefined {
+function rowInView(
+  listId: string,
+  stillShown: (key: string) => boolean,
+): { key: string; top: number } | undefined {
   const list = document.querySelector(`[data-chat-list="${listId}"] [data-virtuoso-scroller]`);
   if (!list) return undefined;
   const view = list.getBoundingClientRect();
@@ -132,7 +148,8 @@ export function ChatListView(props: ChatListViewProps) {
     const inView = joined ? rowInView(listId, (key) => keys(key) >= 0) : undefined;
     current = {
       messages,
-      firstItemIndex: joined === undefined ? firstIndexBase - messages.length : tracked.firstItemIndex - joined,
+      firstItemIndex:
+        joined === undefined ? firstIndexBase - messages.length : tracked.firstItemIndex - joined,
       unreadIndex: update.unreadIndex,
       jumps: tracked.jumps + (update.jumpToBottom ? 1 : 0),
       sounds: tracked.sounds + (ownMessageConfirmed(before, messages) ? 1 : 0),
@@ -190,17 +207,31 @@ export function ChatListView(props: ChatListViewProps) {
     return () => cancelAnimationFrame(frame);
   }, [anchor]);
 
+  const scrollToBottomAnimated = useCallback(() => scrollToBottom(true), [scrollToBottom]);
+  const takeScroller = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+  }, []);
+
   useEffect(() => {
     // The first showing starts at the newest message; the footer below it comes into view too.
     scrollToBottom(false);
   }, [current.jumps, scrollToBottom]);
 
   // Visible rows, read from the DOM: Virtuoso's own range counts the rows rendered around the viewport.
-  const [rows, setRows] = useState<{ lowest: number; highest: number } | undefined>();
-  const [stackedDateVisible, setStackedDateVisible] = useState(false);
-  const countRef = useRef({ length: messages.length, firstItemIndex: current.firstItemIndex });
+  const [visibleRows] = useState(() => new VisibleRows());
+  const latest = useRef({
+    length: messages.length,
+    firstItemIndex: current.firstItemIndex,
+    olderPageFailed,
+    onVisibleIndex,
+  });
   useLayoutEffect(() => {
-    countRef.current = { length: messages.length, firstItemIndex: current.firstItemIndex };
+    latest.current = {
+      length: messages.length,
+      firstItemIndex: current.firstItemIndex,
+      olderPageFailed,
+      onVisibleIndex,
+    };
   });
   const measureFrame = useRef(0);
   const measureRows = useCallback(() => {
@@ -212,7 +243,7 @@ export function ChatListView(props: ChatListViewProps) {
       const view = element.getBoundingClientRect();
       let lowest: number | undefined;
       let highest: number | undefined;
-      const { length, firstItemIndex } = countRef.current;
+      const { length, firstItemIndex } = latest.current;
       for (const row of element.querySelectorAll<HTMLElement>('[data-item-index]')) {
         const rect = row.getBoundingClientRect();
         if (rect.bottom <= view.top || rect.top >= view.bottom) continue;
@@ -228,25 +259,24 @@ export function ChatListView(props: ChatListViewProps) {
       if (hasFooter && inView('[data-footer-row]')) lowest = 0;
       if (inView('[data-top-row]')) highest = rowOfItem(length, hasFooter);
       if (lowest === undefined || highest === undefined) return;
-      setRows((old) => {
-        if (old && old.lowest === lowest && old.highest === highest) return old;
-        setStackedDateVisible(true);
-        return { lowest, highest };
-      });
+      if (!visibleRows.update({ lowest, highest })) return;
+      // A failed older page waits for the retry rather than being asked for again at every move.
+      if (!latest.current.olderPageFailed) latest.current.onVisibleIndex(highest);
     });
-  }, [hasFooter]);
+  }, [hasFooter, visibleRows]);
   useEffect(() => () => cancelAnimationFrame(measureFrame.current), []);
-
+  // Pages that joined, or a retry that came back, may leave the top in view with nothing moving.
   useEffect(() => {
-    if (rows && !olderPageFailed) onVisibleIndex(rows.highest);
-  }, [rows, olderPageFailed, onVisibleIndex]);
+    const range = visibleRows.current;
+    if (range && !olderPageFailed) onVisibleIndex(range.highest);
+  }, [messages, olderPageFailed, onVisibleIndex, visibleRows]);
 
   // The floating date hides 4 s after the user's scrolling stops.
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const restartHideTimer = useCallback(() => {
     clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(() => setStackedDateVisible(false), stackedDateHideMs);
-  }, []);
+    hideTimer.current = setTimeout(() => visibleRows.hideStackedDate(), stackedDateHideMs);
+  }, [visibleRows]);
   useEffect(() => {
     restartHideTimer();
     return () => clearTimeout(hideTimer.current);
@@ -265,13 +295,11 @@ export function ChatListView(props: ChatListViewProps) {
     const moved = y - (lastTouchY.current ?? y);
     lastTouchY.current = y;
     const focused = document.activeElement;
-    if (dragClosesKeyboard(moved) && focused instanceof HTMLElement && focused !== document.body) focused.blur();
+    if (dragClosesKeyboard(moved) && focused instanceof HTMLElement && focused !== document.body)
+      focused.blur();
   };
 
-  const context = useMemo<ListContext>(
-    () => ({ props, retryLabel: lang.errorLoadingRetry }),
-    [props, lang],
-  );
+  const context = useMemo<ListContext>(() => ({ props, retryLabel: lang.errorLoadingRetry }), [props, lang]);
   const unreadIndex = current.unreadIndex;
   const itemContent = useCallback(
     (virtualIndex: number) => {
@@ -279,18 +307,17 @@ export function ChatListView(props: ChatListViewProps) {
       if (itemIndex < 0 || itemIndex >= messages.length) return <div style={{ height: 1 }} />;
       const markerHere = markerAbove(itemIndex, unreadIndex);
       const { next, previous } = neighboursOf(messages, itemIndex, markerHere);
+      const item = messages.at(itemIndex);
       return (
-        <div className="nl-chat-list__row" data-chat-key={itemKey(messages.at(itemIndex))}>
-          <ChatItemView
-            item={messages.at(itemIndex)}
-            enabled={props.enabled}
-            horizontalInsets={noInsets}
-            next={next}
-            previous={previous}
-            now={now}
-          />
-          {markerHere && <UnreadIndicator />}
-        </div>
+        <ListRow
+          item={item}
+          itemKey={itemKey(item)}
+          markerHere={markerHere}
+          enabled={props.enabled}
+          next={next}
+          previous={previous}
+          now={now}
+        />
       );
     },
     [messages, current.firstItemIndex, unreadIndex, props.enabled, now],
@@ -298,7 +325,9 @@ export function ChatListView(props: ChatListViewProps) {
   const computeItemKey = useCallback(
     (virtualIndex: number) => {
       const itemIndex = messages.length - 1 - (virtualIndex - current.firstItemIndex);
-      return itemIndex >= 0 && itemIndex < messages.length ? itemKey(messages.at(itemIndex)) : `x:${virtualIndex}`;
+      return itemIndex >= 0 && itemIndex < messages.length
+        ? itemKey(messages.at(itemIndex))
+        : `x:${virtualIndex}`;
     },
     [messages, current.firstItemIndex],
   );
@@ -311,24 +340,24 @@ export function ChatListView(props: ChatListViewProps) {
     );
   }
 
-  const stackedDate = stackedDateVisible ? floatingDate(rows?.highest, messages, hasFooter, (now ?? (() => new Date()))()) : undefined;
-  const showButton = showsScrollToBottom(rows?.lowest);
-
   return (
-    <div className="nl-chat-list" data-chat-list={listId} onTouchStart={onTouchStart} onTouchMove={onTouchMove}>
+    <div
+      className="nl-chat-list"
+      data-chat-list={listId}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+    >
       <Virtuoso<unknown, ListContext>
         ref={virtuoso}
         className="nl-chat-list__scroller"
         style={{ height: '100%' }}
-        scrollerRef={(element) => {
-          scroller.current = element instanceof HTMLElement ? element : null;
-        }}
+        scrollerRef={takeScroller}
         context={context}
         totalCount={messages.length}
         firstItemIndex={current.firstItemIndex}
         initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
         alignToBottom
-        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        followOutput={followAtBottom}
         increaseViewportBy={{ top: 400, bottom: 200 }}
         computeItemKey={computeItemKey}
         itemContent={itemContent}
@@ -337,26 +366,90 @@ export function ChatListView(props: ChatListViewProps) {
         isScrolling={onScrolling}
         components={listComponents}
       />
-      <div className="nl-chat-list__floating-date">
-        <AnimatedSlideSwitcher
-          direction={SlideDirection.down}
-          child={stackedDate && <MessageDateChip key="stacked" date={stackedDate} floating now={now} />}
-        />
-      </div>
-      <div className="nl-chat-list__to-bottom">
-        <AnimatedSlideSwitcher
-          direction={SlideDirection.up}
-          child={
-            showButton && (
-              <ScrollToBottomIndicator
-                key="to-bottom"
-                label={lang.scrollToNewest}
-                onPressed={() => scrollToBottom(true)}
-              />
-            )
-          }
-        />
-      </div>
+      <FloatingDate rows={visibleRows} messages={messages} hasFooter={hasFooter} now={now} />
+      <ScrollToBottom rows={visibleRows} label={lang.scrollToNewest} onPressed={scrollToBottomAnimated} />
+    </div>
+  );
+}
+
+interface ListRowProps {
+  readonly item: ChatItem;
+  readonly itemKey: string;
+  readonly markerHere: boolean;
+  readonly enabled: boolean;
+  readonly next: ChatItem | undefined;
+  readonly previous: ChatItem | undefined;
+  readonly now?: () => Date;
+}
+
+/** One row; items keep their identity in the list, so rows already drawn are not drawn again as the list scrolls. */
+const ListRow = memo(function ListRow({
+  item,
+  itemKey: key,
+  markerHere,
+  enabled,
+  next,
+  previous,
+  now,
+}: ListRowProps) {
+  return (
+    <div className="nl-chat-list__row" data-chat-key={key}>
+      <ChatItemView
+        item={item}
+        enabled={enabled}
+        horizontalInsets={noInsets}
+        next={next}
+        previous={previous}
+        now={now}
+      />
+      {markerHere && <UnreadIndicator />}
+    </div>
+  );
+});
+
+const followAtBottom = (atBottom: boolean) => (atBottom ? ('auto' as const) : false);
+
+function useVisibleRows(rows: VisibleRows) {
+  useSyncExternalStore(rows.subscribe, () => rows.current);
+  useSyncExternalStore(rows.subscribe, () => rows.stackedDateVisible);
+  return rows;
+}
+
+function FloatingDate(props: {
+  rows: VisibleRows;
+  messages: ChatList;
+  hasFooter: boolean;
+  now?: () => Date;
+}) {
+  const rows = useVisibleRows(props.rows);
+  const date = rows.stackedDateVisible
+    ? floatingDate(
+        rows.current?.highest,
+        props.messages,
+        props.hasFooter,
+        (props.now ?? (() => new Date()))(),
+      )
+    : undefined;
+  return (
+    <div className="nl-chat-list__floating-date">
+      <AnimatedSlideSwitcher
+        direction={SlideDirection.down}
+        child={date && <MessageDateChip key="stacked" date={date} floating now={props.now} />}
+      />
+    </div>
+  );
+}
+
+function ScrollToBottom(props: { rows: VisibleRows; label: string; onPressed: () => void }) {
+  const shown = showsScrollToBottom(useVisibleRows(props.rows).current?.lowest);
+  return (
+    <div className="nl-chat-list__to-bottom">
+      <AnimatedSlideSwitcher
+        direction={SlideDirection.up}
+        child={
+          shown && <ScrollToBottomIndicator key="to-bottom" label={props.label} onPressed={props.onPressed} />
+        }
+      />
     </div>
   );
 }

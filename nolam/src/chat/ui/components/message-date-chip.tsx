@@ -17,6 +17,10 @@ export function MessageDateChip({ date, floating = false, now = () => new Date()
   const { formatter } = useChatBehavior(false);
   const label = dateChipLabel(date, now());
   const text =
-    label === 'today' ? lang.today : label === 'yesterday' ? lang.yesterday : formatter.formatDate(lang, date);
+    label === 'today'
+      ? lang.today
+      : label === 'yesterday'
+        ? lang.yesterday
+        : formatter.formatDate(lang, date);
   return <ChatChip floating={floating}>{text}</ChatChip>;
 }
