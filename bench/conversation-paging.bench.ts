@@ -20,12 +20,36 @@ import { LocalFileStore } from '../nolam/src/services/local-file-store';
 // cost what a page costs, whatever the length of the conversation.
 const PAGE = 40;
 
-async function conversation(size: number): Promise<LocalFirestore> {
+const seededServer = (size: number) => {
   const server = new LocalServer();
   server.seed({ [clinicPath]: { doctorId, memberId: patientId }, ...conversationDocuments(size) });
-  const store = server.client({ name: 'bench', uid: () => doctorId });
+  return server;
+};
+
+async function conversation(size: number): Promise<LocalFirestore> {
+  const store = seededServer(size).client({ name: 'bench', uid: () => doctorId });
   await store.collection(`${clinicPath}/messages`).get({ source: 'server' });
   return store;
+}
+
+/**
+ * A device that never opened the chat: its cache holds nothing of it. Opening reads the first page
+ * from the server and starts the live listener after it; the cost is that of a page, not of the
+ * conversation, which the listener would otherwise deliver in one batch.
+ */
+async function openUncached(server: LocalServer): Promise<void> {
+  const store = server.client({ name: `fresh-${Math.random()}`, uid: () => doctorId });
+  const repository = repositoryOver(store);
+  const page = (await repository.get(clinicId, undefined, PAGE)).asValue!;
+  await new Promise<void>((resolve) => {
+    const subscription = repository.observeNewMessages(clinicId, page.cursor).subscribe();
+    // The listener's first snapshot: an empty window above the page's newest message.
+    setTimeout(() => {
+      subscription.unsubscribe();
+      store.close();
+      resolve();
+    }, 0);
+  });
 }
 
 // A new repository has no first page in memory, as at the first opening of a chat in a run.
@@ -65,12 +89,21 @@ async function meanMs(run: () => Promise<unknown>, runs: number): Promise<number
   return (performance.now() - t0) / runs;
 }
 
+const uncachedSmall = seededServer(1_000);
+const uncachedLarge = seededServer(10_000);
+
 const openSmall = await meanMs(() => open(small), 200);
 const openLarge = await meanMs(() => open(large), 200);
 const pagesSmall = await pageToStart(small);
 const pagesLarge = await pageToStart(large);
 const perPageSmall = (await meanMs(() => pageToStart(small), 5)) / pagesSmall;
 const perPageLarge = (await meanMs(() => pageToStart(large), 2)) / pagesLarge;
+const freshSmall = await meanMs(() => openUncached(uncachedSmall), 20);
+const freshLarge = await meanMs(() => openUncached(uncachedLarge), 20);
+console.log(
+  `open a chat with nothing cached (server page, then live): ${freshSmall.toFixed(3)} ms at 1,000 messages, ` +
+    `${freshLarge.toFixed(3)} ms at 10,000; ratio ${(freshLarge / freshSmall).toFixed(2)}`,
+);
 console.log(
   `open a chat (first page): ${openSmall.toFixed(3)} ms at 1,000 messages, ${openLarge.toFixed(3)} ms at 10,000; ` +
     `ratio ${(openLarge / openSmall).toFixed(2)}\n` +
@@ -82,6 +115,11 @@ console.log(
 describe('opening a conversation: the first page from the cache', () => {
   bench('1,000 messages', () => open(small));
   bench('10,000 messages', () => open(large));
+});
+
+describe('opening a conversation on a device with nothing cached', () => {
+  bench('1,000 messages', () => openUncached(uncachedSmall), { iterations: 20 });
+  bench('10,000 messages', () => openUncached(uncachedLarge), { iterations: 20 });
 });
 
 describe('paging a conversation to its start', () => {

@@ -135,9 +135,12 @@ export async function createLocalCloud(settings: LocalSettings = {}): Promise<Cl
   const documents = persistent ? await IndexedDbKeyValueStore.open(`${name}-documents`) : new MemoryKeyValueStore();
   const persistence: LocalPersistence = persistent ? indexedDbPersistence(`${name}-services`) : memoryPersistence();
 
-  const server = new LocalServer({ store: documents });
-  if (settings.seed?.documents && server.paths().length === 0) server.seed({ ...settings.seed.documents });
   const authServer = new LocalAuthServer({ seed: settings.seed?.auth, persistence, printSms: settings.printSms });
+  const server = new LocalServer({
+    store: documents,
+    verifiedPhoneNumber: (uid) => authServer.account(uid)?.phoneNumber ?? null,
+  });
+  if (settings.seed?.documents && server.paths().length === 0) server.seed({ ...settings.seed.documents });
   const auth = await LocalAuth.open(authServer, { persistence });
   const firestore = server.client({ name: 'app', uid: () => auth.uid, store: documents });
   const storage = new LocalFileStorage({ persistence, identity: auth });

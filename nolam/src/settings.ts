@@ -41,7 +41,11 @@ function firebaseSettings(): FirebaseSettings | undefined {
 export const settings = {
   /** Absent: the embedded local back end is used (refused by a production build). */
   firebase: firebaseSettings(),
-  isProduction: env.PROD === 'true' || (env as Record<string, unknown>).PROD === true,
+  // A production-mode build counts even when its tool ran under another NODE_ENV.
+  isProduction:
+    env.PROD === 'true' || (env as Record<string, unknown>).PROD === true || env.MODE === 'production',
+  /** The analytics project's token (32 lower-case hexadecimal characters); without it nothing is sent. */
+  analyticsToken: read('VITE_MIXPANEL_TOKEN', ''),
   /** The secure web address of the public medical-document pages, without a trailing slash. */
   medicalDocumentLinkBase: read('VITE_MEDICAL_DOCUMENT_LINK_BASE', 'https://links.brivanto.example').replace(
     /\/+$/,

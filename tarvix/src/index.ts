@@ -1,1 +1,2 @@
-export { App, appName } from './app';
+export { NolamDoctorApp } from './nolam-doctor-app';
+export { appRoutes } from './routes';

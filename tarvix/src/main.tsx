@@ -1,7 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
-import { lang, TranslationScope } from 'nolam';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { LocalSeed } from 'cloud';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -10,20 +7,15 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import 'nolam/themes/fonts.css';
 
-import { App } from './app';
+import { main } from './start-up';
 
-async function main(): Promise<void> {
-  // Ionic reads `?ionic:mode=ios|md` itself; without it the platform decides the look.
-  setupIonicReact();
-  // Every view reads its texts at once, so the stored language must have loaded before the first one.
-  await lang.init();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <TranslationScope>
-        <App />
-      </TranslationScope>
-    </StrictMode>,
-  );
+// Only development builds carry the demo clinic: a production build leaves this import out whole,
+// whatever NODE_ENV the build ran under.
+async function demoSeed(): Promise<LocalSeed | undefined> {
+  if (!import.meta.env.DEV || import.meta.env.MODE === 'production') return undefined;
+  return (await import('./dev/demo-seed/demo-seed')).demoSeed();
 }
 
-main().catch((error: unknown) => console.error('The app could not start', error));
+demoSeed()
+  .then((localSeed) => main({ container: document.getElementById('root')!, localSeed }))
+  .catch((error: unknown) => console.error('The app could not start', error));

@@ -10,6 +10,8 @@ import {
   type Auth as FirebaseAuthInstance,
   type User,
 } from 'firebase/auth';
+import { Capacitor } from '@capacitor/core';
+import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { Observable } from 'rxjs';
 import { sdkFailure } from '../firebase/sdk-error';
 import {
@@ -21,6 +23,7 @@ import {
   type UserCredential,
   type VerifyPhoneNumberOptions,
 } from './auth';
+import { NativePhoneVerification, type NativePhoneAuthPlugin } from './native-phone-verification';
 
 /** Turns the SDK's "auth/…" errors into ours; anything else passes through untouched. */
 export function toAuthException(error: unknown): unknown {
@@ -74,17 +77,34 @@ export interface FirebaseAuthOptions {
    * emulator hand in one that always passes.
    */
   readonly verifier?: () => ApplicationVerifier;
+  /**
+   * Sends the text through the device's own SDK, so Android can read it by itself. Given by default on
+   * Android and iOS; null forces the web's reCAPTCHA road.
+   */
+  readonly nativePhoneAuth?: NativePhoneAuthPlugin | null;
 }
 
-/** Phone sign-in over the web SDK. The web cannot read texts, so auto-retrieval only ever times out. */
+function defaultNativePhoneAuth(): NativePhoneAuthPlugin | null {
+  return Capacitor.isNativePlatform() ? FirebaseAuthentication : null;
+}
+
+/**
+ * Phone sign-in over the web SDK. In the browser an invisible reCAPTCHA proves that a person asks,
+ * and the web cannot read texts, so auto-retrieval only ever times out; on devices the native plugin
+ * sends the text. Either way the account is signed in through the JS SDK.
+ */
 export class FirebaseAuthAdapter implements Auth {
   private readonly users = new WeakMap<User, FirebaseUser>();
   private verifier: ApplicationVerifier | undefined;
+  private readonly native: NativePhoneVerification | null;
 
   constructor(
     private readonly auth: FirebaseAuthInstance,
     private readonly options: FirebaseAuthOptions = {},
-  ) {}
+  ) {
+    const plugin = options.nativePhoneAuth === undefined ? defaultNativePhoneAuth() : options.nativePhoneAuth;
+    this.native = plugin ? new NativePhoneVerification(plugin) : null;
+  }
 
   get currentUser(): AuthUser | null {
     return this.wrap(this.auth.currentUser);
@@ -101,6 +121,7 @@ export class FirebaseAuthAdapter implements Auth {
   }
 
   verifyPhoneNumber(options: VerifyPhoneNumberOptions): Promise<void> {
+    if (this.native) return this.native.verify(options);
     const provider = new PhoneAuthProvider(this.auth);
     void provider.verifyPhoneNumber(options.phoneNumber, this.applicationVerifier()).then(
       (verificationId) => {

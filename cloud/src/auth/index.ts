@@ -8,6 +8,8 @@ export type {
   VerifyPhoneNumberOptions,
 } from './auth';
 export { FirebaseAuthAdapter, toAuthException } from './firebase-auth';
+export { NativePhoneVerification } from './native-phone-verification';
+export type { NativeListenerHandle, NativePhoneAuthPlugin } from './native-phone-verification';
 export type { FirebaseAuthOptions } from './firebase-auth';
 export { LocalAuth } from './local-auth';
 export type { LocalAuthOptions, LocalIdentity } from './local-auth';

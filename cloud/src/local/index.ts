@@ -7,4 +7,4 @@ export type { Clock } from './clock';
 export { MemoryKeyValueStore, IndexedDbKeyValueStore } from './key-value-store';
 export type { KeyValueStore } from './key-value-store';
 export { SERVICE_PARTY } from './rules';
-export type { Party } from './rules';
+export type { Party, VerifiedPhoneNumber } from './rules';

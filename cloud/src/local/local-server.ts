@@ -7,7 +7,15 @@ import type { KeyValueStore } from './key-value-store';
 import { LocalFirestore, type ClientOptions } from './local-firestore';
 import { network } from './network';
 import type { QuerySpec } from './query-spec';
-import { canRead, canWrite, isAccountLookup, SERVICE_PARTY, type Lookup, type Party } from './rules';
+import {
+  canRead,
+  canWrite,
+  isAccountLookup,
+  SERVICE_PARTY,
+  type Lookup,
+  type Party,
+  type VerifiedPhoneNumber,
+} from './rules';
 import { applySet, applyUpdate, checkSetData, toMicros, type Fields } from './values';
 import type { Write } from './writes';
 
@@ -28,6 +36,8 @@ export interface LocalServerOptions {
   readonly clock?: Clock;
   /** Keeps the documents across page loads; without it they live in memory only. */
   readonly store?: KeyValueStore;
+  /** The number each user proved at sign-in, as the real service's tokens carry it; none without it. */
+  readonly verifiedPhoneNumber?: VerifiedPhoneNumber;
 }
 
 const DOC_KEY = 'server/doc/';
@@ -41,6 +51,7 @@ export class LocalServer {
   readonly clock: Clock;
   private readonly docs = new DocStore();
   private readonly store?: KeyValueStore;
+  private readonly verifiedPhoneNumber?: VerifiedPhoneNumber;
   private readonly subscribers = new Set<(changes: readonly ServerChange[]) => void>();
   private commitCounter = 0;
   private lastCommitTime: Timestamp | null = null;
@@ -48,6 +59,7 @@ export class LocalServer {
   constructor(options: LocalServerOptions = {}) {
     this.clock = options.clock ?? systemClock;
     this.store = options.store;
+    this.verifiedPhoneNumber = options.verifiedPhoneNumber;
     if (this.store) {
       const meta = this.store.get(META_KEY) as { counter: number } | undefined;
       this.commitCounter = meta?.counter ?? 0;
@@ -152,7 +164,7 @@ export class LocalServer {
         if (!before) throw new FirestoreError('not-found', `No document to update: ${write.path}`);
         after = applyUpdate(before.data, write.data, now);
       }
-      if (!canWrite(party, { path: write.path, before: before?.data ?? null, after }, lookup)) {
+      if (!canWrite(party, { path: write.path, before: before?.data ?? null, after }, lookup, this.verifiedPhoneNumber)) {
         throw denied(`${write.kind} ${write.path}`);
       }
       staged.set(write.path, after ? { path: write.path, data: after, version } : null);

@@ -89,7 +89,28 @@ function messageWriteAllowed(uid: string, { before, after }: WriteRequest): bool
   return !textChanged || before.authorId === uid;
 }
 
-export function canWrite(party: Party, request: WriteRequest, lookup: Lookup): boolean {
+/** The phone number a signed-in user proved by SMS (the token's claim), null when none. */
+export type VerifiedPhoneNumber = (uid: string) => string | null;
+
+const noVerifiedPhoneNumber: VerifiedPhoneNumber = () => null;
+
+/**
+ * Sign-in moves an account document found under another id (written by the service before the
+ * account existed) to the caller's uid; the caller may remove that old document only when it is the
+ * account of the very number the caller has just proved.
+ */
+function isOwnNumbersAccount(uid: string, { before, after }: WriteRequest, phoneNumberOf: VerifiedPhoneNumber): boolean {
+  if (after !== null || before === null || typeof before.phoneNumber !== 'string') return false;
+  const verified = phoneNumberOf(uid);
+  return verified !== null && before.phoneNumber === verified;
+}
+
+export function canWrite(
+  party: Party,
+  request: WriteRequest,
+  lookup: Lookup,
+  phoneNumberOf: VerifiedPhoneNumber = noVerifiedPhoneNumber,
+): boolean {
   if (party === SERVICE_PARTY) return true;
   if (party === null) return false;
   const uid = party;
@@ -107,7 +128,7 @@ export function canWrite(party: Party, request: WriteRequest, lookup: Lookup): b
       return ['chat_visit', 'call_requests'].includes(s[2]) && s.length === 4;
     }
     case 'users':
-      return s[1] === uid;
+      return s[1] === uid || (s.length === 2 && isOwnNumbersAccount(uid, request, phoneNumberOf));
     case 'doctors':
     case 'profiles':
       return s.length === 2 && s[1] === uid;

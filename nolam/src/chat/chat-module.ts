@@ -4,6 +4,7 @@ import type { AudioSessionManager } from '../services/sound/audio-session';
 import type { ApiCaller } from '../utils/api-caller';
 import type { ConversationsRepository } from './conversations-repository';
 import type { PrescriptionsRepository } from './prescriptions-repository';
+import { ServiceToken } from '../utils/service-locator';
 
 /**
  * What a chat page needs of the app that hosts it. The host implements it without state: each
@@ -18,3 +19,6 @@ export interface ChatModule {
   providePrescriptionsRepository(): PrescriptionsRepository;
   provideAudioSessionManager(): AudioSessionManager;
 }
+
+/** Looks the app's registered `ChatModule` up in the service locator. */
+export const ChatModule = new ServiceToken<ChatModule>('ChatModule');

@@ -2,9 +2,11 @@ import type { CloudFunctions, Firestore, HttpsCallable, Query, QuerySnapshot } f
 import { markChatVisitPaymentFunction } from 'cloud';
 import { type Observable, map } from 'rxjs';
 
+import type { ErrorReporter } from '../utils/api-caller';
 import { OrError } from '../utils/or-error';
 import { ChatVisit } from './models/chat-visit';
 import { ChatVisitStatus } from './models/chat-visit-status';
+import { ServiceToken } from '../utils/service-locator';
 
 /** Follows the open visit of a conversation (the chat screen's payment badge watches it). */
 export interface ChatVisitsRepository {
@@ -29,19 +31,49 @@ export function chatVisitsOf(snapshot: QuerySnapshot): ChatVisit[] {
   return snapshot.docs.map((document) => ChatVisit.fromJson(document.data()));
 }
 
+/** A visit document in a shape this app cannot read; it is left out of the visit list. */
+export class UnreadableVisitError extends Error {
+  override readonly name = 'UnreadableVisitError';
+
+  constructor(
+    readonly documentId: string,
+    override readonly cause: unknown,
+  ) {
+    super(
+      `The visit ${documentId} cannot be read: ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
+  }
+}
+
 /**
  * The closed visits of a conversation, newest opened first, followed live; the conversations
- * repository lists visits with it. A failing query or an unreadable visit ends the stream with
- * its error.
+ * repository lists visits with it. An unreadable visit is left out and reported, so that one
+ * document the service wrote oddly cannot end the list; a failing query ends the stream.
  */
 export function closedChatVisits(
   firestore: Firestore,
   conversationId: string,
+  report: ErrorReporter,
 ): Observable<OrError<ChatVisit[]>> {
   return chatVisitsQuery(firestore, conversationId, ChatVisitStatus.closed)
     .orderBy('openedAt', 'desc')
     .onSnapshot()
-    .pipe(map((snapshot) => OrError.value(chatVisitsOf(snapshot))));
+    .pipe(
+      map((snapshot) => {
+        const visits: ChatVisit[] = [];
+        for (const document of snapshot.docs) {
+          try {
+            visits.push(ChatVisit.fromJson(document.data()));
+          } catch (error) {
+            report(
+              new UnreadableVisitError(document.id, error),
+              error instanceof Error ? error.stack : undefined,
+            );
+          }
+        }
+        return OrError.value(visits);
+      }),
+    );
 }
 
 export class FirestoreChatVisitsRepository implements ChatVisitsRepository {
@@ -65,3 +97,6 @@ export class FirestoreChatVisitsRepository implements ChatVisitsRepository {
       .pipe(map((snapshot) => chatVisitsOf(snapshot).at(0)));
   }
 }
+
+/** Looks the app's registered `ChatVisitsRepository` up in the service locator. */
+export const ChatVisitsRepository = new ServiceToken<ChatVisitsRepository>('ChatVisitsRepository');

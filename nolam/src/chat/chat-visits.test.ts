@@ -15,8 +15,8 @@ import { ChatFileBloc } from './ui/chat-file-bloc';
 import { ChatMessage } from './ui/chat-item';
 import type { ChatList } from './ui/chat-list';
 import { ChatVisitHistoryBloc } from './ui/chat-visit-history-bloc';
-import { type ChatVisitSelection, ChatVisitsListBloc, LoadChatVisitsList } from './ui/chat-visits-list-bloc';
-import { ChatVisitsListError, ChatVisitsListLoaded } from './ui/chat-visits-list-state';
+import { type ChatVisitSelection, ChatVisitsListBloc } from './ui/chat-visits-list-bloc';
+import { ChatVisitsListLoaded } from './ui/chat-visits-list-state';
 
 const clinic = 'clinic-1';
 const doctor = 'doctor-1';
@@ -53,12 +53,13 @@ class Selection implements ChatVisitSelection {
 
 function listBloc(firestore: Firestore) {
   // Only the visit listing of the conversations repository takes part here.
-  const repository = {
-    listChatVisits: (conversationId: string) => closedChatVisits(firestore, conversationId),
-  } as Partial<ConversationsRepository> as ConversationsRepository;
   const apiCaller = new ApiCaller();
   const reported: unknown[] = [];
   apiCaller.addErrorReporter((error) => reported.push(error));
+  const repository = {
+    listChatVisits: (conversationId: string) =>
+      closedChatVisits(firestore, conversationId, (error, stack) => apiCaller.logError(error, stack)),
+  } as Partial<ConversationsRepository> as ConversationsRepository;
   const selection = new Selection(apiCaller);
   return { bloc: new ChatVisitsListBloc(repository, selection), selection, reported };
 }
@@ -121,21 +122,19 @@ describe('ChatVisitsListBloc against the local back end', () => {
     await history.close();
   });
 
-  it('an unreadable visit gives an error state with the last good list, reported through the API caller', async () => {
+  it('an unreadable visit is skipped and reported, and the list keeps following the store', async () => {
     const { doctorStore, service } = await backEnd({ [visitPath('good')]: visit('good', 'closed', 1) });
     const { bloc, reported } = listBloc(doctorStore);
     await vi.waitFor(() => expect(ids(bloc.state.visits)).toEqual(['good']));
 
     await service.doc(visitPath('bad')).set({ ...visit('bad', 'closed', 4), isPaid: 'yes' });
-    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ChatVisitsListError));
+    await vi.waitFor(() => expect(reported).toHaveLength(1));
+    expect(reported[0]).toMatchObject({ name: 'UnreadableVisitError', documentId: 'bad' });
+    expect(bloc.state).toBeInstanceOf(ChatVisitsListLoaded);
     expect(ids(bloc.state.visits)).toEqual(['good']);
-    expect(reported).toHaveLength(1);
 
-    // A reload listens again and reads the store as it now is.
-    await service.doc(visitPath('bad')).delete();
-    bloc.add(new LoadChatVisitsList());
-    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ChatVisitsListLoaded));
-    expect(ids(bloc.state.visits)).toEqual(['good']);
+    await service.doc(visitPath('later')).set(visit('later', 'closed', 6));
+    await vi.waitFor(() => expect(ids(bloc.state.visits)).toEqual(['later', 'good']));
     await bloc.close();
   });
 

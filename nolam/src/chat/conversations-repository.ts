@@ -8,6 +8,7 @@ import type { MediaMetadata } from './models/media-metadata';
 import type { MediaType } from './models/media-type';
 import type { Message } from './models/message';
 import type { MessagesFilter } from './models/messages-filter';
+import { ServiceToken } from '../utils/service-locator';
 
 /**
  * The store of chat conversations: paged reads, live messages, writes and attachments, and the
@@ -50,3 +51,6 @@ export interface ConversationsRepository {
   markAsRead(conversationId: string): Promise<OrError<void, unknown>>;
   getFileMetadata(file: AppFile, mediaType: MediaType): Promise<MediaMetadata>;
 }
+
+/** Looks the app's registered `ConversationsRepository` up in the service locator. */
+export const ConversationsRepository = new ServiceToken<ConversationsRepository>('ConversationsRepository');

@@ -72,8 +72,33 @@ describe('get: pages of a conversation', () => {
     expect(ids((await repository.get(clinicId, undefined, 40)).asValue!)).toEqual(ids(first));
   });
 
-  it('an empty local cache gives an empty page whose cursor holds neither document', async () => {
-    const { repository } = conversationBackEnd(conversationDocuments(5));
+  it('with nothing cached, reads the first and the older pages from the server, and the live window stays bounded', async () => {
+    const { repository, doctorStore, patientStore } = conversationBackEnd(conversationDocuments(100));
+    const first = (await repository.get(clinicId, undefined, 40)).asValue!;
+    expect(ids(first)).toEqual(range(99, 60));
+    expect(cursorOf(first).endBeforeDocument?.id).toBe(messageId(99));
+    // The cache now holds the first page only: the next page, not cached, comes from the server too.
+    const older = (await repository.get(clinicId, cursorOf(first), 40)).asValue!;
+    expect(ids(older)).toEqual(range(59, 20));
+
+    const batches: string[][] = [];
+    const live = repository
+      .observeNewMessages(clinicId, first.cursor)
+      .subscribe((value) => batches.push(value.asValue!.map((m) => m.id)));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await patientStore.doc(messagePath(messageId(100))).set(storedText(100));
+    await vi.waitFor(() => expect(batches).toEqual([[messageId(100)]]));
+    live.unsubscribe();
+
+    // Offline, what the cache holds stands: an empty page, not a failure.
+    doctorStore.goOffline();
+    const offline = (await repository.get(clinicId, cursorOf(older), 40)).asValue!;
+    expect(offline.messages).toEqual([]);
+  });
+
+  it('offline with nothing cached gives an empty page whose cursor holds neither document', async () => {
+    const { repository, doctorStore } = conversationBackEnd(conversationDocuments(5));
+    doctorStore.goOffline();
     const page = (await repository.get(clinicId, undefined, 40)).asValue!;
     expect(page.messages).toEqual([]);
     expect(cursorOf(page).startAfterDocument).toBeUndefined();
@@ -248,7 +273,8 @@ describe('visits: their cursor and the messages in between', () => {
     const offline = conversationBackEnd(documents);
     const visitCursor = (await offline.repository.getVisitPageCursor(clinicId, 'closed')).asValue!;
     offline.doctorStore.goOffline();
-    const page = (await offline.repository.getMessagesInBetween(clinicId, visitCursor, undefined, 40)).asValue!;
+    const page = (await offline.repository.getMessagesInBetween(clinicId, visitCursor, undefined, 40))
+      .asValue!;
     expect(ids(page)).toEqual([messageId(60), messageId(10)]);
   });
 

@@ -82,7 +82,7 @@ export class FirestoreConversationsRepository implements ConversationsRepository
     }
     let query = this.newestFirst(conversationId).limit(limit);
     if (given?.startAfterDocument) query = query.startAfter(given.startAfterDocument);
-    const snapshot = await readCacheFirst(query);
+    const snapshot = await readCachedOrServer(query);
     if (given === undefined) this.firstPages.replace(conversationId, snapshot.docs);
     const messages = readMessages(snapshot.docs, messageFromDocument, this.report);
     return OrError.value(new ConversationPage(messages, cleanPageCursor(snapshot.docs, given)));
@@ -131,14 +131,17 @@ export class FirestoreConversationsRepository implements ConversationsRepository
     const first = visit.endBeforeDocument?.exists ? visit.endBeforeDocument : undefined;
     const last = visit.startAfterDocument?.exists ? visit.startAfterDocument : undefined;
     const start = page?.startAfterDocument ?? last;
-    // The visit's first message closed the previous page: the range is exhausted.
-    if (first && start?.id === first.id)
-      return OrError.value(new ConversationPage([], new FirebasePageCursor(start)));
+    if (first && start?.id === first.id) {
+      // A visit of one message: its first message is also its last, and is the whole first page.
+      const messages = page === undefined ? readMessages([first], messageFromDocument, this.report) : [];
+      // Otherwise the visit's first message closed the previous page: the range is exhausted.
+      return OrError.value(new ConversationPage(messages, new FirebasePageCursor(first)));
+    }
 
     let query = this.newestFirst(conversationId);
     if (start) query = query.startAfter(start);
     if (first) query = query.endBefore(first);
-    const snapshot = await readVisitRange(query.limit(limit));
+    const snapshot = await readCachedOrServer(query.limit(limit));
     const documents: DocumentSnapshot[] = [...snapshot.docs];
     // The query leaves out both ends of the visit; they belong to it, so they join the pages here:
     // its last message heads the first page, and its first message ends the page that exhausts the range.
@@ -153,7 +156,7 @@ export class FirestoreConversationsRepository implements ConversationsRepository
   }
 
   listChatVisits(conversationId: string): Observable<OrError<ChatVisit[]>> {
-    return closedChatVisits(this.datasource.firestore, conversationId);
+    return closedChatVisits(this.datasource.firestore, conversationId, this.report);
   }
 
   observeFirstMessageFrom(conversationId: string, authorId: string): Observable<Message | undefined> {
@@ -358,11 +361,12 @@ async function readCacheFirst(query: Query): Promise<QuerySnapshot> {
 }
 
 /**
- * A visit's range, read like a page, except that a cache holding none of it asks the server. No live
- * listener follows a visit, as one does the chat's empty first page, so on a device that never opened
- * this chat the visit would otherwise show only its two ends. Offline, the empty range stands.
+ * A page or a visit's range: the cache first, and the server when the cache holds none of it. On a
+ * device that never opened the chat the first page would otherwise come back empty, and the live
+ * listener, bounded by nothing, would deliver the whole conversation in one batch; a visit would
+ * show only its two ends. Offline, the empty cached result stands.
  */
-async function readVisitRange(query: Query): Promise<QuerySnapshot> {
+async function readCachedOrServer(query: Query): Promise<QuerySnapshot> {
   const cached = await readCacheFirst(query);
   if (!cached.empty || !cached.metadata.fromCache) return cached;
   try {

@@ -24,7 +24,11 @@ export function modificationUpdate(modifierMessage: Message): DocumentData {
       // One dotted path, so that a reaction never overwrites another user's.
       return { [`reactions.${modifierMessage.authorId}`]: reaction.reaction ?? null };
     },
-    tag: (tag) => ({ tag: messageTagConverter.toJson(tag.tag), tagPatientId: tag.patientId ?? null }),
+    // Without a patient the stored one stays, as the displayed message keeps it.
+    tag: (tag) => ({
+      tag: messageTagConverter.toJson(tag.tag),
+      ...(tag.patientId === undefined ? {} : { tagPatientId: tag.patientId }),
+    }),
     delete: () => ({ deleted: true, text: FieldValue.delete(), media: FieldValue.delete() }),
     orElse: () => {
       throw new UnsupportedModificationError(`Modification ${modification.type} is not implemented`);

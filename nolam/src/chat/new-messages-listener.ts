@@ -16,11 +16,20 @@ export interface NewMessagesSource {
   readonly report: ErrorReporter;
   /** Runs when the listener cancels, before the store subscription ends. */
   readonly onCancel: () => void;
+  /** The pause before listening again after the given number of failures in a row. */
+  readonly retryPause?: (failures: number) => number;
+}
+
+/** A second, then twice as long after each further failure, up to half a minute. */
+export function liveRetryPause(failures: number): number {
+  return Math.min(30_000, 1_000 * 2 ** Math.max(0, failures - 1));
 }
 
 /**
  * The messages newer than `bound`, live. This device's own writes are held back until the server
  * confirms them, so the chat shows each of them once, as sent; everybody else's arrive at once.
+ * A failing query gives an error value and is listened to again after a growing pause; the first
+ * snapshot after that gives a value, empty or not, so that the chat can stop showing the error.
  */
 export function observeNewMessages(
   source: NewMessagesSource,
@@ -28,15 +37,27 @@ export function observeNewMessages(
 ): Observable<OrError<Message[]>> {
   return new Observable<OrError<Message[]>>((subscriber) => {
     let storeSubscription: Subscription | undefined;
-    let pendingCount = 0;
+    // Documents held back while this device's writes to them were pending. The first snapshot of one
+    // without pending writes is its confirmation, even when a reaction, tag or deletion (by either
+    // side) has stamped it meanwhile.
+    const pendingOwn = new Set<string>();
+    // What this window has delivered: listening again to the same window after a failure delivers
+    // its documents anew, and the chat already shows them.
+    const delivered = new Set<string>();
+    let windowBound = bound;
+    let failures = 0;
+    let retryTimer: ReturnType<typeof setTimeout> | undefined;
     let cancelled = false;
+    const retryPause = source.retryPause ?? liveRetryPause;
 
-    const restart = (newBound: DocumentSnapshot | undefined) => {
+    const restart = (newBound: DocumentSnapshot | undefined, sameWindow = false) => {
       // Unsubscribing first means no further snapshot of the old window is handled, so restarts
       // never overlap: the next one can only come from the new window.
       storeSubscription?.unsubscribe();
       storeSubscription = undefined;
-      pendingCount = 0;
+      pendingOwn.clear();
+      if (!sameWindow) delivered.clear();
+      windowBound = newBound;
       if (cancelled) return;
       // The real store refuses a bound that does not exist; without one the whole conversation is the window.
       const query = newBound?.exists ? source.baseQuery.endBefore(newBound) : source.baseQuery;
@@ -46,8 +67,19 @@ export function observeNewMessages(
           // Without this the chat would silently stop receiving messages.
           source.report(error, error instanceof Error ? error.stack : undefined);
           subscriber.next(OrError.error());
+          failures++;
+          retryTimer = setTimeout(() => {
+            retryTimer = undefined;
+            restart(windowBound, true);
+          }, retryPause(failures));
         },
       });
+    };
+
+    const deliver = (document: DocumentSnapshot, messages: Message[]) => {
+      delivered.add(document.id);
+      const message = readReporting(document, messageFromDocument, source.report);
+      if (message) messages.push(message);
     };
 
     const onSnapshot = (snapshot: QuerySnapshot) => {
@@ -56,30 +88,26 @@ export function observeNewMessages(
         const document = change.doc;
         const pending = document.metadata.hasPendingWrites;
         if (change.type === 'added') {
-          if (pending) {
-            pendingCount++;
-            continue;
-          }
-          const message = readReporting(document, messageFromDocument, source.report);
-          if (message) messages.push(message);
+          if (pending) pendingOwn.add(document.id);
+          else if (!delivered.has(document.id)) deliver(document, messages);
         } else if (change.type === 'modified' && !pending) {
-          // The server's confirmation of this device's own write: written by the user and never
-          // changed by a modifier. Judged on the raw fields, so an unreadable one still counts.
-          const data = document.data();
-          if (data.authorId !== source.currentUserId() || data.updatedAt != null) continue;
-          // Never below 0: a confirmation whose pending echo came before this window opened.
-          pendingCount = Math.max(0, pendingCount - 1);
-          const message = readReporting(document, messageFromDocument, source.report);
-          if (message) messages.push(message);
+          // Any other change of an already delivered message is not a new message: the chat learns
+          // of it through its modifier message. Judged on the id, so an unreadable one still counts.
+          if (pendingOwn.delete(document.id)) deliver(document, messages);
+        } else if (change.type === 'removed') {
+          pendingOwn.delete(document.id);
         }
       }
-      if (pendingCount === 0 && snapshot.size > liveWindowLimit) restart(snapshot.docs[0]);
-      if (messages.length > 0) subscriber.next(OrError.value(messages));
+      const recovered = failures > 0;
+      failures = 0;
+      if (pendingOwn.size === 0 && snapshot.size > liveWindowLimit) restart(snapshot.docs[0]);
+      if (messages.length > 0 || recovered) subscriber.next(OrError.value(messages));
     };
 
     restart(bound);
     return () => {
       cancelled = true;
+      clearTimeout(retryTimer);
       source.onCancel();
       storeSubscription?.unsubscribe();
     };

@@ -95,6 +95,12 @@ describe('sendTextMessage', () => {
         tagPatientId: patientId,
       });
       expect((await cachedMessage(backEnd, messageId(2))).tag).toBe(MessageTag.diagnosis);
+
+      // A tag change that names no patient keeps the stored patient, in the store and the kept page.
+      const cleared = new TagMessageModification(MessageTag.none);
+      await backEnd.repository.sendTextMessage(clinicId, Message.modifier(doctorId, cleared, messageId(2)));
+      expect(backEnd.server.peek(messagePath(messageId(2)))).toMatchObject({ tagPatientId: patientId });
+      expect(await cachedMessage(backEnd, messageId(2))).toMatchObject({ tagPatientId: patientId });
     });
 
     it('a delete marks the target deleted and removes its text and media', async () => {
@@ -176,7 +182,11 @@ describe('sendFileMessage and downloadFile', () => {
     expect(downloaded.asValue).toBe(sent);
     expect(await fileStore.readBytes('/documents/received/filex.pdf')).toEqual(pdf);
     const missing = sent.copyWith({
-      media: new MediaEmbed({ name: 'x', type: MediaType.document, url: sent.media!.url!.replace(message.id, 'missing') }),
+      media: new MediaEmbed({
+        name: 'x',
+        type: MediaType.document,
+        url: sent.media!.url!.replace(message.id, 'missing'),
+      }),
     });
     // A failure of the storage itself escapes, for the caller's API caller to report.
     await expect(repository.downloadFile(missing, '/documents/received/y')).rejects.toThrow(/No object/);

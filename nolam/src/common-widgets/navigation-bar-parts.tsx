@@ -1,4 +1,4 @@
-import { arrowBack, chevronBack } from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 import { Children, type CSSProperties, type ReactNode } from 'react';
 
 import type { Color } from '../styles/color';
@@ -30,7 +30,8 @@ export function wrapMaterialTitleStyleFix(theme: ThemeData, title: ReactNode): R
   return <span style={textStyleCss(defaultTitleStyle(theme, false))}>{title}</span>;
 }
 
-const materialBack = new IconData('arrow_back_ios_rounded', 'material', arrowBack, true);
+// The rounded chevron, as on iOS: Material's straight arrow is not the glyph this bar uses.
+const materialBack = new IconData('arrow_back_ios_rounded', 'material', chevronBack, true);
 const cupertinoBack = new IconData('back', 'cupertino', chevronBack, true);
 
 /** The given leading view; else a back button on a route that can be left and is not a dialog. */

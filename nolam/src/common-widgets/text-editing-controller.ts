@@ -6,13 +6,17 @@ import { BehaviorSubject, type Observable } from 'rxjs';
  */
 export class TextEditingController {
   private readonly subject: BehaviorSubject<string>;
+  // Kept apart from the subject, which throws on reading once disposed: a host may still read the
+  // text after the field that owned the controller went away.
+  private lastText: string;
 
   constructor(text = '') {
     this.subject = new BehaviorSubject(text);
+    this.lastText = text;
   }
 
   get text(): string {
-    return this.subject.value;
+    return this.lastText;
   }
 
   set text(text: string) {
@@ -20,8 +24,9 @@ export class TextEditingController {
   }
 
   setText(text: string): void {
-    if (this.subject.closed) return;
-    if (text !== this.subject.value) this.subject.next(text);
+    if (this.subject.closed || text === this.lastText) return;
+    this.lastText = text;
+    this.subject.next(text);
   }
 
   /** Emits the current text at once, then every change. */

@@ -53,22 +53,13 @@ describe('StreamProvidingService', () => {
 });
 
 describe('AppInvitationDynamicLink', () => {
-  it('builds the app invitation on the doctor app with the inviter in its deep link', async () => {
-    const link = await AppInvitationDynamicLink.doctor(new LocalLinkService(localAddress)).buildAppInviteLink(
-      'U1',
-    );
+  it('builds the app invitation on the doctor app, carrying only the deep link with the inviter', async () => {
+    const doctor = AppInvitationDynamicLink.doctor(new LocalLinkService(localAddress));
+    const link = await doctor.buildAppInviteLink('U1');
     const { path, fields, deepLink } = fieldsOf(link);
     expect(path).toBe('/d');
     expect(deepLink.href).toBe(`${settings.invitations.webAddress}/?invitedBy=U1`);
-    expect(fields).toMatchObject({
-      apn: settings.invitations.doctorApp.androidPackageName,
-      amv: '0',
-      ibi: settings.invitations.doctorApp.iosBundleId,
-      isi: settings.invitations.doctorApp.appStoreId,
-      st: 'Brivanto - Providers',
-      si: settings.invitations.previewImageUrl,
-    });
-    expect(fields.sd).toMatch(/^Download brivanto, brivanto is a texting app/);
+    expect(Object.keys(fields)).toEqual(['link']);
   });
 
   it('builds the clinic invitation for the patient app, from the doctor instance too', async () => {
@@ -76,13 +67,39 @@ describe('AppInvitationDynamicLink', () => {
     const { path, fields, deepLink } = fieldsOf(await doctor.buildClinicInvitationLink('D1'));
     expect(path).toBe('/p');
     expect(deepLink.searchParams.get('doctorId')).toBe('D1');
-    expect(fields).toMatchObject({
-      apn: settings.invitations.patientApp.androidPackageName,
-      ibi: settings.invitations.patientApp.iosBundleId,
-      isi: settings.invitations.patientApp.appStoreId,
-      st: 'Brivanto - text/call a doctor 24/7.',
-      sd: "Download Brivanto, and join my clinic for online consultation through chat. Brivanto is an app that allows you to text/call doctors 24/7. It's fast and easy.",
-    });
+    expect(Object.keys(fields)).toEqual(['link']);
+  });
+
+  it('keeps a doctor’s invitation short: well under 100 characters past the link’s address', async () => {
+    // A user id of the sign-in service is 28 characters long.
+    const uid = 'a'.repeat(28);
+    const doctor = AppInvitationDynamicLink.doctor(new LocalLinkService(localAddress));
+    for (const link of [await doctor.buildAppInviteLink(uid), await doctor.buildClinicInvitationLink(uid)]) {
+      const address = new URL(link);
+      expect(link.length - (address.origin + address.pathname).length).toBeLessThan(90);
+    }
+  });
+
+  it('still opens a link built with the store and preview fields', async () => {
+    const links = new LocalLinkService(localAddress);
+    const service = AppInvitationDynamicLink.doctor(links);
+    service.init();
+    const { seen } = collect(service.observeInvitations());
+    const earlier = new URL('/d', localAddress);
+    earlier.searchParams.set('link', `${settings.invitations.webAddress}/?invitedBy=U7`);
+    for (const [key, value] of Object.entries({
+      apn: 'com.brivanto.providers',
+      amv: '0',
+      ibi: 'com.brivanto.providers',
+      isi: '1000000001',
+      st: 'Brivanto - Providers',
+      sd: 'Download brivanto, brivanto is a texting app for healthcare professionals.',
+      si: settings.invitations.previewImageUrl,
+    }))
+      earlier.searchParams.set(key, value);
+    await vi.waitFor(() => expect(seen).toEqual([]));
+    links.open(earlier.href);
+    expect(seen).toEqual(['U7']);
   });
 
   it('keeps an id that is not one from adding fields to the deep link', async () => {

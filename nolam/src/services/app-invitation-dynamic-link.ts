@@ -11,10 +11,6 @@ const doctorAppDescription =
   'Download brivanto, brivanto is a texting app for healthcare professionals, brivanto allows doctors to give ' +
   'online medical consultation over chat and get payed for it. doctors earn a fee for every closed/completed ' +
   'visit, and can earn up to 5000 sdg/visit, and do up to 30 visits/day. work is flexible and on your schedule.';
-const clinicInvitationTitle = 'Brivanto - text/call a doctor 24/7.';
-const clinicInvitationDescription =
-  "Download Brivanto, and join my clinic for online consultation through chat. Brivanto is an app that allows you to text/call doctors 24/7. It's fast and easy.";
-
 // A failing link source is listened to again after this pause, not at once, so that a source that
 // fails on every subscription cannot keep the event loop busy.
 const relistenDelay = 1000;
@@ -94,35 +90,22 @@ export class AppInvitationDynamicLink extends StreamProvidingService<string> imp
   }
 
   buildAppInviteLink(by: string): Promise<string> {
-    return this.links.buildLink(this.parameters(this, invitationUri({ by })));
+    return this.links.buildLink(this.parameters(invitationUri({ by })));
   }
 
   /** Always a link into the patient app, whichever app's instance builds it. */
   buildClinicInvitationLink(doctorId: string): Promise<string> {
     const patient = AppInvitationDynamicLink.patient(this.links);
-    return this.links.buildLink(
-      this.parameters(patient, invitationUri({ forDoctor: doctorId }), {
-        title: clinicInvitationTitle,
-        description: clinicInvitationDescription,
-      }),
-    );
+    return this.links.buildLink(patient.parameters(invitationUri({ forDoctor: doctorId })));
   }
 
-  private parameters(
-    target: AppInvitationTarget,
-    link: string,
-    preview: { title: string; description: string } = {
-      title: target.linkTitle(),
-      description: target.linkDescription(),
-    },
-  ): LinkParameters {
-    return {
-      uriPrefix: target.uriPrefix,
-      link,
-      android: { packageName: target.androidPackageName, minimumVersion: 0 },
-      ios: { bundleId: target.iosBundleId, appStoreId: target.appStoreId },
-      social: { ...preview, imageUrl: AppInvitationDynamicLink.previewImageUrl },
-    };
+  /**
+   * Only what the app reads back, on the address of the app it opens. The preview's title, text
+   * and picture and the store pages are served by the web page at that address ("/d" or "/p"):
+   * carried in the link, they made it several hundred characters long, too long to share by SMS.
+   */
+  private parameters(link: string): LinkParameters {
+    return { uriPrefix: this.uriPrefix, link };
   }
 
   private async retrieveAppInvitationLink(): Promise<void> {

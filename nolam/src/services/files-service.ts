@@ -5,6 +5,7 @@ import type { AppFile } from '../models/app-file';
 import { UploadFileResponse } from '../models/upload-file-response';
 import type { HttpClient } from './http-client';
 import { localFileStore, type LocalFileStore } from './local-file-store';
+import { ServiceToken } from '../utils/service-locator';
 
 export interface FilesService {
   /** Rejects when the upload itself fails; a failed read of the address gives `success` false. */
@@ -59,3 +60,6 @@ export class FirebaseFilesService implements FilesService {
     return response.status === 200;
   }
 }
+
+/** Looks the app's registered `FilesService` up in the service locator. */
+export const FilesService = new ServiceToken<FilesService>('FilesService');

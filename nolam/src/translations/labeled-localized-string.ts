@@ -56,8 +56,9 @@ export function splitLabeledText<L extends string>(
     if (character === '{') {
       position++;
       const name = readKeyword();
-      // A placeholder that no argument fills stays visible rather than vanishing.
-      buffer += args[name] ?? `{${name}}`;
+      // A placeholder that no argument fills stays visible rather than vanishing; only the arguments'
+      // own names count, so "{toString}" is never filled from the object's prototype.
+      buffer += Object.hasOwn(args, name) ? args[name] : `{${name}}`;
       require('}');
     } else if (character === '@') {
       position++;

@@ -12,6 +12,7 @@ const fixture = new LocalizationsResource(localeOf('en'), {
   consent: 'By going on you accept @terms:the terms: and @policy:the policy:',
   escaped: '@terms:Terms\\: all of them: apply',
   placeholder_in_part: 'Read @terms:{appName} terms:',
+  inherited_placeholder: 'See {toString} and {constructor}',
   count: 3,
 });
 
@@ -87,6 +88,14 @@ describe('splitLabeled', () => {
       [null, 'Read '],
       ['terms', 'Brivanto terms'],
     ]);
+  });
+
+  it('fills only the placeholders the arguments own, as format does', () => {
+    const args = { appName: 'A' };
+    expect(fixture.splitLabeled('inherited_placeholder', byContinuingYouAgreeLabels, args).parts).toEqual([
+      [null, fixture.format('inherited_placeholder', args)],
+    ]);
+    expect(fixture.format('inherited_placeholder', args)).toBe('See {toString} and {constructor}');
   });
 
   it.each([

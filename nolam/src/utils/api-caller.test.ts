@@ -44,7 +44,9 @@ describe('ApiCaller', () => {
 
   it('turns a throw into an error value, calling each reporter once in order, then the banner', async () => {
     const calls: string[] = [];
-    caller.addErrorReporter((error, stack) => calls.push(`first ${String(error)} ${stack ? 'with stack' : ''}`));
+    caller.addErrorReporter((error, stack) =>
+      calls.push(`first ${String(error)} ${stack ? 'with stack' : ''}`),
+    );
     caller.addErrorReporter(() => calls.push('second'));
     const result = await caller.call<number>(() => {
       throw new Error('down');
@@ -53,8 +55,38 @@ describe('ApiCaller', () => {
     expect(result.asError).toBeUndefined();
     expect(calls).toEqual(['first Error: down with stack', 'second']);
     expect(lines).toHaveLength(6);
-    expect([lines[0], lines[1], lines[2], lines[4], lines[5]]).toEqual(['', banner, 'Error: down', banner, '']);
+    expect([lines[0], lines[1], lines[2], lines[4], lines[5]]).toEqual([
+      '',
+      banner,
+      'Error: down',
+      banner,
+      '',
+    ]);
     expect(lines[3]).toMatch(/^Error: down\n\s+at /);
+  });
+
+  it('a reporter that throws is printed once, and calls and streams still give their error value', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const later = vi.fn();
+    caller.addErrorReporter(() => {
+      throw new Error('reporter down');
+    });
+    caller.addErrorReporter(later);
+
+    const result = await caller.call<number>(() => {
+      throw new Error('down');
+    });
+    expect(result.isError).toBe(true);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(printed).toHaveBeenCalledTimes(1);
+
+    const source = new Subject<OrError<number> | StreamError>();
+    const results = lastValueFrom(caller.stream(() => source).pipe(toArray()));
+    source.next(new StreamError(new Error('flaky')));
+    source.next(OrError.value(2));
+    source.complete();
+    expect((await results).map((r) => r.incase(() => 'error', String))).toEqual(['error', '2']);
+    expect(printed).toHaveBeenCalledTimes(2);
   });
 
   it('sends a NetworkError to networkErrors only', async () => {

@@ -69,7 +69,14 @@ export class ApiCaller {
   }
 
   logError(error: unknown, stackTrace: string | undefined): void {
-    for (const reporter of this.errorReporters) reporter(error, stackTrace);
+    for (const reporter of this.errorReporters) {
+      // A broken reporter must not turn a guarded call into a thrown one, nor silence the others.
+      try {
+        reporter(error, stackTrace);
+      } catch (reporterError) {
+        console.error('ApiCaller: an error reporter failed', reporterError);
+      }
+    }
     if (!consoleFrames.enabled) return;
     consoleFrames.print('');
     consoleFrames.print(banner);

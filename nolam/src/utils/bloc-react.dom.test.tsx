@@ -54,6 +54,23 @@ describe('BlocProvider', () => {
     expect(bloc.isClosed).toBe(true);
   });
 
+  it('creates exactly one machine per provider under StrictMode, and closes it', async () => {
+    const made: NameBloc[] = [];
+    const view = render(
+      <StrictMode>
+        <BlocProvider type={NameBloc} create={() => made[made.push(new NameBloc()) - 1]}>
+          <NameView />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await act(waitForTimers);
+    expect(made).toHaveLength(1);
+    expect(rendered.at(-1)).toBe(made[0]);
+    view.unmount();
+    await waitForTimers();
+    expect(made.every((bloc) => bloc.isClosed)).toBe(true);
+  });
+
   it('leaves a machine given as value open', async () => {
     const bloc = new NameBloc();
     const view = render(

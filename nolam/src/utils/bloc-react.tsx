@@ -17,13 +17,26 @@ type BlocProviderProps<B extends AnyBloc> = {
   children?: ReactNode;
 } & ({ create: () => B; value?: never } | { value: B; create?: never });
 
+class MadeOnce<B> {
+  private made: B | undefined;
+
+  get(create: (() => B) | undefined): B | undefined {
+    if (create && this.made === undefined) this.made = create();
+    return this.made;
+  }
+}
+
 /**
  * Hands a state machine to a subtree. A machine it created is closed when the provider unmounts;
  * a machine given as `value` belongs to whoever made it.
  */
 export function BlocProvider<B extends AnyBloc>(props: BlocProviderProps<B>) {
   const { type, children } = props;
-  const [created] = useState<B | undefined>(() => props.create?.());
+  // Under StrictMode React runs a state initialiser twice and drops one result; a machine made there
+  // would leak with live subscriptions. The holder is cheap to make twice, and the second render
+  // pass reuses the first one's, so the machine is made exactly once.
+  const [holder] = useState(() => new MadeOnce<B>());
+  const created = holder.get(props.create);
   const bloc = props.value ?? created!;
   const parent = useContext(BlocScope);
   const [scope] = useState<Map<AbstractClass<AnyBloc>, AnyBloc>>(() => new Map(parent));

@@ -1,8 +1,10 @@
-import { Timestamp } from 'cloud';
+import { FieldValue, Timestamp } from 'cloud';
+import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppFile } from '../../models/app-file';
 import { ApiCaller } from '../../utils/api-caller';
+import { OrError } from '../../utils/or-error';
 import {
   clinicId,
   clinicPath,
@@ -336,3 +338,101 @@ function notShown(message: Message): Message {
     medicalDocument: undefined,
   });
 }
+
+describe('own changes before the confirmations come', () => {
+  it('two quick reactions never show the first again when the confirmations arrive', async () => {
+    const backEnd = conversationBackEnd({ [messagePath(messageId(1))]: storedText(1) });
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    const shown: (string | undefined)[] = [];
+    bloc.stream.subscribe(() => shown.push(messageAt(bloc, 0).myReaction?.value));
+
+    backEnd.doctorStore.holdAcknowledgements();
+    bloc.add(ModifyMessage.react(messageAt(bloc, 0), ChatReaction.thumbsUp));
+    await bloc.settled();
+    bloc.add(ModifyMessage.react(messageAt(bloc, 0), ChatReaction.laugh));
+    await bloc.settled();
+    backEnd.doctorStore.releaseAcknowledgements();
+    await vi.waitFor(() => expect(backEnd.doctorStore.pendingWriteCount).toBe(0));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await bloc.settled();
+
+    const afterLaugh = shown.slice(shown.indexOf('😂'));
+    expect(afterLaugh.every((value) => value === '😂')).toBe(true);
+    expect(messageAt(bloc, 0).myReaction).toEqual(ChatReaction.laugh);
+  });
+
+  it.each([
+    ['reacted to', (item: ChatMessage) => ModifyMessage.react(item, ChatReaction.thumbsUp)],
+    [
+      'tagged',
+      (item: ChatMessage) =>
+        ModifyMessage.tag(item, new TagMessageModification(MessageTag.diagnosis, patientId)),
+    ],
+    ['deleted', (item: ChatMessage) => ModifyMessage.delete(item)],
+  ])(
+    'own messages %s before their confirmation, the patient reacting meanwhile, all end sent, once',
+    async (_, modify) => {
+      const backEnd = conversationBackEnd({ [messagePath(messageId(1))]: storedText(1) });
+      const { bloc } = await openChat(backEnd);
+      await loaded(bloc);
+      backEnd.doctorStore.holdAcknowledgements();
+      bloc.add(new AddMessageToChat(composed('one')));
+      bloc.add(new AddMessageToChat(composed('two')));
+      await bloc.settled();
+      const [two, one] = [messageAt(bloc, 0), messageAt(bloc, 1)];
+      bloc.add(modify(one));
+      await bloc.settled();
+      await backEnd.patientStore
+        .doc(messagePath(two.message.id))
+        .update({ [`reactions.${patientId}`]: '😮', updatedAt: FieldValue.serverTimestamp() });
+
+      backEnd.doctorStore.releaseAcknowledgements();
+      await vi.waitFor(() => expect(bloc.state.pendingWrites.size).toBe(0));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await bloc.settled();
+      expect(shape(bloc.state)).toEqual([two.message.id, one.message.id, '|', 'm00001', '|']);
+    },
+  );
+});
+
+describe('the unread counter and the live listener’s failures', () => {
+  const unreadOnServer = (backEnd: ConversationBackEnd) =>
+    (backEnd.server.peek(clinicPath) as { doctorUnreadMessagesCount: number }).doctorUnreadMessagesCount;
+
+  it('a chat read from the cache resets the counter once the unread messages are shown', async () => {
+    const backEnd = conversationBackEnd(conversationDocuments(5));
+    const { bloc } = await openChat(backEnd, { unreadCount: 3 });
+    await loaded(bloc);
+    await vi.waitFor(() => expect(unreadOnServer(backEnd)).toBe(0));
+  });
+
+  it('with more unread than the first page shows, the counter waits until paging has shown them', async () => {
+    const backEnd = conversationBackEnd(conversationDocuments(90));
+    const { bloc } = await openChat(backEnd, { unreadCount: 60 });
+    await loaded(bloc);
+    bloc.loadMoreIfNecessary();
+    await bloc.settled();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(unreadOnServer(backEnd)).toBe(3);
+    bloc.loadMoreIfNecessary();
+    await bloc.settled();
+    await vi.waitFor(() => expect(unreadOnServer(backEnd)).toBe(0));
+  });
+
+  it('shows a failure of the live messages as an error, and clears it once they are heard again', async () => {
+    const backEnd = conversationBackEnd(conversationDocuments(3));
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    const live = new Subject<OrError<Message[]>>();
+    vi.spyOn(backEnd.repository, 'observeNewMessages').mockReturnValue(live);
+    bloc.listen(bloc.state.pageCursor!);
+    live.next(OrError.error());
+    await bloc.settled();
+    expect(bloc.state.error).toBe(ChatError.networkError);
+    expect(shape(bloc.state)).toHaveLength(4);
+    live.next(OrError.value([]));
+    await bloc.settled();
+    expect(bloc.state.error).toBeUndefined();
+  });
+});

@@ -44,6 +44,14 @@ export class ChatBloc extends BaseBloc<ChatState> {
   private readonly attachments: ShownAttachments;
   private liveMessages: Subscription | undefined;
   private readonly fileStates: Subscription;
+  /**
+   * @internal The ids of this user's modifier messages not confirmed yet. They were applied when
+   * sent; applying their confirmations again, which can come after a later modifier's, would flicker.
+   */
+  readonly pendingModifiers = new Set<string>();
+
+  private readonly unreadWhenOpened: number;
+  private markedReadOnOpening = false;
 
   constructor(
     readonly apiCaller: ApiCaller,
@@ -58,6 +66,7 @@ export class ChatBloc extends BaseBloc<ChatState> {
     options: ChatBlocOptions = {},
   ) {
     super(ChatState.initial(unreadCount));
+    this.unreadWhenOpened = unreadCount;
     this.attachments = new ShownAttachments(options.documentsDirectory);
     fileBloc.conversationId = conversationId;
     this.fileStates = fileBloc.stream.subscribe((fileState) => {
@@ -73,6 +82,19 @@ export class ChatBloc extends BaseBloc<ChatState> {
     if (state.isLoading || !state.hasMore) return;
     if (index !== undefined && index < state.messages.length - loadAheadItems) return;
     this.add(new LoadChat());
+  }
+
+  /**
+   * @internal Resets the unread counter once the shown messages include the unread ones, wherever
+   * the pages came from: a chat read from the device's cache gets no live batch that would reset it.
+   */
+  markReadIfUnreadShown(list: ChatList, hasMore: boolean): void {
+    if (this.markedReadOnOpening || this.unreadWhenOpened <= 0) return;
+    let received = 0;
+    for (const item of list) if (item instanceof ChatMessage && !item.isAuthoredByMe) received++;
+    if (received < this.unreadWhenOpened && hasMore) return;
+    this.markedReadOnOpening = true;
+    void this.apiCaller.call(() => this.repository.markAsRead(this.conversationId));
   }
 
   /** Asks for a received attachment; the shown item follows the download. */
@@ -108,9 +130,14 @@ export class ChatBloc extends BaseBloc<ChatState> {
       .stream(() => this.repository.observeNewMessages(this.conversationId, cursor))
       .subscribe((result) =>
         result.incase(
-          () => consoleFrames.print(`ChatBloc: the live messages of ${this.conversationId} gave an error`),
+          // The listener tries again by itself; until it succeeds the chat says it is not up to date.
+          () => {
+            consoleFrames.print(`ChatBloc: the live messages of ${this.conversationId} gave an error`);
+            this.add(new UpdateState((state) => state.withError(ChatError.networkError)));
+          },
           (batch) => {
             if (batch.length > 0) this.add(new AppendMessages(batch));
+            else this.add(new UpdateState((state) => (state.error ? state.withError(undefined) : state)));
           },
         ),
       );
@@ -163,7 +190,9 @@ export class LoadChat extends ChatEvent {
     const userId = bloc.currentUserId();
     const pageList = ChatList.fromMessages(await bloc.withLocalPaths(page.messages), userId);
     const joined = ChatList.join(bloc.state.messages, pageList, userId);
-    yield bloc.state.withSuccess(joined, { hasMore: page.messages.length > 0, cursor: page.cursor });
+    const hasMore = page.messages.length > 0;
+    yield bloc.state.withSuccess(joined, { hasMore, cursor: page.cursor });
+    bloc.markReadIfUnreadShown(joined, hasMore);
     if (bloc.isListening) return;
     recordUnconfirmed(joined, bloc.state.pendingWrites);
     bloc.listen(page.cursor);
@@ -204,7 +233,9 @@ export class AddMessageToChat extends ChatEvent {
     }
     const shown = bloc.state.messages;
     const joined = ChatList.join(ChatList.fromMessages([message], userId), shown, userId);
-    if (message.type !== MessageType.modifier) {
+    if (message.type === MessageType.modifier) {
+      bloc.pendingModifiers.add(message.id);
+    } else {
       const pendingWrites = state.pendingWrites;
       const placedAbove = joined.length - shown.length;
       for (const [id, index] of pendingWrites) pendingWrites.set(id, index + placedAbove);
@@ -279,12 +310,14 @@ class AppendMessages extends ChatEvent {
     void bloc.apiCaller.call(() => bloc.repository.markAsRead(bloc.conversationId));
     const pendingWrites = state.pendingWrites;
     let base = state.messages;
-    let remaining: readonly Message[] = this.batch;
+    let remaining: readonly Message[] = this.batch.filter(
+      (message) => !(message.isSent && bloc.pendingModifiers.delete(message.id)),
+    );
     if (pendingWrites.size > 0) {
       const confirmed = ChatList.copy(base);
       const kept: Message[] = [];
-      for (let i = this.batch.length - 1; i >= 0; i--) {
-        const message = this.batch[i];
+      for (let i = remaining.length - 1; i >= 0; i--) {
+        const message = remaining[i];
         if (!pendingWrites.has(message.id)) {
           kept.push(message);
         } else if (message.isSent) {

@@ -241,3 +241,24 @@ describe('downloads of the shared file machine', () => {
     expect(states).toEqual([]);
   });
 });
+
+describe('visits of every size', () => {
+  it.each([1, 2, 39, 40, 41, 42, 81])(
+    'a visit of %i message(s) shows each of them exactly once',
+    async (size) => {
+      const first = 5;
+      const last = first + size - 1;
+      const { bloc } = await openHistory(
+        conversationBackEnd({
+          ...conversationDocuments(100),
+          [visitPath('sized')]: storedVisit('sized', first, last),
+        }),
+      );
+      bloc.add(new ChangeVisit(ChatVisit.fromJson(storedVisit('sized', first, last))));
+      await bloc.settled();
+      for (let load = 0; load < 5 && bloc.state.hasMore; load++) await loadNext(bloc);
+      expect(bloc.state.hasMore).toBe(false);
+      expect(shape(bloc.state)).toEqual([...range(last, first), '|']);
+    },
+  );
+});

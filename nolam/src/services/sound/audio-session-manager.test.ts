@@ -262,6 +262,40 @@ describe('playback sessions', () => {
   });
 });
 
+describe('hand-over between sessions', () => {
+  it('disposing an idle session leaves the one that plays playing', async () => {
+    const { manager, players } = setUp();
+    const playing = manager.getPlaybackSession(a);
+    const idle = manager.getPlaybackSession(b);
+    await playing.play();
+    await idle.dispose();
+    expect(players[0].playing).toBe(true);
+    expect(playing.isPlaying).toBe(true);
+    players[0].tick(4_000);
+    expect(playing.lastDisposition.position).toBe(4_000);
+  });
+
+  it.each([
+    ['paused by the user', (session: { pause(): Promise<void> }) => session.pause()],
+    ['stopped by the player', (_: unknown, player: FakePlayer) => player.pause()],
+  ])('a note played during a recording, %s after the recording ended, plays again', async (_, halt) => {
+    const { manager, players } = setUp();
+    const recording = manager.getRecordingSession();
+    await recording.start();
+    const note = manager.getPlaybackSession(a);
+    await note.play();
+    await recording.stop();
+    await Promise.resolve();
+
+    await halt(note, players[0]);
+    expect(note.isPlaying).toBe(false);
+    await note.play();
+    expect(players[0].playing).toBe(true);
+    await Promise.resolve();
+    expect(note.isPlaying).toBe(true);
+  });
+});
+
 describe('configuration and sound effects', () => {
   it('configures once, with the directory looked up once', async () => {
     const { manager, audioSession, temporaryDirectory, soundPool } = setUp();

@@ -4,6 +4,7 @@ import type { RecordedFile } from './audio-recorder';
 import type { AudioSource } from './audio-source';
 import type { PlaybackDisposition } from './playback-disposition';
 import type { SoundEffect } from './sound-effect';
+import { ServiceToken } from '../../utils/service-locator';
 
 export interface AudioSession {
   dispose(): Promise<void>;
@@ -38,3 +39,6 @@ export interface AudioSessionManager {
   getRecordingSession(): AudioRecordingSession;
   fireEffect(effect: SoundEffect): Promise<void>;
 }
+
+/** Looks the app's registered `AudioSessionManager` up in the service locator. */
+export const AudioSessionManager = new ServiceToken<AudioSessionManager>('AudioSessionManager');

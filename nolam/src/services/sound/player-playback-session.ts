@@ -68,6 +68,8 @@ export class PlayerPlaybackSession implements AudioPlaybackSession {
   async pause(): Promise<void> {
     await this.requireManager().player.pause();
     this.cancelSubscriptions();
+    // Said here too, as the player's own report reaches only the current session.
+    this.publish({ isPlaying: false });
   }
 
   async seek(position: number): Promise<void> {
@@ -81,7 +83,8 @@ export class PlayerPlaybackSession implements AudioPlaybackSession {
   async dispose(): Promise<void> {
     const manager = this.manager;
     if (!manager) return;
-    await manager.player.stop();
+    // The shared player belongs to whichever session is current: an idle one leaves it alone.
+    if (manager.current === this) await manager.player.stop();
     this.cancelSubscriptions();
     this.dispositions.complete();
     await manager.onSessionDisposed(this);

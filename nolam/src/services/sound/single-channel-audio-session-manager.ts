@@ -118,8 +118,10 @@ export class SingleChannelAudioSessionManager implements AudioSessionManager {
   }
 
   async onRecordingStopped(session: AudioRecordingSessionImpl): Promise<void> {
-    if (this.currentSession === session) await this.platform.audioSession.setActive(false);
+    // A playback started during the recording is current now and keeps following the player.
+    if (this.currentSession !== session) return;
     this.currentSession = undefined;
+    await this.platform.audioSession.setActive(false);
   }
 
   private async preloadEffects(): Promise<void> {

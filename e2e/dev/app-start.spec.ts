@@ -1,0 +1,75 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The app on the dev server, on its embedded back end with the demo clinic.
+function collectConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const cases = [
+  { mode: 'ios', language: 'en', title: 'Brivanto - Providers', dir: 'ltr' },
+  { mode: 'md', language: 'en', title: 'Brivanto - Providers', dir: 'ltr' },
+  { mode: 'ios', language: 'ar', title: 'بريفانتو - مقدّمو الرعاية', dir: 'rtl' },
+  { mode: 'md', language: 'ar', title: 'بريفانتو - مقدّمو الرعاية', dir: 'rtl' },
+] as const;
+
+for (const { mode, language, title, dir } of cases) {
+  test(`starts on the landing page in the ${mode} look in ${language}, without console errors`, async ({
+    page,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    if (language === 'ar') {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.nolam_patient_language', 'ar'));
+    }
+    await page.goto(`/?ionic:mode=${mode}`);
+    await expect(page.locator('[data-screen="Landing"]')).toBeVisible();
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+    await expect(page).toHaveTitle(title);
+    await expect(page.locator('ion-app')).toHaveClass(new RegExp(`\\b${mode}\\b`));
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await expect(page.locator('html')).toHaveAttribute('lang', language);
+    await page.screenshot({ path: `test-results/screens/start-${mode}-${language}.png` });
+    expect(errors).toEqual([]);
+  });
+}
+
+test('follows the system in dark mode', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/?ionic:mode=ios');
+  await expect(page.locator('[data-screen="Landing"]')).toBeVisible();
+  await expect(page.locator('html')).toHaveClass(/app-theme-dark/);
+  await page.screenshot({ path: 'test-results/screens/start-ios-en-dark.png' });
+});
+
+test('sends an unknown address back to the landing page, and opens a screen still to come', async ({
+  page,
+}) => {
+  await page.goto('/no-such-screen?ionic:mode=md');
+  await expect(page.locator('[data-screen="Landing"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/$|\/\?/);
+  await page.goto('/patients?ionic:mode=md');
+  await expect(page.locator('[data-screen="Patients"]')).toBeVisible();
+});
+
+test('writes the demo clinic into the empty embedded back end', async ({ page }) => {
+  await page.goto('/?ionic:mode=md');
+  await expect(page.locator('[data-screen="Landing"]')).toBeVisible();
+  const keys = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('brivanto-local-documents');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const request = open.result.transaction('kv').objectStore('kv').getAllKeys();
+          request.onsuccess = () => resolve(request.result.map(String));
+          request.onerror = () => reject(new Error(String(request.error)));
+        };
+      }),
+  );
+  expect(keys.some((key) => key.includes('my_clinic/demo-clinic-amna'))).toBe(true);
+  expect(keys.some((key) => key.includes('doctors/demo-doctor-sara'))).toBe(true);
+});

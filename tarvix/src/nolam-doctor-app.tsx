@@ -1,0 +1,90 @@
+import { IonApp, IonRouterOutlet, IonSpinner } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import {
+  AppDebugOverrides,
+  AppInvitationBloc,
+  AppInvitationModule,
+  AppLang,
+  BlocProvider,
+  LocaleAppTheme,
+  ThemeColorBloc,
+  ThemeColorState,
+  PrimaryColor,
+  TranslationScope,
+  serviceLocator,
+  useAppLang,
+  useBloc,
+  useBlocState,
+  TranslationBloc,
+} from 'nolam';
+import { Suspense, useEffect } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+import { map } from 'rxjs';
+
+import { FrameworkErrorBoundary } from './common-widgets/framework-error-boundary';
+import { GlobalContextBinder } from './common-widgets/global-context-binder';
+import { appRoutes } from './routes';
+import { AuthRepository, AuthState } from './repositories/auth-repository';
+
+const routerFlags = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
+function signedInFlags(authRepository: AuthRepository) {
+  return authRepository.observeAuthState().pipe(map((state) => state === AuthState.authenticated));
+}
+
+/**
+ * The root of the doctor app: its app-wide state machines around the themes of the app's language,
+ * and the router whose first screen is always the landing page.
+ */
+export function NolamDoctorApp() {
+  return (
+    <BlocProvider
+      type={ThemeColorBloc}
+      create={() => new ThemeColorBloc(new ThemeColorState(PrimaryColor.green))}
+    >
+      <BlocProvider
+        type={AppInvitationBloc}
+        create={() =>
+          new AppInvitationBloc(
+            signedInFlags(serviceLocator.get(AuthRepository)),
+            serviceLocator.get(AppInvitationModule),
+          )
+        }
+      >
+        <TranslationScope>
+          <LocalizedApp />
+        </TranslationScope>
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+function LocalizedApp() {
+  const { locale } = useBlocState(useBloc(TranslationBloc));
+  const appLang = useAppLang();
+  AppLang.configure(appLang.appName.nolamDoctor);
+  const title = appLang.appName.current;
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  return (
+    <LocaleAppTheme locale={locale} themeMode={AppDebugOverrides.themeMode}>
+      <IonApp>
+        <FrameworkErrorBoundary>
+          <IonReactRouter future={routerFlags}>
+            <GlobalContextBinder />
+            <Suspense fallback={<IonSpinner className="route-loading" aria-busy="true" />}>
+              <IonRouterOutlet>
+                {appRoutes.map(({ path, screen: Screen }) => (
+                  <Route key={path} path={path} element={<Screen />} />
+                ))}
+                <Route path="*" element={<Navigate to="/" replace />} />
+              </IonRouterOutlet>
+            </Suspense>
+          </IonReactRouter>
+        </FrameworkErrorBoundary>
+      </IonApp>
+    </LocaleAppTheme>
+  );
+}

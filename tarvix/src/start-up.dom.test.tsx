@@ -1,0 +1,44 @@
+import { act, waitFor } from '@testing-library/react';
+import { createLocalCloud, type AnalyticsRecorder, type RecordingCrashReporter } from 'cloud';
+import { BaseBloc } from 'nolam';
+import { expect, it, vi } from 'vitest';
+
+import { main } from './start-up';
+import { ErrorBlocObserver } from './utils/error-bloc-observer';
+import { reportFrameworkError } from './utils/framework-error-hook';
+import { globalContext } from './utils/global-context';
+import { mixPanel } from './utils/mix-panel';
+
+it('starts the app in order: collection on, error hooks set, analytics ready before the landing page', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const cloud = await createLocalCloud({ inMemory: true, printSms: false });
+  const crash = cloud.crash as RecordingCrashReporter;
+  const container = document.createElement('div');
+  document.body.append(container);
+
+  // An error before start-up has hooked crash reporting is not sent.
+  reportFrameworkError(new Error('too early'));
+  expect(globalContext()).toBeUndefined();
+  await main({ container, cloud });
+
+  expect(crash.collectionEnabled).toBe(true);
+  expect(await cloud.performance.isPerformanceCollectionEnabled()).toBe(true);
+  expect(BaseBloc.observer).toBeInstanceOf(ErrorBlocObserver);
+  expect(mixPanel()).toBeDefined();
+  expect((cloud.analytics as AnalyticsRecorder).superProperties).toEqual({ app: 'doctor' });
+  await waitFor(() => expect(container.querySelector('[data-screen="Landing"]')).not.toBeNull());
+  expect(container.textContent).toContain('Brivanto - Providers');
+
+  // Code without a view of its own navigates through the global context, on the app's router.
+  act(() => globalContext()!.navigate('/patients'));
+  await waitFor(() => expect(container.querySelector('[data-screen="Patients"]')).not.toBeNull());
+
+  window.dispatchEvent(new ErrorEvent('error', { error: new Error('a view broke') }));
+  window.dispatchEvent(
+    Object.assign(new Event('unhandledrejection'), { reason: new Error('a lost promise') }),
+  );
+  expect(crash.records.map((record) => [(record.error as Error).message, record.fatal])).toEqual([
+    ['a view broke', true],
+    ['a lost promise', true],
+  ]);
+});

@@ -1,0 +1,53 @@
+import { setupIonicReact } from '@ionic/react';
+import { AnalyticsRecorder, type Cloud, type LocalSeed } from 'cloud';
+import { BaseBloc } from 'nolam';
+import { settings } from 'nolam/settings';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { NolamDoctorApp } from './nolam-doctor-app';
+import { firebaseApp } from './services/firebase-app';
+import { analyticsSuperProperties } from './utils/analytics-super-properties';
+import { ErrorBlocObserver } from './utils/error-bloc-observer';
+import { installFrameworkErrorHook, reportFrameworkError } from './utils/framework-error-hook';
+import { setMixPanel } from './utils/mix-panel';
+import { setupServiceLocator } from './utils/setup-service-locator';
+
+export interface StartOptions {
+  /** Where the app is drawn. */
+  readonly container: HTMLElement;
+  /** What a fresh embedded back end starts with (the demo clinic of development builds). */
+  readonly localSeed?: LocalSeed;
+  /** Tests give their own back end. */
+  readonly cloud?: Cloud;
+}
+
+/**
+ * Start-up, each awaited step done before the next: services, crash and performance collection,
+ * the error hooks, analytics, then the root view. A failing step stops it before anything is drawn.
+ */
+export async function main({ container, localSeed, cloud: givenCloud }: StartOptions): Promise<void> {
+  // Ionic reads `?ionic:mode=ios|md` itself; without it the platform decides the look.
+  setupIonicReact();
+  await setupServiceLocator({ localSeed, cloud: givenCloud });
+  const cloud = firebaseApp();
+  await cloud.crash.setCrashlyticsCollectionEnabled(true);
+  await cloud.performance.setPerformanceCollectionEnabled(true);
+  installFrameworkErrorHook(cloud.crash);
+  BaseBloc.observer = new ErrorBlocObserver();
+  // Without a project token nothing may leave the device; the events are only kept in memory.
+  const provider =
+    settings.analyticsToken || cloud.kind === 'local' ? cloud.analytics : new AnalyticsRecorder();
+  const analytics = await provider.init(settings.analyticsToken, { optOutTrackingDefault: false });
+  setMixPanel(analytics);
+  analytics.registerSuperProperties(analyticsSuperProperties);
+  createRoot(container, {
+    onUncaughtError: reportFrameworkError,
+    onCaughtError: reportFrameworkError,
+    onRecoverableError: reportFrameworkError,
+  }).render(
+    <StrictMode>
+      <NolamDoctorApp />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,82 @@
+import { createLocalCloud, type Cloud } from 'cloud';
+import {
+  ChatModule,
+  FilesService,
+  FirebaseFilesService,
+  GlobalTranslations,
+  GoogleMapsApi,
+  HttpClient,
+  lang,
+  serviceLocator,
+} from 'nolam';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { signInByPhone } from '../../../test/sign-in-by-phone';
+
+import { resetFirebaseAppForTests } from '../services/firebase-app';
+import { setupServiceLocator } from './setup-service-locator';
+
+const codes = { '+249911000001': '111111', '+249911000002': '222222' };
+
+describe('the registration table', () => {
+  let cloud: Cloud;
+
+  beforeAll(async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    cloud = await createLocalCloud({
+      inMemory: true,
+      printSms: false,
+      seed: { auth: { testPhoneNumbers: codes } },
+    });
+    serviceLocator.reset();
+    resetFirebaseAppForTests();
+    await setupServiceLocator({ cloud });
+  });
+  afterEach(async () => cloud.auth.signOut());
+
+  it('loads the translations before it registers the services', () => {
+    expect(serviceLocator.get(GlobalTranslations)).toBe(lang);
+    expect(lang.locale?.language).toBe('en');
+    expect(lang.resource).toBeDefined();
+  });
+
+  it('builds a new files service at each look-up, all on the one HTTP client', () => {
+    const first = serviceLocator.get(FilesService) as FirebaseFilesService;
+    const second = serviceLocator.get(FilesService) as FirebaseFilesService;
+    expect(first).not.toBe(second);
+    expect(first.httpClient).toBe(serviceLocator.get(HttpClient));
+    expect(second.httpClient).toBe(first.httpClient);
+    expect(serviceLocator.get(GoogleMapsApi)).not.toBe(serviceLocator.get(GoogleMapsApi));
+  });
+
+  it('gives a new prescriptions repository at each call, on the same collection', async () => {
+    const module = serviceLocator.get(ChatModule);
+    const first = module.providePrescriptionsRepository();
+    expect(module.providePrescriptionsRepository()).not.toBe(first);
+    expect(module.provideRepository()).toBe(module.provideRepository());
+    expect(module.provideFirestore()).toBe(cloud.firestore);
+  });
+
+  it('answers the id of whoever is signed in at each call, across a sign-out and another sign-in', async () => {
+    const identity = serviceLocator.get(ChatModule).provideIdentityProvider();
+    const first = await signInByPhone(cloud.auth, '+249911000001', codes['+249911000001']);
+    expect(identity()).toBe(first);
+    await cloud.auth.signOut();
+    expect(() => identity()).toThrow('No doctor is signed in');
+    const second = await signInByPhone(cloud.auth, '+249911000002', codes['+249911000002']);
+    expect(second).not.toBe(first);
+    expect(identity()).toBe(second);
+  });
+
+  it('reports what the API caller catches to crash reporting', async () => {
+    const { ApiCaller } = await import('nolam');
+    const recordError = vi.spyOn(cloud.crash, 'recordError');
+    await serviceLocator.get(ApiCaller).call(async () => {
+      throw new Error('broken read');
+    });
+    expect(recordError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'broken read' }),
+      expect.any(String),
+    );
+  });
+});

@@ -1,0 +1,102 @@
+import type { Cloud, LocalSeed } from 'cloud';
+import {
+  ApiCaller,
+  AppInvitationDynamicLink,
+  AppInvitationModule,
+  AudioSessionManager,
+  ChatModule,
+  ChatVisitsRepository,
+  ConversationsRepository,
+  DefaultNolamFirestoreConversationsDatasource,
+  DeviceLocationService,
+  FilesService,
+  FirebaseFilesService,
+  FirestoreChatVisitsRepository,
+  FirestoreConversationsRepository,
+  GlobalTranslations,
+  GoogleMapsApi,
+  HttpClient,
+  HttpClientFactory,
+  LocationService,
+  SingleChannelAudioSessionManager,
+  lang,
+  serviceLocator,
+} from 'nolam';
+
+import { AppDetailsRepository, AppDetailsRepositoryImpl } from '../repositories/app-details-repository';
+import { initializeFirebaseApp } from '../services/firebase-app';
+import { AuthRepository } from '../repositories/auth-repository';
+import { FirebaseAuthRepository } from '../repositories/firebase-auth-repository';
+import { FirebasePhoneVerificationService } from '../services/firebase-phone-verification-service';
+import { PhoneUtils, PhoneUtilsImpl } from '../services/phone-utils';
+import { PhoneVerificationService } from '../services/phone-verification-service';
+import { identityProviderOf } from '../services/signed-in-user-id';
+import { _DoctorAppInvitationModule } from './doctor-app-invitation-module';
+import { _DoctorChatModule } from './doctor-chat-module';
+
+export interface SetupOptions {
+  /** What a fresh embedded back end starts with (the demo clinic of development builds). */
+  readonly localSeed?: LocalSeed;
+  /** Tests give their own back end. */
+  readonly cloud?: Cloud;
+}
+
+/**
+ * Brings the back end up, loads the stored language, then registers every service of the app in a
+ * fixed order. The three started operations (push set-up, audio set-up, invitation links) run on
+ * without being waited for. Services still to come slot into the table at their places.
+ */
+export async function setupServiceLocator(options: SetupOptions = {}): Promise<void> {
+  const cloud = await initializeFirebaseApp(options);
+  // Every service below may read texts as it is built, so the stored language comes first.
+  await lang.init();
+
+  const locator = serviceLocator;
+  locator.registerSingleton(ApiCaller, new ApiCaller());
+  locator.registerSingleton(AppDetailsRepository, new AppDetailsRepositoryImpl());
+  locator.get(ApiCaller).addErrorReporter((error, stackTrace) => {
+    void cloud.crash.recordError(error, stackTrace);
+  });
+  locator.registerSingleton(GlobalTranslations, lang);
+  locator.registerSingleton(HttpClient, HttpClientFactory.withDefaultInterceptors());
+  locator.registerFactory(
+    FilesService,
+    () => new FirebaseFilesService(locator.get(HttpClient), cloud.storage),
+  );
+  locator.registerSingleton(PhoneVerificationService, new FirebasePhoneVerificationService(cloud.auth));
+  locator.registerSingleton(AuthRepository, new FirebaseAuthRepository(cloud));
+  locator.registerFactory(GoogleMapsApi, () => new GoogleMapsApi());
+  locator.registerSingleton(LocationService, new DeviceLocationService());
+
+  locator.registerSingleton(PhoneUtils, new PhoneUtilsImpl());
+
+  const audioSessionManager = new SingleChannelAudioSessionManager();
+  locator.registerSingleton(AudioSessionManager, audioSessionManager);
+  audioSessionManager.configureAudioSession().catch(reportStartedOperation('The audio session'));
+
+  locator.registerSingleton(ChatModule, new _DoctorChatModule());
+
+  const invitationLinks = AppInvitationDynamicLink.doctor(cloud.links);
+  locator.registerSingleton(AppInvitationDynamicLink, invitationLinks);
+  invitationLinks.init();
+
+  locator.registerSingleton(AppInvitationModule, new _DoctorAppInvitationModule());
+  locator.registerSingleton(
+    ChatVisitsRepository,
+    new FirestoreChatVisitsRepository(cloud.firestore, cloud.functions),
+  );
+
+  locator.registerSingleton(
+    ConversationsRepository,
+    new FirestoreConversationsRepository(
+      new DefaultNolamFirestoreConversationsDatasource(cloud.firestore, 'doctorUnreadMessagesCount'),
+      identityProviderOf(locator.get(AuthRepository)),
+      locator.get(FilesService),
+    ),
+  );
+}
+
+// Start-up does not wait for these; a failure is printed so that it is not lost silently.
+function reportStartedOperation(name: string) {
+  return (error: unknown) => console.error(`${name} could not be set up`, error);
+}
