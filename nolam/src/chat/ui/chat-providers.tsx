@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
+import { useTeardownOnUnmount } from '../../utils/deferred-teardown';
 import type { ChatModule } from '../chat-module';
 import type { MessagesFilter } from '../models/messages-filter';
 import type { ChatAnalytics } from './chat-controls-bloc';
@@ -18,7 +19,6 @@ export interface ChatProperties {
 
 const PropertiesContext = createContext<ChatProperties | undefined>(undefined);
 const MachinesContext = createContext<ChatMachines | undefined>(undefined);
-const pendingCloses = new WeakMap<ChatMachines, ReturnType<typeof setTimeout>>();
 
 /** The page's properties; the caller renders again when any of them changes. */
 export function ChatPropertiesProvider({
@@ -62,23 +62,7 @@ export function ChatProviders(props: ChatProvidersProps) {
       new ChatMachines({ module, analytics, unreadCount, conversationId, patientId, uploadMetadata, filter }),
   );
 
-  useEffect(() => {
-    // StrictMode unmounts and mounts again at once: close only if no mount follows.
-    const pending = pendingCloses.get(machines);
-    if (pending) {
-      clearTimeout(pending);
-      pendingCloses.delete(machines);
-    }
-    return () => {
-      pendingCloses.set(
-        machines,
-        setTimeout(() => {
-          pendingCloses.delete(machines);
-          void machines.close();
-        }, 0),
-      );
-    };
-  }, [machines]);
+  useTeardownOnUnmount(machines, (made) => void made.close());
 
   return (
     <ChatPropertiesProvider

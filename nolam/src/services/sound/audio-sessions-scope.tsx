@@ -1,10 +1,10 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
+import { useTeardownOnUnmount } from '../../utils/deferred-teardown';
 import type { AudioSessionManager } from './audio-session';
 import { AudioSessionsScopeState } from './audio-sessions-scope-state';
 
 const ScopeContext = createContext<AudioSessionsScopeState | undefined>(undefined);
-const pendingDisposals = new WeakMap<AudioSessionsScopeState, ReturnType<typeof setTimeout>>();
 
 export interface AudioSessionsScopeProps {
   readonly manager: AudioSessionManager;
@@ -19,23 +19,7 @@ export function AudioSessionsScope({ manager, children }: AudioSessionsScopeProp
   const parent = useContext(ScopeContext);
   const [scope] = useState(() => new AudioSessionsScopeState(manager, parent));
 
-  useEffect(() => {
-    // StrictMode unmounts and mounts again at once: give the sessions back only if no mount follows.
-    const pending = pendingDisposals.get(scope);
-    if (pending) {
-      clearTimeout(pending);
-      pendingDisposals.delete(scope);
-    }
-    return () => {
-      pendingDisposals.set(
-        scope,
-        setTimeout(() => {
-          pendingDisposals.delete(scope);
-          void scope.dispose();
-        }, 0),
-      );
-    };
-  }, [scope]);
+  useTeardownOnUnmount(scope, (owned) => void owned.dispose());
 
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
