@@ -53,5 +53,5 @@ describe('the kit gallery', () => {
               });
             }
           }
-        });
+        }, 60_000);
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { useIsDarkMode } from '../../../themes/app-theme';
 import type { ChatMessage } from '../chat-item';
 
 import './chat-components.css';
@@ -20,8 +21,9 @@ export interface MessageBubbleProps {
  */
 export function StandInMessageBubble({ message, children }: MessageBubbleProps) {
   const own = message.isAuthoredByMe;
+  const dark = useIsDarkMode();
   return (
-    <div className="nl-stand-in-bubble" data-own={own || undefined} data-message-id={message.message.id}>
+    <div className="nl-stand-in-bubble" data-own={own || undefined} data-dark={dark || undefined} data-message-id={message.message.id}>
       <div className="nl-stand-in-bubble__box">
         {children ?? message.message.text ?? message.message.media?.name ?? ''}
         {own && !message.isSent && (
