@@ -9,8 +9,8 @@ function EmptyChat() {
   return <ChatChip>{useAppLang().sendMessageBeginChat}</ChatChip>;
 }
 
-const page = (render: () => ReactNode) => (
-  <div style={{ position: 'relative', height: 560, overflow: 'hidden' }}>{render()}</div>
+const page = (render: () => ReactNode, height = 560) => (
+  <div style={{ position: 'relative', height, overflow: 'hidden' }}>{render()}</div>
 );
 
 const entry: GalleryEntry = {
@@ -40,9 +40,10 @@ const entry: GalleryEntry = {
       name: 'empty',
       height: 300,
       render: () =>
-        page(() => (
-          <ChatPageSample count={0} unreadCount={0} view={{ emptyChatBuilder: () => <EmptyChat /> }} />
-        )),
+        page(
+          () => <ChatPageSample count={0} unreadCount={0} view={{ emptyChatBuilder: () => <EmptyChat /> }} />,
+          300,
+        ),
     },
   ],
 };

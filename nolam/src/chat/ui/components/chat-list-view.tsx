@@ -99,6 +99,8 @@ function rowInView(
 interface ListContext {
   readonly props: ChatListViewProps;
   readonly retryLabel: string;
+  /** Free space above a list shorter than its view, so its rows stand at the bottom under the top row. */
+  readonly spaceAbove: number;
 }
 
 function indexOfKeys(messages: ChatList): (key: string) => number {
@@ -299,7 +301,27 @@ export function ChatListView(props: ChatListViewProps) {
       focused.blur();
   };
 
-  const context = useMemo<ListContext>(() => ({ props, retryLabel: lang.errorLoadingRetry }), [props, lang]);
+  const [spaceAbove, setSpaceAbove] = useState(0);
+  const shownAtAll = messages.length > 0;
+  const fitToView = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const spacer = element.querySelector('[data-space-above]')?.getBoundingClientRect();
+    const footer = element.querySelector('[data-footer-row]')?.getBoundingClientRect();
+    if (!spacer || !footer) return;
+    setSpaceAbove(Math.max(0, Math.floor(element.clientHeight - (footer.bottom - spacer.bottom))));
+  }, []);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const observer = new ResizeObserver(fitToView);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [fitToView, shownAtAll]);
+  const context = useMemo<ListContext>(
+    () => ({ props, retryLabel: lang.errorLoadingRetry, spaceAbove }),
+    [props, lang, spaceAbove],
+  );
   const unreadIndex = current.unreadIndex;
   const itemContent = useCallback(
     (virtualIndex: number) => {
@@ -356,7 +378,7 @@ export function ChatListView(props: ChatListViewProps) {
         totalCount={messages.length}
         firstItemIndex={current.firstItemIndex}
         initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-        alignToBottom
+        totalListHeightChanged={fitToView}
         followOutput={followAtBottom}
         increaseViewportBy={{ top: 400, bottom: 200 }}
         computeItemKey={computeItemKey}
@@ -455,7 +477,7 @@ function ScrollToBottom(props: { rows: VisibleRows; label: string; onPressed: ()
 }
 
 function TopRow({ context }: { context: ListContext }) {
-  const { props, retryLabel } = context;
+  const { props, retryLabel, spaceAbove } = context;
   let content: ReactNode;
   if (props.olderPageFailed && props.hasMore) {
     content = (
@@ -469,13 +491,16 @@ function TopRow({ context }: { context: ListContext }) {
     content = props.headerBuilder?.() ?? null;
   }
   return (
-    <div
-      className="nl-chat-list__top-row"
-      data-top-row
-      style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${props.listInsets.top}px + 8px)` }}
-    >
-      {content}
-    </div>
+    <>
+      <div data-space-above style={{ height: spaceAbove }} />
+      <div
+        className="nl-chat-list__top-row"
+        data-top-row
+        style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${props.listInsets.top}px + 8px)` }}
+      >
+        {content}
+      </div>
+    </>
   );
 }
 
