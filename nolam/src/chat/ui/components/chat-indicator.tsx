@@ -17,7 +17,7 @@ export function ChatIndicator({ message, showArrow = false }: ChatIndicatorProps
   return (
     <div className="nl-chat-indicator" data-dark={dark || undefined} role="separator" aria-label={message}>
       <span className="nl-chat-indicator__text">{message}</span>
-      {showArrow && <IonIcon icon={chevronDown} className="nl-chat-indicator__arrow" aria-hidden />}
+      {showArrow && <IonIcon icon={chevronDown} className="nl-chat-indicator__arrow" aria-hidden="true" />}
     </div>
   );
 }

@@ -7,7 +7,7 @@ import './chat-components.css';
 export function ScrollToBottomIndicator({ onPressed, label }: { onPressed: () => void; label: string }) {
   return (
     <button type="button" className="nl-scroll-to-bottom" aria-label={label} onClick={onPressed}>
-      <IonIcon icon={chevronDown} aria-hidden />
+      <IonIcon icon={chevronDown} aria-hidden="true" />
     </button>
   );
 }
