@@ -23,10 +23,14 @@ import {
   serviceLocator,
 } from 'nolam';
 
+import { FirebasePushNotificationsService } from '../features/notifications/firebase-push-notifications-service';
+import { PushNotificationsService } from '../features/notifications/push-notifications-service';
 import { AppDetailsRepository, AppDetailsRepositoryImpl } from '../repositories/app-details-repository';
 import { initializeFirebaseApp } from '../services/firebase-app';
 import { AuthRepository } from '../repositories/auth-repository';
 import { FirebaseAuthRepository } from '../repositories/firebase-auth-repository';
+import { FirebaseNotificationsRepository } from '../repositories/firebase-notifications-repository';
+import { NotificationsRepository } from '../repositories/notifications-repository';
 import { FirebasePhoneVerificationService } from '../services/firebase-phone-verification-service';
 import { PhoneUtils, PhoneUtilsImpl } from '../services/phone-utils';
 import { PhoneVerificationService } from '../services/phone-verification-service';
@@ -65,6 +69,12 @@ export async function setupServiceLocator(options: SetupOptions = {}): Promise<v
   );
   locator.registerSingleton(PhoneVerificationService, new FirebasePhoneVerificationService(cloud.auth));
   locator.registerSingleton(AuthRepository, new FirebaseAuthRepository(cloud));
+  locator.registerSingleton(NotificationsRepository, new FirebaseNotificationsRepository(cloud.firestore));
+
+  const pushNotifications = new FirebasePushNotificationsService(cloud.messaging);
+  locator.registerSingleton(PushNotificationsService, pushNotifications);
+  pushNotifications.init().catch(reportStartedOperation('Push notifications'));
+
   locator.registerFactory(GoogleMapsApi, () => new GoogleMapsApi());
   locator.registerSingleton(LocationService, new DeviceLocationService());
 

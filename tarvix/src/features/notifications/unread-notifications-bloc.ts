@@ -1,0 +1,29 @@
+import { ApiCaller, BaseBloc, BlocEvent, serviceLocator } from 'nolam';
+
+import { NotificationsRepository } from '../../repositories/notifications-repository';
+
+/** No fields: the count lives in the repository, and no screen shows it. */
+export class UnreadNotificationsState {
+  equals(other: unknown): boolean {
+    return other instanceof UnreadNotificationsState;
+  }
+}
+
+/** Recounts the doctor's unread notifications: at start-up, on every push and on every return. */
+export class UnreadNotificationsBloc extends BaseBloc<UnreadNotificationsState> {
+  protected readonly blocName = 'UnreadNotificationsBloc';
+
+  constructor(
+    readonly apiCaller: ApiCaller = serviceLocator.get(ApiCaller),
+    readonly repository: NotificationsRepository = serviceLocator.get(NotificationsRepository),
+  ) {
+    super(new UnreadNotificationsState());
+  }
+}
+
+export class LoadUnreadNotifications extends BlocEvent<UnreadNotificationsBloc, UnreadNotificationsState> {
+  async *toState(bloc: UnreadNotificationsBloc, currentState: UnreadNotificationsState) {
+    const result = await bloc.apiCaller.call(() => bloc.repository.unreadCount());
+    yield result.isValue ? new UnreadNotificationsState() : currentState;
+  }
+}
