@@ -1,5 +1,6 @@
 import { ApiCaller, BaseBloc, BlocEvent, serviceLocator } from 'nolam';
 
+import { AuthRepository } from '../../repositories/auth-repository';
 import { NotificationsRepository } from '../../repositories/notifications-repository';
 
 /** No fields: the count lives in the repository, and no screen shows it. */
@@ -16,6 +17,7 @@ export class UnreadNotificationsBloc extends BaseBloc<UnreadNotificationsState> 
   constructor(
     readonly apiCaller: ApiCaller = serviceLocator.get(ApiCaller),
     readonly repository: NotificationsRepository = serviceLocator.get(NotificationsRepository),
+    readonly authRepository: AuthRepository = serviceLocator.get(AuthRepository),
   ) {
     super(new UnreadNotificationsState());
   }
@@ -23,6 +25,11 @@ export class UnreadNotificationsBloc extends BaseBloc<UnreadNotificationsState> 
 
 export class LoadUnreadNotifications extends BlocEvent<UnreadNotificationsBloc, UnreadNotificationsState> {
   async *toState(bloc: UnreadNotificationsBloc, currentState: UnreadNotificationsState) {
+    // Signed out there is nobody to count for; asking would only fill the crash reports at every return.
+    if (!bloc.authRepository.user) {
+      yield currentState;
+      return;
+    }
     const result = await bloc.apiCaller.call(() => bloc.repository.unreadCount());
     yield result.isValue ? new UnreadNotificationsState() : currentState;
   }
