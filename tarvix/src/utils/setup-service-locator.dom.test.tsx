@@ -8,6 +8,7 @@ import {
   HttpClient,
   lang,
   serviceLocator,
+  type Token,
 } from 'nolam';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
@@ -17,6 +18,23 @@ import { FirebasePushNotificationsService } from '../features/notifications/fire
 import { PushNotificationsService } from '../features/notifications/push-notifications-service';
 import { FirebaseNotificationsRepository } from '../repositories/firebase-notifications-repository';
 import { NotificationsRepository } from '../repositories/notifications-repository';
+import { AuthRepository } from '../repositories/auth-repository';
+import { CallRequestRepository } from '../repositories/call-request-repository';
+import {
+  DoctorEarningRepository,
+  FirebaseDoctorEarningRepository,
+} from '../repositories/doctor-earning-repository';
+import {
+  FirestorePrescriptionRepository,
+  FirestoreRequestedTestRepository,
+} from '../repositories/firestore-medical-documents-repository';
+import {
+  prescriptionRepositoryToken,
+  requestedTestRepositoryToken,
+} from '../repositories/medical-documents-repository';
+import { MyClinicRepository } from '../repositories/my-clinic-repository';
+import { ProfileRepository } from '../repositories/profile-repository';
+import { ConfigDatasource } from '../services/config-datasource';
 import { resetFirebaseAppForTests } from '../services/firebase-app';
 import { setupServiceLocator } from './setup-service-locator';
 
@@ -83,6 +101,23 @@ describe('the registration table', () => {
     cloud.local!.messaging.push({ data: { kind: 'chat' } });
     expect(seen).toEqual([{ kind: 'chat' }]);
     subscription.unsubscribe();
+  });
+
+  it('registers the clinic records once each, the two kinds of medical document apart', () => {
+    const tokens: Token<object>[] = [
+      ProfileRepository,
+      MyClinicRepository,
+      ConfigDatasource,
+      CallRequestRepository,
+    ];
+    for (const token of tokens) expect(serviceLocator.get(token)).toBe(serviceLocator.get(token));
+    const earnings = serviceLocator.get(DoctorEarningRepository) as FirebaseDoctorEarningRepository;
+    expect(earnings.authRepository).toBe(serviceLocator.get(AuthRepository));
+    const prescriptions = serviceLocator.get(prescriptionRepositoryToken);
+    const tests = serviceLocator.get(requestedTestRepositoryToken);
+    expect(prescriptions).toBeInstanceOf(FirestorePrescriptionRepository);
+    expect(tests).toBeInstanceOf(FirestoreRequestedTestRepository);
+    expect(serviceLocator.get(prescriptionRepositoryToken)).toBe(prescriptions);
   });
 
   it('reports what the API caller catches to crash reporting', async () => {

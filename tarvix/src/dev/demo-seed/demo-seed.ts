@@ -10,6 +10,7 @@ import {
 } from './demo-accounts';
 import { ConversationScript, fullConversation, visitDocument } from './demo-conversations';
 import type { StoredMap } from './stored-shapes';
+import { monthlyEarningsId } from '../../repositories/doctor-earning-repository';
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -119,11 +120,6 @@ function membershipDocument(state: MembershipState): StoredMap {
   };
 }
 
-/** The month's earnings document id: two-digit month, "_", four-digit year, of the local date. */
-export function earningsMonthId(date: Date): string {
-  return `${String(date.getMonth() + 1).padStart(2, '0')}_${date.getFullYear()}`;
-}
-
 /**
  * The demo clinic of development builds: a set-up doctor with six patients in every state the
  * screens show, written into an empty embedded back end. Times are relative to `now`, so a fresh
@@ -190,6 +186,7 @@ export function demoSeed(now: number = Date.now()): LocalSeed {
     doctorName: demoDoctor.name,
     doctorId: demoDoctor.uid,
     createdAt: at(caller.now),
+    scheduledAt: null,
     callStatus: 'requested',
   };
   memberships.push(
@@ -302,10 +299,11 @@ export function demoSeed(now: number = Date.now()): LocalSeed {
     ]),
   );
 
-  documents[`doctor_earnings/${demoDoctor.uid}/monthly_doctor_earnings/${earningsMonthId(new Date(now))}`] = {
-    payout: { amount: 45000, currency: 'sdg' },
-    visits: 9,
-  };
+  documents[`doctor_earnings/${demoDoctor.uid}/monthly_doctor_earnings/${monthlyEarningsId(new Date(now))}`] =
+    {
+      payout: { amount: 45000, currency: 'sdg' },
+      visits: 9,
+    };
 
   const notifications = [
     { id: 'demo-notification-1', date: at(now - 3 * day), title: 'Welcome to Brivanto' },
