@@ -23,6 +23,8 @@ import {
   serviceLocator,
 } from 'nolam';
 
+import { FirebasePushNotificationsService } from '../features/notifications/firebase-push-notifications-service';
+import { PushNotificationsService } from '../features/notifications/push-notifications-service';
 import { AppDetailsRepository, AppDetailsRepositoryImpl } from '../repositories/app-details-repository';
 import {
   CallRequestRepository,
@@ -46,7 +48,11 @@ import { FirestoreProfileRepository, ProfileRepository } from '../repositories/p
 import { ConfigDatasource, FirestoreConfigDatasource } from '../services/config-datasource';
 import { initializeFirebaseApp } from '../services/firebase-app';
 import { AuthRepository } from '../repositories/auth-repository';
+import { DoctorRepository } from '../repositories/doctor-repository';
+import { FirebaseDoctorRepository } from '../repositories/firebase-doctor-repository';
 import { FirebaseAuthRepository } from '../repositories/firebase-auth-repository';
+import { FirebaseNotificationsRepository } from '../repositories/firebase-notifications-repository';
+import { NotificationsRepository } from '../repositories/notifications-repository';
 import { FirebasePhoneVerificationService } from '../services/firebase-phone-verification-service';
 import { PhoneUtils, PhoneUtilsImpl } from '../services/phone-utils';
 import { PhoneVerificationService } from '../services/phone-verification-service';
@@ -86,13 +92,27 @@ export async function setupServiceLocator(options: SetupOptions = {}): Promise<v
   locator.registerSingleton(PhoneVerificationService, new FirebasePhoneVerificationService(cloud.auth));
   locator.registerSingleton(AuthRepository, new FirebaseAuthRepository(cloud));
   locator.registerSingleton(
+    DoctorRepository,
+    new FirebaseDoctorRepository({
+      firestore: cloud.firestore,
+      filesService: locator.get(FilesService),
+      authRepository: locator.get(AuthRepository),
+    }),
+  );
+  locator.registerSingleton(
     ProfileRepository,
     new FirestoreProfileRepository(cloud.firestore.collection('profiles')),
   );
+  locator.registerSingleton(NotificationsRepository, new FirebaseNotificationsRepository(cloud.firestore));
   locator.registerSingleton(
     MyClinicRepository,
     new FirestoreMyClinicRepository(cloud.firestore.collection('my_clinic')),
   );
+
+  const pushNotifications = new FirebasePushNotificationsService(cloud.messaging);
+  locator.registerSingleton(PushNotificationsService, pushNotifications);
+  pushNotifications.init().catch(reportStartedOperation('Push notifications'));
+
   locator.registerFactory(GoogleMapsApi, () => new GoogleMapsApi());
   locator.registerSingleton(LocationService, new DeviceLocationService());
   locator.registerSingleton(ConfigDatasource, new FirestoreConfigDatasource(cloud.firestore));
