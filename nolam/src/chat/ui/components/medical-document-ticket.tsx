@@ -109,6 +109,25 @@ export function EndsRow({
   );
 }
 
+/** The export section that the pharmacy or the laboratory fills in: its items, with a price column. */
+export function ForUseView({ title, items }: { title: string; items: readonly (string | undefined)[] }) {
+  const lang = useAppLang();
+  const titleStyle = useTicketTitleStyle();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <EndsRow>
+        <span style={titleStyle}>{title.toUpperCase()}</span>
+        <span style={titleStyle}>{lang.price.toUpperCase()}</span>
+      </EndsRow>
+      {items.map((item, index) => (
+        <div key={index}>
+          <bdi>{item ?? ''}</bdi>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 function MedicalDocumentDetailsView({
   document,
   sections,

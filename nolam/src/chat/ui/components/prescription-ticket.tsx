@@ -7,7 +7,7 @@ import { useAppTheme } from '../../../themes/app-theme';
 import { useAppLang } from '../../../translations/app-localizations';
 import { type Medication, MedicationApprovalStatus } from '../../models/medication';
 import { type Prescription, PrescriptionApprovalStatus } from '../../models/prescription';
-import { EndsRow, MedicalDocumentTicket, useTicketTitleStyle } from './medical-document-ticket';
+import { ForUseView, MedicalDocumentTicket, useTicketTitleStyle } from './medical-document-ticket';
 import { medicationNumber } from './ticket-texts';
 
 export interface PrescriptionTicketProps {
@@ -151,19 +151,11 @@ function MedicationStatusView({ medication }: { medication: Medication | undefin
 
 function PharmacyView({ prescription }: { prescription: Prescription }) {
   const lang = useAppLang();
-  const titleStyle = useTicketTitleStyle();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <EndsRow>
-        <span style={titleStyle}>{lang.forPharmacyUse.toUpperCase()}</span>
-        <span style={titleStyle}>{lang.price.toUpperCase()}</span>
-      </EndsRow>
-      {prescription.medications.map((medication, index) => (
-        <div key={index}>
-          <bdi>{medication?.name ?? ''}</bdi>
-        </div>
-      ))}
-    </div>
+    <ForUseView
+      title={lang.forPharmacyUse}
+      items={prescription.medications.map((medication) => medication?.name)}
+    />
   );
 }
 

@@ -4,6 +4,7 @@ import { useAppLang } from '../../../translations/app-localizations';
 import type { RequestedTest } from '../../models/requested-test';
 import {
   EndsRow,
+  ForUseView,
   MedicalDocumentTicket,
   TitleAndValue,
   useTicketTitleStyle,
@@ -49,18 +50,5 @@ function MedicalTestsView({ requestedTest }: { requestedTest: RequestedTest }) {
 
 function LabView({ requestedTest }: { requestedTest: RequestedTest }) {
   const lang = useAppLang();
-  const titleStyle = useTicketTitleStyle();
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <EndsRow>
-        <span style={titleStyle}>{lang.forLabUse.toUpperCase()}</span>
-        <span style={titleStyle}>{lang.price.toUpperCase()}</span>
-      </EndsRow>
-      {requestedTest.tests.map((test, index) => (
-        <div key={index}>
-          <bdi>{test.type ?? ''}</bdi>
-        </div>
-      ))}
-    </div>
-  );
+  return <ForUseView title={lang.forLabUse} items={requestedTest.tests.map((test) => test.type)} />;
 }
