@@ -63,6 +63,8 @@ describe.each(looksAndLanguages)('medical-document page in $look, $language', ({
     await expect.poll(() => modal.querySelector('.nl-prescription-status')?.textContent).toMatch(/./);
     expect(shareButton(modal)).toBeNull();
     expect(ticket(modal).dataset.ticketNotches).toBe('');
+    // The sheet's entrance has ended before the picture is taken.
+    await new Promise((resolve) => setTimeout(resolve, 500));
     await page.screenshot({ path: screenshotPath(`prescription-page-pending-${look}-${language}`) });
 
     await server.admin().doc('medical_documents/prescription-1').update({ approvalStatus: 'approved' });
@@ -89,6 +91,8 @@ describe('sharing a document', () => {
     try {
       const requestedTest = sampleRequestedTest();
       const { modal, onClose } = await open(requestedTest, new LocalServer(), { look: 'ios' });
+      // The share action is drawn in the theme's primary colour.
+      expect(getComputedStyle(shareButton(modal)!.querySelector('ion-icon')!).color).toBe('rgb(52, 199, 89)');
       shareButton(modal)!.click();
       await expect.poll(() => share.mock.calls.length).toBe(1);
       expect(share.mock.calls[0]).toEqual([expect.objectContaining({ text: requestedTest.shareUrl })]);
