@@ -1,5 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 
+import { smsCodePath } from './screens/auth/verification-requests';
+import { SignInScreen } from './screens/auth/sign-in-screen';
 import { LandingPage } from './screens/landing/landing-page';
 
 export interface AppRoute {
@@ -14,13 +16,18 @@ const placeholder = (screenName: string) =>
     import('./screens/placeholder-page').then((module) => ({ default: module.placeholderPage(screenName) })),
   );
 
-/** The app's screens by address. The landing page is home and is part of the first load. */
+const SmsCodePage = lazy(() =>
+  import('./screens/auth/sms-code-page').then((module) => ({ default: module.SmsCodePage })),
+);
+
+/**
+ * The app's screens by address. The landing page is home and, with the sign-in screen it usually
+ * opens, part of the first load.
+ */
 export const appRoutes: readonly AppRoute[] = [
   { path: '/', screen: LandingPage },
-  { path: '/sign-in', screen: placeholder('Sign in') },
-  { path: '/sign-up', screen: placeholder('Sign up') },
-  { path: '/sign-up/name', screen: placeholder('Your name') },
-  { path: '/sms-code', screen: placeholder('SMS code') },
+  { path: '/sign-in', screen: SignInScreen },
+  { path: smsCodePath, screen: SmsCodePage },
   { path: '/profile-setup', screen: placeholder('Profile set-up') },
   { path: '/patients', screen: placeholder('Patients') },
   { path: '/chat/:clinicId', screen: placeholder('Chat') },
