@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import { smsCodePath } from './screens/auth/verification-requests';
 import { SignInScreen } from './screens/auth/sign-in-screen';
@@ -9,15 +9,29 @@ export interface AppRoute {
   readonly screen: ComponentType;
 }
 
-// Each screen but the first loads with its own chunk when first opened; swap the placeholder import
-// for the screen's module as it is built.
-const placeholder = (screenName: string) =>
-  lazy(() =>
-    import('./screens/placeholder-page').then((module) => ({ default: module.placeholderPage(screenName) })),
-  );
+/**
+ * A screen loaded with its own chunk when first opened. It waits for its chunk inside its own page:
+ * waiting further up would take down the screens beneath it, and with them what the doctor typed.
+ */
+function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(() => load().then((screen) => ({ default: screen })));
+  function LazyScreen() {
+    return (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
 
-const SmsCodePage = lazy(() =>
-  import('./screens/auth/sms-code-page').then((module) => ({ default: module.SmsCodePage })),
+// Each screen but the first ones loads lazily; swap the placeholder import for the screen's module as
+// it is built.
+const placeholder = (screenName: string) =>
+  lazyScreen(() => import('./screens/placeholder-page').then((module) => module.placeholderPage(screenName)));
+
+const SmsCodePage = lazyScreen(() =>
+  import('./screens/auth/sms-code-page').then((module) => module.SmsCodePage),
 );
 
 /**

@@ -35,6 +35,8 @@ export function SignUpForm({ onNewNumberVerified }: SignUpFormProps) {
   const appLang = useAppLang();
   const theme = useAppTheme();
   const navigation = useScreenNavigation();
+  // Only this form holds the two controllers, so they go with it; disposing them on unmount would
+  // break the development double mount.
   const [phoneController] = useState(() => new TextEditingController());
   const [dialCodeController] = useState(() => new TextEditingController(defaultDialCode));
   const [busy, setBusy] = useState(false);
@@ -46,13 +48,6 @@ export function SignUpForm({ onNewNumberVerified }: SignUpFormProps) {
       shown.current = false;
     };
   }, []);
-  useEffect(
-    () => () => {
-      phoneController.dispose();
-      dialCodeController.dispose();
-    },
-    [phoneController, dialCodeController],
-  );
 
   const signInWithCode = async (phoneNumber: string) => {
     const apiCaller = serviceLocator.get(ApiCaller);

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { ApiCaller, AppLogo, serviceLocator, useAppLang } from 'nolam';
 import { useEffect, useRef, useState } from 'react';
 
@@ -42,7 +42,6 @@ export function LandingPage() {
   const navigation = useScreenNavigation();
   const [decision, setDecision] = useState<Decision>('running');
   const shown = useRef(false);
-  const started = useRef(false);
 
   const run = (resolve: (dependencies: LandingDecisionDependencies) => Promise<void>) => {
     setDecision('running');
@@ -58,16 +57,15 @@ export function LandingPage() {
 
   useEffect(() => {
     shown.current = true;
-    // Once per landing page, even where development mode runs effects twice.
-    if (!started.current) {
-      started.current = true;
-      run(resolveNavigation);
-    }
     return () => {
       shown.current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // The router may keep a replaced landing page and show it again when the flows return to it: each
+  // arrival is a new decision.
+  useIonViewWillEnter(() => {
+    run(resolveNavigation);
+  });
 
   return (
     <IonPage data-screen="Landing">
