@@ -15,18 +15,17 @@ import {
 
 import './landing-page.css';
 
+// Looked up as each step runs, so that even a missing service ends the decision with the retry.
 function landingDependencies(
   replaceWith: (destination: LandingDestination) => void,
 ): LandingDecisionDependencies {
-  const apiCaller = serviceLocator.get(ApiCaller);
-  const authRepository = serviceLocator.get(AuthRepository);
-  const doctorRepository = serviceLocator.get(DoctorRepository);
+  const apiCaller = () => serviceLocator.get(ApiCaller);
   return {
     getIsFirstTimer: () => preferences.getIsFirstTimer(),
     setIsFirstTimer: () => preferences.setIsFirstTimer(),
-    isLoggedIn: () => apiCaller.call(() => authRepository.isLoggedIn()),
+    isLoggedIn: () => apiCaller().call(() => serviceLocator.get(AuthRepository).isLoggedIn()),
     cacheAppInviteLink: () => preferences.cacheAppInviteLink(),
-    isProfileSetup: () => apiCaller.call(() => doctorRepository.isProfileSetup()),
+    isProfileSetup: () => apiCaller().call(() => serviceLocator.get(DoctorRepository).isProfileSetup()),
     replaceWith,
   };
 }
