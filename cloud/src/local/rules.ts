@@ -89,6 +89,15 @@ function messageWriteAllowed(uid: string, { before, after }: WriteRequest): bool
   return !textChanged || before.authorId === uid;
 }
 
+/**
+ * A medical document's reference id is claimed once, by a signed-in user who records themselves as
+ * its holder, and never given back or handed over.
+ */
+function isReservation(s: readonly string[], uid: string, { before, after }: WriteRequest): boolean {
+  if (s.length !== 4 || s[1] !== 'collections' || s[2] !== 'medical_document_ids') return false;
+  return before === null && after !== null && Object.keys(after).length === 1 && after.userId === uid;
+}
+
 /** The phone number a signed-in user proved by SMS (the token's claim), null when none. */
 export type VerifiedPhoneNumber = (uid: string) => string | null;
 
@@ -137,8 +146,7 @@ export function canWrite(
         s.length === 2 && (before === null || owns(before, uid, 'doctorId')) && (after === null || owns(after, uid, 'doctorId'))
       );
     case 'unique_indexes':
-      // Reference ids are claimed once and never given back.
-      return before === null && after !== null;
+      return isReservation(s, uid, request);
     default:
       return false;
   }

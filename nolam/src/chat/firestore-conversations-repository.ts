@@ -3,10 +3,9 @@ import { type Observable, filter, map, throwError } from 'rxjs';
 
 import type { AppFile } from '../models/app-file';
 import type { FilesService } from '../services/files-service';
-import { ApiCaller, type ErrorReporter } from '../utils/api-caller';
+import { type ErrorReporter, reportThroughRegisteredApiCaller } from '../utils/api-caller';
 import { serverDateTime } from '../utils/converters/firestore-timestamp-converter';
 import { OrError } from '../utils/or-error';
-import { serviceLocator } from '../utils/service-locator';
 import { closedChatVisits } from './chat-visits-repository';
 import type { ConversationsRepository } from './conversations-repository';
 import { FirebasePageCursor } from './firebase-page-cursor';
@@ -316,15 +315,6 @@ export class FirestoreConversationsRepository implements ConversationsRepository
     await Promise.all(writes);
   }
 }
-
-/**
- * Until the app hands its reporter over, failures go where every other one does: the registered API
- * caller's reporters (crash reporting), looked up when one happens, or the console before start-up.
- */
-const reportThroughRegisteredApiCaller: ErrorReporter = (error, stackTrace) => {
-  if (serviceLocator.isRegistered(ApiCaller)) serviceLocator.get(ApiCaller).logError(error, stackTrace);
-  else console.error(error);
-};
 
 function messageToDocument(message: Message): JsonMap {
   const { id: _id, ...document } = message.toJson();

@@ -27,7 +27,7 @@ export function AppIcon({ icon, size, color, className, label }: AppIconProps) {
       data-icon-set={icon.set}
       flipRtl={icon.matchTextDirection}
       aria-label={label}
-      aria-hidden={label ? undefined : true}
+      aria-hidden={label ? undefined : 'true'}
       style={{ fontSize: `${side}px`, width: `${side}px`, height: `${side}px`, color: colour?.css }}
     />
   );

@@ -121,7 +121,9 @@ export function AppTextField(props: AppTextFieldProps) {
     inputMode: inputModes[props.keyboardType ?? 'text'],
     autoCapitalize: props.textCapitalization ?? 'none',
     enterKeyHint: props.textInputAction,
-    'aria-label': cupertino ? (props.label ?? props.hint ?? props.supportingText) : undefined,
+    // The Material label is the input's own <label>; without one the field still needs a name.
+    'aria-label':
+      cupertino || props.label == null ? (props.label ?? props.hint ?? props.supportingText) : undefined,
     'aria-invalid': error !== undefined || undefined,
     style: valueStyle,
     onFocus: () => setFocused(true),

@@ -31,8 +31,9 @@ export default {
     },
     {
       name: 'primary-large-375',
+      centredText: ['.kit-primary-button'],
       render: () => (
-        <div style={{ width: 375, padding: '12px 0' }} data-testid="parent-375">
+        <div style={{ width: 375, padding: '12px 0', margin: '0 auto' }} data-testid="parent-375">
           <PrimaryButton variant="large" onPressed={noop}>
             <SendLabel />
           </PrimaryButton>
@@ -41,6 +42,8 @@ export default {
     },
     {
       name: 'primary-small-and-disabled',
+      // The third button is a colour sample whose "!" is no label of the app's.
+      centredText: ['.kit-primary-button:not(:last-child)'],
       render: () => (
         <div style={row}>
           <PrimaryButton onPressed={noop}>

@@ -17,6 +17,8 @@ export default {
   cases: [
     {
       name: 'conversations',
+      singleLine: ['.nl-clinic-tile__badge', '.nl-clinic-tile__name'],
+      centredText: ['.nl-clinic-tile__badge', '.nl-profile-image__fallback'],
       render: () => (
         <div>
           <ClinicListTile
@@ -64,6 +66,8 @@ export default {
     },
     {
       name: 'profile-images',
+      // Emoji keep their own place in the line; the letters are what must be centred.
+      centredText: ['.nl-profile-image__fallback:has([data-script])'],
       render: () => (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, alignItems: 'center', padding: 16 }}>
           {[18, 22.5, 24, 32, 42].map((radius) => (

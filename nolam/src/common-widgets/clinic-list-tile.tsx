@@ -110,7 +110,7 @@ export function ClinicListTile(props: ClinicListTileProps) {
                 dir="ltr"
                 style={textStyleCss(TextStyles.largeCaption)}
               >
-                {badge.text}
+                <span className="nl-clinic-tile__badge-text">{badge.text}</span>
               </span>
             </span>
           )

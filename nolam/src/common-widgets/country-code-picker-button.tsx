@@ -85,7 +85,7 @@ export function CountryCodePickerButton({
           <span className="nl-country-button__content" dir="ltr">
             <span style={codeStyle}>{shown.code}</span>
             <span style={codeStyle}>{shown.dialCode}</span>
-            <IonIcon icon={caretDown} className="nl-country-button__arrow" aria-hidden />
+            <IonIcon icon={caretDown} className="nl-country-button__arrow" aria-hidden="true" />
           </span>
         }
       />

@@ -126,7 +126,7 @@ function buildTrailing(row: GroupedTableViewRow): ReactNode {
         </span>
       )}
       {row.onTap !== undefined && (
-        <IonIcon icon={chevronForward} className="nl-grouped-row__chevron" aria-hidden />
+        <IonIcon icon={chevronForward} className="nl-grouped-row__chevron" aria-hidden="true" />
       )}
     </span>
   );

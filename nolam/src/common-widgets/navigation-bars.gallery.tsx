@@ -36,6 +36,7 @@ export default {
   cases: [
     {
       name: 'app-navigation-bar',
+      singleLine: ['ion-title'],
       render: () => (
         <PageFrame>
           <AppNavigationBar title={<Title />} actions={[shareAction(), addAction()]} />
@@ -47,6 +48,7 @@ export default {
     },
     {
       name: 'app-navigation-bar-opaque-bordered',
+      singleLine: ['ion-title'],
       render: () => (
         <PageFrame height={140}>
           <AppNavigationBar title={<Title />} alwaysOpaque alwaysShowBorder actions={[shareAction()]} />
@@ -69,6 +71,7 @@ export default {
     },
     {
       name: 'sliver-large-title',
+      singleLine: ['.sliver-bar-large-title, .sliver-bar-material-title'],
       render: () => (
         <PageFrame height={360}>
           <IonContent>
@@ -80,6 +83,7 @@ export default {
     },
     {
       name: 'dialog-bar-enabled',
+      singleLine: ['ion-title'],
       render: () => (
         <PageFrame height={120}>
           <FullScreenDialogNavigationBar.withDefaultAction title={<Title />} onPressed={() => {}} />
@@ -88,6 +92,7 @@ export default {
     },
     {
       name: 'dialog-bar-disabled',
+      singleLine: ['ion-title'],
       render: () => (
         <PageFrame height={120}>
           <FullScreenDialogNavigationBar.withDefaultAction
@@ -99,6 +104,7 @@ export default {
     },
     {
       name: 'dialog-bar-never',
+      singleLine: ['ion-title'],
       render: () => (
         <PageFrame height={120}>
           <FullScreenDialogNavigationBar policy={NavigationBarClosePolicy.never} title={<Title />} />

@@ -40,6 +40,6 @@ export default {
   cases: [
     { name: 'sudan', render: () => <Field dialCode="+249" number="912345678" /> },
     { name: 'no-dial-code', render: () => <Field dialCode="" /> },
-    { name: 'country-sheet', render: () => <Sheet /> },
+    { name: 'country-sheet', render: () => <Sheet />, singleLine: ['.nl-country-option__dial-code'] },
   ],
 } satisfies GalleryEntry;

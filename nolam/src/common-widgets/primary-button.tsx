@@ -90,7 +90,7 @@ export function PrimaryButton({
       onClick={onPressed}
       style={style}
     >
-      {children}
+      <span className="kit-primary-button__label">{children}</span>
       {!cupertinoLook && <IonRippleEffect />}
     </button>
   );

@@ -43,13 +43,22 @@ function ProfileImagePicture({ source }: { source: string }) {
   );
 }
 
+/** Which of the Arabic look's font's scripts the initials are in, which tells where its glyphs sit. */
+function scriptOf(text: string): 'latin' | 'arabic' | undefined {
+  if (/^[\p{Script=Latin}\p{Nd}\s]+$/u.test(text)) return 'latin';
+  if (/^[\p{Script=Arabic}\s]+$/u.test(text)) return 'arabic';
+  return undefined;
+}
+
 function ProfileImageFallback({ name, radius }: { name: string; radius: number }) {
   const initials = initialsOf(name);
   // Two bold letters at 20 with 4 of padding, shrunk to fit the smaller discs.
   const fontSize = Math.min(20, (2 * radius - 8) / 1.5);
   return (
     <span className="nl-profile-image__fallback" role="img" aria-label={name}>
-      <span style={{ fontSize }}>{initials}</span>
+      <span style={{ fontSize }} data-script={scriptOf(initials)}>
+        {initials}
+      </span>
     </span>
   );
 }

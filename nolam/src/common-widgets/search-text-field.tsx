@@ -32,7 +32,7 @@ export function SearchTextField({ onChanged, padding }: SearchTextFieldProps) {
   return (
     <div className="nl-search nl-search--md" style={EdgeInsets.css(padding ?? EdgeInsets.zero)}>
       <label className="nl-search__panel">
-        <IonIcon icon={searchOutline} className="nl-search__icon" aria-hidden />
+        <IonIcon icon={searchOutline} className="nl-search__icon" aria-hidden="true" />
         <input
           className="nl-search__input"
           type="search"

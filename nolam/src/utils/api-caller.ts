@@ -3,6 +3,7 @@ import { Observable, Subject, catchError, map, of } from 'rxjs';
 import { consoleFrames } from './console-frames';
 import { NetworkError } from './network-error';
 import { OrError } from './or-error';
+import { serviceLocator } from './service-locator';
 
 export type ErrorReporter = (error: unknown, stackTrace: string | undefined) => void;
 
@@ -15,6 +16,15 @@ export class StreamError {
     readonly error: unknown,
     readonly stackTrace?: string,
   ) {}
+}
+
+/** The value that `read` gives, or what it throws as a `StreamError`, so that a stream goes on. */
+export function valueOrStreamError<V>(read: () => V): OrError<V> | StreamError {
+  try {
+    return OrError.value(read());
+  } catch (error) {
+    return new StreamError(error, error instanceof Error ? error.stack : undefined);
+  }
 }
 
 const banner = '=============== UNCAUGHT DATA ERROR ===============';
@@ -90,3 +100,13 @@ export class ApiCaller {
 function stackOf(error: unknown): string {
   return (error instanceof Error && error.stack) || new Error(String(error)).stack || '';
 }
+
+/**
+ * For repositories that skip what they cannot read and go on: until the app hands them a reporter of
+ * their own, failures go where every other one does, the registered API caller's reporters (crash
+ * reporting), looked up when one happens, or the console before start-up.
+ */
+export const reportThroughRegisteredApiCaller: ErrorReporter = (error, stackTrace) => {
+  if (serviceLocator.isRegistered(ApiCaller)) serviceLocator.get(ApiCaller).logError(error, stackTrace);
+  else console.error(error);
+};

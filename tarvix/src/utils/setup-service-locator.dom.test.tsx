@@ -8,11 +8,31 @@ import {
   HttpClient,
   lang,
   serviceLocator,
+  type Token,
 } from 'nolam';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { signInByPhone } from '../../../test/sign-in-by-phone';
 
+import { AuthRepository } from '../repositories/auth-repository';
+import { CallRequestRepository } from '../repositories/call-request-repository';
+import {
+  DoctorEarningRepository,
+  FirebaseDoctorEarningRepository,
+} from '../repositories/doctor-earning-repository';
+import {
+  FirestorePrescriptionRepository,
+  FirestoreRequestedTestRepository,
+} from '../repositories/firestore-medical-documents-repository';
+import {
+  prescriptionRepositoryToken,
+  requestedTestRepositoryToken,
+} from '../repositories/medical-documents-repository';
+import { MyClinicRepository } from '../repositories/my-clinic-repository';
+import { ProfileRepository } from '../repositories/profile-repository';
+import { ConfigDatasource } from '../services/config-datasource';
+import { DoctorRepository } from '../repositories/doctor-repository';
+import { FirebaseDoctorRepository } from '../repositories/firebase-doctor-repository';
 import { resetFirebaseAppForTests } from '../services/firebase-app';
 import { setupServiceLocator } from './setup-service-locator';
 
@@ -49,6 +69,12 @@ describe('the registration table', () => {
     expect(serviceLocator.get(GoogleMapsApi)).not.toBe(serviceLocator.get(GoogleMapsApi));
   });
 
+  it('keeps one doctor repository', () => {
+    const repository = serviceLocator.get(DoctorRepository);
+    expect(repository).toBeInstanceOf(FirebaseDoctorRepository);
+    expect(serviceLocator.get(DoctorRepository)).toBe(repository);
+  });
+
   it('gives a new prescriptions repository at each call, on the same collection', async () => {
     const module = serviceLocator.get(ChatModule);
     const first = module.providePrescriptionsRepository();
@@ -66,6 +92,23 @@ describe('the registration table', () => {
     const second = await signInByPhone(cloud.auth, '+249911000002', codes['+249911000002']);
     expect(second).not.toBe(first);
     expect(identity()).toBe(second);
+  });
+
+  it('registers the clinic records once each, the two kinds of medical document apart', () => {
+    const tokens: Token<object>[] = [
+      ProfileRepository,
+      MyClinicRepository,
+      ConfigDatasource,
+      CallRequestRepository,
+    ];
+    for (const token of tokens) expect(serviceLocator.get(token)).toBe(serviceLocator.get(token));
+    const earnings = serviceLocator.get(DoctorEarningRepository) as FirebaseDoctorEarningRepository;
+    expect(earnings.authRepository).toBe(serviceLocator.get(AuthRepository));
+    const prescriptions = serviceLocator.get(prescriptionRepositoryToken);
+    const tests = serviceLocator.get(requestedTestRepositoryToken);
+    expect(prescriptions).toBeInstanceOf(FirestorePrescriptionRepository);
+    expect(tests).toBeInstanceOf(FirestoreRequestedTestRepository);
+    expect(serviceLocator.get(prescriptionRepositoryToken)).toBe(prescriptions);
   });
 
   it('reports what the API caller catches to crash reporting', async () => {

@@ -24,8 +24,30 @@ import {
 } from 'nolam';
 
 import { AppDetailsRepository, AppDetailsRepositoryImpl } from '../repositories/app-details-repository';
+import {
+  CallRequestRepository,
+  FirestoreCallRequestRepository,
+} from '../repositories/call-request-repository';
+import {
+  DoctorEarningRepository,
+  FirebaseDoctorEarningRepository,
+} from '../repositories/doctor-earning-repository';
+import {
+  FirestorePrescriptionRepository,
+  FirestoreRequestedTestRepository,
+} from '../repositories/firestore-medical-documents-repository';
+import { FirestoreMyClinicRepository } from '../repositories/firestore-my-clinic-repository';
+import {
+  prescriptionRepositoryToken,
+  requestedTestRepositoryToken,
+} from '../repositories/medical-documents-repository';
+import { MyClinicRepository } from '../repositories/my-clinic-repository';
+import { FirestoreProfileRepository, ProfileRepository } from '../repositories/profile-repository';
+import { ConfigDatasource, FirestoreConfigDatasource } from '../services/config-datasource';
 import { initializeFirebaseApp } from '../services/firebase-app';
 import { AuthRepository } from '../repositories/auth-repository';
+import { DoctorRepository } from '../repositories/doctor-repository';
+import { FirebaseDoctorRepository } from '../repositories/firebase-doctor-repository';
 import { FirebaseAuthRepository } from '../repositories/firebase-auth-repository';
 import { FirebasePhoneVerificationService } from '../services/firebase-phone-verification-service';
 import { PhoneUtils, PhoneUtilsImpl } from '../services/phone-utils';
@@ -65,8 +87,25 @@ export async function setupServiceLocator(options: SetupOptions = {}): Promise<v
   );
   locator.registerSingleton(PhoneVerificationService, new FirebasePhoneVerificationService(cloud.auth));
   locator.registerSingleton(AuthRepository, new FirebaseAuthRepository(cloud));
+  locator.registerSingleton(
+    DoctorRepository,
+    new FirebaseDoctorRepository({
+      firestore: cloud.firestore,
+      filesService: locator.get(FilesService),
+      authRepository: locator.get(AuthRepository),
+    }),
+  );
+  locator.registerSingleton(
+    ProfileRepository,
+    new FirestoreProfileRepository(cloud.firestore.collection('profiles')),
+  );
+  locator.registerSingleton(
+    MyClinicRepository,
+    new FirestoreMyClinicRepository(cloud.firestore.collection('my_clinic')),
+  );
   locator.registerFactory(GoogleMapsApi, () => new GoogleMapsApi());
   locator.registerSingleton(LocationService, new DeviceLocationService());
+  locator.registerSingleton(ConfigDatasource, new FirestoreConfigDatasource(cloud.firestore));
 
   locator.registerSingleton(PhoneUtils, new PhoneUtilsImpl());
 
@@ -84,6 +123,27 @@ export async function setupServiceLocator(options: SetupOptions = {}): Promise<v
   locator.registerSingleton(
     ChatVisitsRepository,
     new FirestoreChatVisitsRepository(cloud.firestore, cloud.functions),
+  );
+  locator.registerSingleton(
+    DoctorEarningRepository,
+    new FirebaseDoctorEarningRepository(locator.get(AuthRepository), cloud.firestore),
+  );
+  const medicalDocumentServices = {
+    firestore: cloud.firestore,
+    authRepository: locator.get(AuthRepository),
+    filesService: () => locator.get(FilesService),
+  };
+  locator.registerSingleton(
+    prescriptionRepositoryToken,
+    new FirestorePrescriptionRepository(medicalDocumentServices),
+  );
+  locator.registerSingleton(
+    requestedTestRepositoryToken,
+    new FirestoreRequestedTestRepository(medicalDocumentServices),
+  );
+  locator.registerSingleton(
+    CallRequestRepository,
+    new FirestoreCallRequestRepository(cloud.firestore.collection('my_clinic')),
   );
 
   locator.registerSingleton(

@@ -18,4 +18,14 @@ export interface GalleryCase {
   /** The box the case is drawn in; width defaults to the page width, height to the content's. */
   readonly width?: number;
   readonly height?: number;
+  /**
+   * Selectors of text inside the case that must stay on one line and inside its box: a dial code,
+   * a badge, a title. The gallery's browser test fails the case when one wraps or overflows.
+   */
+  readonly singleLine?: readonly string[];
+  /**
+   * Selectors of boxes whose text must sit visually centred in them (a badge, initials, a button's
+   * label): the glyphs, not only the line box, which a font's own metrics may place off centre.
+   */
+  readonly centredText?: readonly string[];
 }

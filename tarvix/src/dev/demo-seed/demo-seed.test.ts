@@ -4,9 +4,15 @@ import { describe, expect, it } from 'vitest';
 
 import { signInByPhone } from '../../../../test/sign-in-by-phone';
 
+import { Doctor, DoctorBuilder } from '../../models/doctor';
 import { User, UserRole } from '../../models/user';
 import { demoDoctor, demoNewDoctor, demoPatients } from './demo-accounts';
-import { demoSeed, earningsMonthId } from './demo-seed';
+import { CallRequest } from '../../models/call-request';
+import { MyClinic } from '../../models/my-clinic';
+import { Profile } from '../../models/profile';
+import { monthlyEarningsId } from '../../repositories/doctor-earning-repository';
+import { FirestoreConfigDatasource } from '../../services/config-datasource';
+import { demoSeed } from './demo-seed';
 
 const now = Date.UTC(2026, 2, 14, 10);
 const seed = demoSeed(now);
@@ -90,8 +96,26 @@ describe('the demo clinic', () => {
       'RequestedTest',
     ]);
     const [[earningsPath, earnings]] = under(/^doctor_earnings\//);
-    expect(earningsPath.endsWith(`/${earningsMonthId(new Date(now))}`)).toBe(true);
+    expect(earningsPath.endsWith(`/${monthlyEarningsId(new Date(now))}`)).toBe(true);
     expect(Money.fromJson(earnings.payout as Record<string, unknown>).amount).toBe(45000);
+  });
+
+  it('holds memberships, profiles, call requests and settings in the shapes their readers take', async () => {
+    const memberships = under(/^my_clinic\/[^/]+$/);
+    for (const [path, data] of memberships) {
+      expect(MyClinic.fromJson(copy(data)).toJson(), path).toStrictEqual(data);
+    }
+    for (const [path, data] of under(/\/call_requests\//)) {
+      expect(CallRequest.fromJson(copy(data)).toJson(), path).toStrictEqual(data);
+    }
+    expect(under(/^profiles\//).map(([, data]) => Profile.fromJson(copy(data)).birthYear)).not.toContain(
+      undefined,
+    );
+    const cloud = await createLocalCloud({ inMemory: true, printSms: false, seed });
+    await signInByPhone(cloud.auth, demoDoctor.phoneNumber, demoDoctor.code);
+    const clinic = MyClinic.fromJson(copy(memberships[0][1]));
+    const duty = await new FirestoreConfigDatasource(cloud.firestore).getDoctorOnCallDuty(clinic);
+    expect(duty.asValue?.fees.amount).toBeGreaterThan(0);
   });
 
   it('holds accounts that the account reader takes: one doctor, the rest patients', () => {
@@ -100,6 +124,13 @@ describe('the demo clinic', () => {
       demoDoctor.uid,
     ]);
     expect(roles.filter((user) => user.role === UserRole.patient)).toHaveLength(6);
+  });
+
+  it('holds a set-up, complete doctor profile that the profile reader writes back unchanged', () => {
+    const [[, stored]] = under(/^doctors\//);
+    const doctor = Doctor.fromJson(copy(stored));
+    expect(doctor.toJson()).toStrictEqual(stored);
+    expect(DoctorBuilder.fromDoctor(doctor).isValid).toBe(true);
   });
 
   it('shows memberships in every state: unread, waiting with a deadline, a call, unpaid, closed, archived', () => {

@@ -9,7 +9,9 @@ import {
   type DemoPatient,
 } from './demo-accounts';
 import { ConversationScript, fullConversation, visitDocument } from './demo-conversations';
-import type { StoredMap } from './stored-shapes';
+import { doctorFixtures } from '../../models/fixtures/doctor-fixtures';
+import { storedShape, type StoredMap } from './stored-shapes';
+import { monthlyEarningsId } from '../../repositories/doctor-earning-repository';
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -17,33 +19,19 @@ const day = 24 * hour;
 const specialties = new DoctorSpecialtyConverter();
 const at = (millis: number) => Timestamp.fromMillis(millis);
 
+/** The profile's stored shape as the doctor model is tested on, with the demo doctor's own fields. */
 function doctorDocument(): StoredMap {
-  return {
+  return storedShape(doctorFixtures, 'verified doctor with a clinic', {
     id: demoDoctor.uid,
     name: demoDoctor.name,
     nameArabic: demoDoctor.nameArabic,
     phoneNumber: demoDoctor.phoneNumber,
     profilePictureUrl: null,
     licensePictureUrl: null,
-    licenseNumber: 'SMC-20931',
-    isVerified: true,
     specialty: specialties.toJson(DoctorSpecialty.generalPractice),
-    practiceStartYear: 2012,
     about: 'General practitioner in Khartoum with twelve years of family care. طبيبة عامة.',
-    clinic: {
-      establishmentYear: 2016,
-      workingHours: { start: { hour: 9, minute: 0 }, end: { hour: 17, minute: 30 } },
-      phoneNumber: '+249183000111',
-      location: { name: 'Al Amarat, Khartoum', latLng: { lat: 15.5807, lng: 32.5499 } },
-    },
-    bankAccountNumber: '0041-2298-7710',
-    active: true,
-    visitsCount: 214,
-    patientCount: 6,
-    recommendationsCount: 57,
-    averageResponseTimeCount: 190,
     averageResponseTime: 7 * minute,
-  };
+  });
 }
 
 function userDocument(id: string, name: string, phoneNumber: string, role: 'doctor' | 'patient'): StoredMap {
@@ -119,11 +107,6 @@ function membershipDocument(state: MembershipState): StoredMap {
   };
 }
 
-/** The month's earnings document id: two-digit month, "_", four-digit year, of the local date. */
-export function earningsMonthId(date: Date): string {
-  return `${String(date.getMonth() + 1).padStart(2, '0')}_${date.getFullYear()}`;
-}
-
 /**
  * The demo clinic of development builds: a set-up doctor with six patients in every state the
  * screens show, written into an empty embedded back end. Times are relative to `now`, so a fresh
@@ -190,6 +173,7 @@ export function demoSeed(now: number = Date.now()): LocalSeed {
     doctorName: demoDoctor.name,
     doctorId: demoDoctor.uid,
     createdAt: at(caller.now),
+    scheduledAt: null,
     callStatus: 'requested',
   };
   memberships.push(
@@ -302,10 +286,11 @@ export function demoSeed(now: number = Date.now()): LocalSeed {
     ]),
   );
 
-  documents[`doctor_earnings/${demoDoctor.uid}/monthly_doctor_earnings/${earningsMonthId(new Date(now))}`] = {
-    payout: { amount: 45000, currency: 'sdg' },
-    visits: 9,
-  };
+  documents[`doctor_earnings/${demoDoctor.uid}/monthly_doctor_earnings/${monthlyEarningsId(new Date(now))}`] =
+    {
+      payout: { amount: 45000, currency: 'sdg' },
+      visits: 9,
+    };
 
   const notifications = [
     { id: 'demo-notification-1', date: at(now - 3 * day), title: 'Welcome to Brivanto' },

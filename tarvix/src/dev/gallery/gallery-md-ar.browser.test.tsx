@@ -1,0 +1,3 @@
+import { describeGalleryScan } from './gallery-scan';
+
+describeGalleryScan('md', 'ar');

@@ -1,0 +1,70 @@
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+
+import { findElement } from 'nolam/common-widgets/kit-test-harness';
+
+import { Gallery } from './gallery';
+import { galleryEntries } from './gallery-entries';
+import {
+  accessibilityFaults,
+  centringFaults,
+  edgeFaults,
+  focusedFieldFaults,
+  kitFaults,
+  singleLineFaults,
+  type LookContext,
+} from './look-checks';
+
+const slug = (title: string) => title.replace(/\W+/g, '-').toLowerCase();
+const themes = ['light', 'dark'] as const;
+
+/**
+ * Draws every case of the gallery in one look and language, in both themes: saves its picture and
+ * fails on what the look checks find. One file a look and language, so the four run side by side.
+ */
+export function describeGalleryScan(look: LookContext['look'], language: LookContext['language']) {
+  let unmount: (() => Promise<void>) | undefined;
+  afterEach(async () => {
+    await unmount?.();
+    unmount = undefined;
+  });
+
+  describe(`the kit gallery in ${look}, ${language}`, () => {
+    for (const theme of themes)
+      it(`draws every entry in ${look}, ${language}, ${theme}, and each case passes the look checks`, async () => {
+        setupIonicReact({ mode: look });
+        const screen = await render(<Gallery language={language} brightness={theme} />);
+        unmount = () => screen.unmount();
+        await document.fonts.ready;
+        const context = { look, language, theme };
+        const faults: string[] = [];
+        for (const entry of galleryEntries) {
+          const section = await findElement(`[data-gallery-entry="${entry.title}"]`);
+          // One picture a case: the gallery scrolls inside its content, which paints only what is in view.
+          for (const galleryCase of entry.cases) {
+            const box = section.querySelector<HTMLElement>(`[data-gallery-case="${galleryCase.name}"]`)!;
+            expect(
+              box.querySelector('[data-gallery-error]')?.textContent,
+              `${entry.title} / ${galleryCase.name}`,
+            ).toBeUndefined();
+            box.scrollIntoView({ block: 'start' });
+            await page.elementLocator(box).screenshot({
+              path: `../../../../test-results/gallery/${slug(entry.title)}/${galleryCase.name}-${look}-${language}-${theme}.png`,
+            });
+            const found = [
+              ...singleLineFaults(box, galleryCase),
+              ...edgeFaults(box),
+              ...(language === 'ar' ? centringFaults(box, galleryCase) : []),
+              ...kitFaults(box, context),
+              ...(await focusedFieldFaults(box, context)),
+              ...(await accessibilityFaults(box)),
+            ];
+            faults.push(...found.map((fault) => `${entry.title} / ${galleryCase.name}: ${fault}`));
+          }
+        }
+        expect(faults).toEqual([]);
+      }, 90_000);
+  });
+}

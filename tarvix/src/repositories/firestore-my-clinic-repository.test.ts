@@ -1,0 +1,126 @@
+import { LocalServer, Timestamp } from 'cloud';
+import { StreamError } from 'nolam/utils';
+import { firstValueFrom, type Observable } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+
+import { storedMembership } from '../models/fixtures/my-clinic-fixtures';
+import type { MyClinic } from '../models/my-clinic';
+import { FirestoreMyClinicRepository, UnreadableMembershipError } from './firestore-my-clinic-repository';
+import { ChatVisitError } from './my-clinic-repository';
+
+const at = (minute: number) => Timestamp.fromDate(new Date(Date.UTC(2024, 3, 2, 9, minute)));
+
+function setUp() {
+  const server = new LocalServer();
+  server.seed({
+    'my_clinic/c1': storedMembership({ id: 'c1', memberId: 'p1', lastMessageDate: at(1) }),
+    'my_clinic/c2': storedMembership({ id: 'c2', memberId: 'p2', lastMessageDate: at(3) }),
+    'my_clinic/c3': storedMembership({ id: 'c3', memberId: 'p3', lastMessageDate: at(2), memberGender: 'F' }),
+    'my_clinic/other': storedMembership({
+      id: 'other',
+      doctorId: 'd2',
+      memberId: 'p1',
+      lastMessageDate: at(4),
+    }),
+  });
+  const reports: unknown[] = [];
+  const repository = new FirestoreMyClinicRepository(server.as('d1').collection('my_clinic'), {
+    errorReporter: (error) => reports.push(error),
+  });
+  return { server, repository, reports };
+}
+
+/** Every emission of a live stream, for as long as the test runs. */
+function record<T>(stream: Observable<T>): T[] {
+  const seen: T[] = [];
+  stream.subscribe((value) => seen.push(value));
+  return seen;
+}
+
+const ids = (list: MyClinic[] | undefined) => list?.map((clinic) => clinic.id);
+
+describe("the doctor's memberships", () => {
+  it('stream newest message first, skipping and reporting one that cannot be read', async () => {
+    const { repository, reports } = setUp();
+    const lists = record((await repository.getClinic('d1')).asValue!);
+    await vi.waitFor(() => expect(ids(lists.at(-1))).toEqual(['c2', 'c1']));
+    expect(reports).toEqual([expect.any(UnreadableMembershipError)]);
+    expect(String(reports[0])).toContain('c3');
+  });
+
+  it('stream the whole list again after an archive, which changes only the archive flag', async () => {
+    const { server, repository } = setUp();
+    const lists = record((await repository.getClinic('d1')).asValue!);
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+    const before = server.peek('my_clinic/c1');
+    const { doctorIsArchived: _, ...rest } = before!;
+    server.seed({ 'my_clinic/c1': rest });
+
+    expect((await repository.archiveClinic('c1', true)).isValue).toBe(true);
+    expect(server.peek('my_clinic/c1')).toEqual({ ...rest, doctorIsArchived: true });
+    await vi.waitFor(() => expect(lists.at(-1)?.find((c) => c.id === 'c1')?.doctorIsArchived).toBe(true));
+    expect(ids(lists.at(-1))).toEqual(['c2', 'c1']);
+
+    await repository.archiveClinic('c1', false);
+    await vi.waitFor(() => expect(lists.at(-1)?.find((c) => c.id === 'c1')?.doctorIsArchived).toBe(false));
+  });
+
+  it('stream an empty list for a doctor without patients', async () => {
+    const server = new LocalServer();
+    const repository = new FirestoreMyClinicRepository(server.as('d9').collection('my_clinic'));
+    expect(await firstValueFrom((await repository.getClinic('d9')).asValue!)).toEqual([]);
+  });
+});
+
+describe('one membership followed', () => {
+  it('gives an error in place of a missing or unreadable document and goes on', async () => {
+    const { server, repository } = setUp();
+    const states = record(repository.observeClinic('c3'));
+    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(StreamError));
+    server.seed({ 'my_clinic/c3': storedMembership({ id: 'c3', memberId: 'p3', activeCallId: 'r7' }) });
+    await vi.waitFor(() => expect(states.at(-1)).toMatchObject({ asValue: { activeCallId: 'r7' } }));
+  });
+
+  it('is refused to a doctor of another practice', async () => {
+    const { repository } = setUp();
+    await expect(firstValueFrom(repository.observeClinic('other'))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+});
+
+describe('closing the open visit', () => {
+  function withVisits(visits: Record<string, string>) {
+    const context = setUp();
+    context.server.seed(
+      Object.fromEntries(
+        Object.entries(visits).map(([id, status]) => [`my_clinic/c1/chat_visit/${id}`, { id, status }]),
+      ),
+    );
+    return context;
+  }
+
+  it('stamps the server time of closing, and a second close finds no open visit', async () => {
+    const { server, repository } = withVisits({ v1: 'closed', v2: 'opened' });
+    expect((await repository.closeChatVisit('p1', 'd1')).isValue).toBe(true);
+    const closed = server.peek('my_clinic/c1/chat_visit/v2')!;
+    expect(closed).toMatchObject({ id: 'v2', status: 'closed' });
+    expect(closed.closedAt).toBeInstanceOf(Timestamp);
+    expect(server.peek('my_clinic/c1/chat_visit/v1')).toEqual({ id: 'v1', status: 'closed' });
+
+    const again = await repository.closeChatVisit('p1', 'd1');
+    expect(again.asError).toBe(ChatVisitError.no_opened_visit);
+  });
+
+  it('closes only one of two open visits', async () => {
+    const { server, repository } = withVisits({ v1: 'opened', v2: 'opened' });
+    await repository.closeChatVisit('p1', 'd1');
+    const statuses = ['v1', 'v2'].map((id) => server.peek(`my_clinic/c1/chat_visit/${id}`)?.status);
+    expect(statuses.sort()).toEqual(['closed', 'opened']);
+  });
+
+  it('fails, not as "no open visit", when the doctor has no such patient', async () => {
+    const { repository } = setUp();
+    await expect(repository.closeChatVisit('p9', 'd1')).rejects.toThrow('No membership');
+  });
+});
