@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
+import { lazyScreen } from './lazy-screen';
 import { smsCodePath } from './screens/auth/verification-requests';
 import { SignInScreen } from './screens/auth/sign-in-screen';
 import { LandingPage } from './screens/landing/landing-page';
@@ -9,30 +10,18 @@ export interface AppRoute {
   readonly screen: ComponentType;
 }
 
-/**
- * A screen loaded with its own chunk when first opened. It waits for its chunk inside its own page:
- * waiting further up would take down the screens beneath it, and with them what the doctor typed.
- */
-function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  const Screen = lazy(() => load().then((screen) => ({ default: screen })));
-  function LazyScreen() {
-    return (
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
-}
-
-// Each screen but the first ones loads lazily; swap the placeholder import for the screen's module as
-// it is built.
+// Each screen but the first ones loads lazily, waiting for its code inside its own page so that the
+// screens beneath keep their state; swap the placeholder for the screen's module as it is built.
 const placeholder = (screenName: string) =>
-  lazyScreen(() => import('./screens/placeholder-page').then((module) => module.placeholderPage(screenName)));
+  lazyScreen(
+    () =>
+      import('./screens/placeholder-page').then((module) => ({
+        Placeholder: module.placeholderPage(screenName),
+      })),
+    'Placeholder',
+  );
 
-const SmsCodePage = lazyScreen(() =>
-  import('./screens/auth/sms-code-page').then((module) => module.SmsCodePage),
-);
+const SmsCodePage = lazyScreen(() => import('./screens/auth/sms-code-page'), 'SmsCodePage');
 
 /**
  * The app's screens by address. The landing page is home and, with the sign-in screen it usually

@@ -1,13 +1,10 @@
 import {
   ByContinuingYouAgreeLabelsExtension,
-  LoadPrivacyPolicy,
-  LoadUserAgreement,
   TextStyles,
   textStyleCss,
   useAppLang,
-  showAppInfoDialog,
   useModalHost,
-  type AppInfoEvent,
+  type ModalHost,
 } from 'nolam';
 import { Fragment, useState, type ReactNode } from 'react';
 
@@ -15,26 +12,43 @@ import { Fragment, useState, type ReactNode } from 'react';
  * The consent line under the phone form; its terms and policy parts open the legal documents. Kept
  * private to the sign-in screen, which alone shows it.
  */
+type LegalDocument = 'userAgreement' | 'privacyPolicy';
+
+// The dialog and its HTML sanitiser load on the first tap: the sign-in screen is part of the app's
+// first load, and most doctors never open the documents.
+async function openLegalDocument(host: ModalHost, title: string, document: LegalDocument): Promise<void> {
+  const [{ showAppInfoDialog }, { LoadPrivacyPolicy, LoadUserAgreement }] = await Promise.all([
+    import('nolam/screens/app-info/app-info-dialog'),
+    import('nolam/screens/app-info/app-info-bloc'),
+  ]);
+  const event = document === 'userAgreement' ? new LoadUserAgreement() : new LoadPrivacyPolicy();
+  await showAppInfoDialog(host, { title, event });
+}
+
 export function TermsAndPolicy() {
   const appLang = useAppLang();
   const host = useModalHost();
   // Taken once, at first use.
   const [textStyle] = useState(() => textStyleCss(TextStyles.largeCaption));
 
-  const documentLink = (event: () => AppInfoEvent) => (text: string) => (
+  const documentLink = (document: LegalDocument) => (text: string) => (
     <button
       type="button"
       className="terms-and-policy__link"
       style={textStyle}
-      onClick={() => void showAppInfoDialog(host, { title: text, event: event() })}
+      onClick={() => {
+        openLegalDocument(host, text, document).catch((error: unknown) =>
+          console.error('The legal document could not be opened:', error),
+        );
+      }}
     >
       {text}
     </button>
   );
   const parts = ByContinuingYouAgreeLabelsExtension.map<ReactNode>(
     appLang.authScreens.byContinuingYouAgree,
-    documentLink(() => new LoadUserAgreement()),
-    documentLink(() => new LoadPrivacyPolicy()),
+    documentLink('userAgreement'),
+    documentLink('privacyPolicy'),
     (text) => text,
   );
   return (
