@@ -3,17 +3,17 @@ import {
   AppProgressIndicator,
   AppTextField,
   PrimaryButton,
-  TextStyles,
-  textStyleCss,
   useAppLang,
   useAppTheme,
 } from 'nolam';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { Credentials } from '../../services/credentials';
 import { mixPanel } from '../../utils/mix-panel';
 import { useScreenNavigation } from '../screen-navigation';
+import { useShown } from '../use-shown';
 import { isNameValid } from './sign-up-rules';
+import { SignInHeader, SignInSubtitle } from './sign-in-texts';
 import { signUp } from './sign-up';
 
 const toastDuration = 3000;
@@ -27,13 +27,7 @@ export function EnterNameScreen({ credentials }: { readonly credentials: Credent
   const [englishName, setEnglishName] = useState('');
   const [arabicName, setArabicName] = useState('');
   const [loading, setLoading] = useState(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const texts = appLang.doctorOnboarding;
   const valid = isNameValid(englishName) && isNameValid(arabicName);
 
@@ -56,15 +50,8 @@ export function EnterNameScreen({ credentials }: { readonly credentials: Credent
 
   return (
     <div className="enter-name-screen" data-testid="enter-name-screen">
-      <h2 className="sign-in-screen__header" style={textStyleCss(TextStyles.largeHeader)}>
-        {texts.nameTitle.toUpperCase()}
-      </h2>
-      <p
-        className="sign-in-screen__subtitle"
-        style={{ ...textStyleCss(TextStyles.smallSubtitle), color: theme.textTheme.bodyText2.color?.css }}
-      >
-        {texts.nameSubtitle}
-      </p>
+      <SignInHeader>{texts.nameTitle.toUpperCase()}</SignInHeader>
+      <SignInSubtitle>{texts.nameSubtitle}</SignInSubtitle>
       <AppTextField
         label={texts.nameInEnglish}
         hint={texts.nameHint}

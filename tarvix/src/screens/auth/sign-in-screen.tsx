@@ -4,6 +4,7 @@ import { useState } from 'react';
 
 import type { Credentials } from '../../services/credentials';
 import { EnterNameScreen } from './enter-name-screen';
+import { SignInHeader, SignInSubtitle } from './sign-in-texts';
 import { SignUpForm } from './sign-up-form';
 import type { VerificationAttempt } from './verification-requests';
 
@@ -45,30 +46,13 @@ export function SignInScreen() {
                 >
                   {appLang.appName.nolamPatient.toUpperCase()}
                 </h1>
-                <p
-                  className="sign-in-screen__subtitle sign-in-screen__for-providers"
-                  style={{
-                    ...textStyleCss(TextStyles.smallSubtitle),
-                    color: theme.textTheme.bodyText2.color?.css,
-                  }}
-                >
+                <SignInSubtitle className="sign-in-screen__for-providers">
                   {appLang.doctorOnboarding.forProviders}
-                </p>
-                <h2
-                  className="sign-in-screen__header sign-in-screen__phone-title"
-                  style={textStyleCss(TextStyles.largeHeader)}
-                >
+                </SignInSubtitle>
+                <SignInHeader className="sign-in-screen__phone-title">
                   {appLang.phoneNumber.toUpperCase()}
-                </h2>
-                <p
-                  className="sign-in-screen__subtitle"
-                  style={{
-                    ...textStyleCss(TextStyles.smallSubtitle),
-                    color: theme.textTheme.bodyText2.color?.css,
-                  }}
-                >
-                  {appLang.authScreens.authUsingYourPhone}
-                </p>
+                </SignInHeader>
+                <SignInSubtitle>{appLang.authScreens.authUsingYourPhone}</SignInSubtitle>
                 <SignUpForm onNewNumberVerified={onNewNumberVerified} />
               </>
             ) : (

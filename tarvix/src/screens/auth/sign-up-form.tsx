@@ -7,11 +7,12 @@ import {
   useAppLang,
   useAppTheme,
 } from 'nolam';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { AuthRepository } from '../../repositories/auth-repository';
 import { mixPanel } from '../../utils/mix-panel';
 import { useScreenNavigation } from '../screen-navigation';
+import { useShown } from '../use-shown';
 import { checkPhoneForm } from './sign-up-rules';
 import { TermsAndPolicy } from './terms-and-policy';
 import { openVerificationScreen, verifyPhoneNumber, type VerificationAttempt } from './verification-requests';
@@ -41,13 +42,7 @@ export function SignUpForm({ onNewNumberVerified }: SignUpFormProps) {
   const [dialCodeController] = useState(() => new TextEditingController(defaultDialCode));
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<FormError>();
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const signInWithCode = async (phoneNumber: string) => {
     const apiCaller = serviceLocator.get(ApiCaller);

@@ -18,6 +18,7 @@ import { TimerBuilder } from '../../common-widgets/timer-builder';
 import { PhoneVerificationService } from '../../services/phone-verification-service';
 import { mixPanel } from '../../utils/mix-panel';
 import { useScreenNavigation } from '../screen-navigation';
+import { useShown } from '../use-shown';
 import type { VerificationRequest } from './verification-requests';
 
 import './verification-screen.css';
@@ -49,7 +50,7 @@ export function VerificationScreen({
   const [presentSnackBar] = useIonToast();
   const [requestId, setRequestId] = useState<string>();
   const [sendFailed, setSendFailed] = useState(false);
-  const shown = useRef(false);
+  const shown = useShown();
   const firstSendStarted = useRef(false);
   SizeConfig.init();
 
@@ -86,15 +87,11 @@ export function VerificationScreen({
   };
 
   useEffect(() => {
-    shown.current = true;
     // One first send per screen, even where development mode runs effects twice.
     if (!firstSendStarted.current) {
       firstSendStarted.current = true;
       void resendOTP(false);
     }
-    return () => {
-      shown.current = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -176,13 +173,7 @@ function VerificationForm({
   const appLang = useAppLang();
   const [code, setCode] = useState('');
   const [verifying, setVerifying] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const complete = code.length === codeLength;
 
   const verify = async (action: (code: string) => Promise<void>) => {

@@ -1,11 +1,12 @@
 import { IonButton, IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { ApiCaller, AppLogo, serviceLocator, useAppLang } from 'nolam';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { AuthRepository } from '../../repositories/auth-repository';
 import { DoctorRepository } from '../../repositories/doctor-repository';
 import { preferences } from '../../repositories/preferences';
 import { useScreenNavigation } from '../screen-navigation';
+import { useShown } from '../use-shown';
 import {
   resolveNavigation,
   resolveNextPage,
@@ -40,7 +41,7 @@ export function LandingPage() {
   const appLang = useAppLang();
   const navigation = useScreenNavigation();
   const [decision, setDecision] = useState<Decision>('running');
-  const shown = useRef(false);
+  const shown = useShown();
 
   const run = (resolve: (dependencies: LandingDecisionDependencies) => Promise<void>) => {
     setDecision('running');
@@ -54,12 +55,6 @@ export function LandingPage() {
     });
   };
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   // The router may keep a replaced landing page and show it again when the flows return to it: each
   // arrival is a new decision.
   useIonViewWillEnter(() => {
