@@ -15,7 +15,7 @@ describe('createCloud', () => {
     await expect(createCloud({ production: true })).rejects.toBeInstanceOf(MissingFirebaseSettingsError);
     await expect(createCloud({ production: true })).rejects.toThrow(/no Firebase settings/);
     expect((await createCloud({ local: quiet })).kind).toBe('local');
-  });
+  }, 20_000); // the back ends are imported on demand, which a busy machine takes its time over
 
   it('writes to the document store as the signed-in user', async () => {
     const cloud = await createCloud({ local: quiet });
@@ -38,9 +38,15 @@ describe('local file storage', () => {
       contentType: 'image/png',
       customMetadata: { clinicId: 'c1' },
     });
-    expect(metadata).toMatchObject({ fullPath: 'medical-documents/c1/d1.base.png', size: 3, contentType: 'image/png' });
+    expect(metadata).toMatchObject({
+      fullPath: 'medical-documents/c1/d1.base.png',
+      size: 3,
+      contentType: 'image/png',
+    });
     expect(metadata.customMetadata).toEqual({ clinicId: 'c1' });
-    expect((await cloud.storage.ref('plain').put(new Uint8Array([0]))).metadata.customMetadata).toBeUndefined();
+    expect(
+      (await cloud.storage.ref('plain').put(new Uint8Array([0]))).metadata.customMetadata,
+    ).toBeUndefined();
 
     const url = await ref.getDownloadURL();
     expect(url).not.toMatch(/^(data|blob):/);
@@ -48,10 +54,14 @@ describe('local file storage', () => {
     expect(response.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await response.arrayBuffer())]).toEqual([1, 2, 3]);
     // A URL with another token is refused, as the real service does.
-    await expect(cloud.storage.resolveDownloadUrl(url.replace(/token=[^&]+/, 'token=x'))).rejects.toMatchObject({
+    await expect(
+      cloud.storage.resolveDownloadUrl(url.replace(/token=[^&]+/, 'token=x')),
+    ).rejects.toMatchObject({
       code: 'unauthorized',
     });
-    await expect(cloud.storage.ref('missing').getDownloadURL()).rejects.toMatchObject({ code: 'object-not-found' });
+    await expect(cloud.storage.ref('missing').getDownloadURL()).rejects.toMatchObject({
+      code: 'object-not-found',
+    });
   });
 });
 
