@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AppProgressIndicator } from '../../common-widgets/app-progress-indicator';
 import type { ModalHost } from '../../common-widgets/modal-host';
@@ -8,7 +8,7 @@ import { useAppTheme } from '../../themes/app-theme';
 import { useAppLang } from '../../translations/app-localizations';
 import { BlocProvider, useBloc, useBlocState } from '../../utils/bloc-react';
 import { AppInfoBloc, AppInfoError, AppInfoLoaded, AppInfoLoading, type AppInfoEvent } from './app-info-bloc';
-import { openLinksOutside, sanitizeLegalHtml } from './legal-html';
+import { openLinksOutside } from './open-links-outside';
 
 import './app-info-dialog.css';
 
@@ -75,7 +75,31 @@ export function AppInfoBlocBuilder({ event }: { event: AppInfoEvent }) {
 }
 
 function LegalDocument({ html }: { html: string }) {
-  const safe = useMemo(() => sanitizeLegalHtml(html), [html]);
+  const theme = useAppTheme();
+  const appLang = useAppLang();
+  const [attempt, setAttempt] = useState(0);
+  const safe = useSanitizedHtml(html, attempt);
+  if (safe === null) {
+    return (
+      <div className="app-info-dialog__center">
+        <button
+          type="button"
+          className="app-info-dialog__retry"
+          style={{ fontSize: 14, color: theme.textTheme.bodyText2.color?.css }}
+          onClick={() => setAttempt(attempt + 1)}
+        >
+          {appLang.errorLoadingRetry}
+        </button>
+      </div>
+    );
+  }
+  if (safe === undefined) {
+    return (
+      <div className="app-info-dialog__center">
+        <AppProgressIndicator strokeWidth={4} color={theme.colorScheme.primary} />
+      </div>
+    );
+  }
   return (
     // The service writes the documents in one language whatever the app's is; the text's own
     // direction keeps an English document readable in the Arabic app.
@@ -86,6 +110,29 @@ function LegalDocument({ html }: { html: string }) {
       dangerouslySetInnerHTML={{ __html: safe }}
     />
   );
+}
+
+/**
+ * The document made safe, once the sanitiser is there: it is fetched with the first document shown,
+ * not with the screen that offers the dialog. Nothing is drawn unsanitised: `undefined` while it
+ * loads, `null` when it could not be fetched (a new `attempt` tries again).
+ */
+function useSanitizedHtml(html: string, attempt: number): string | null | undefined {
+  const [sanitized, setSanitized] = useState<{ html: string; attempt: number; safe: string | null }>();
+  useEffect(() => {
+    let shown = true;
+    import('./legal-html').then(
+      ({ sanitizeLegalHtml }) => shown && setSanitized({ html, attempt, safe: sanitizeLegalHtml(html) }),
+      (error: unknown) => {
+        console.error('The document could not be made safe to show', error);
+        if (shown) setSanitized({ html, attempt, safe: null });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [html, attempt]);
+  return sanitized?.html === html && sanitized.attempt === attempt ? sanitized.safe : undefined;
 }
 
 /** Shows the dialog; a tap beside it or the back gesture closes it. */
