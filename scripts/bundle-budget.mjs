@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 // kB, gzip. `goal` is the limit; while a size is still above its goal, `allowed` is the most it may
 // reach, set just above today's size and lowered as the size comes down, so it can only shrink.
 export const limits = {
-  firstScreenJs: { goal: 150, allowed: 255 },
+  firstScreenJs: { goal: 150, allowed: 226 },
   chatPageJs: { goal: 150 },
   firstScreenCss: { goal: 25 },
 };
@@ -90,7 +90,7 @@ function main() {
   rows.push(line('first screen CSS', sum(dir, css), limits.firstScreenCss, css.length));
   console.log('Bundle budget (gzip):');
   for (const row of rows) console.log(row.text);
-  console.log(`  of which the frame's start page script, before the first paint: ${sum(dir, firstPaint).toFixed(1)} kB`);
+  console.log(`  first paint waits on ${sum(dir, firstPaint).toFixed(1)} kB of it (the start page's script)`);
   if (chatInFirst.length > 0)
     console.log(`  note: the chat page is part of the first load (${chatInFirst.join(', ')})`);
   if (rows.some((row) => !row.ok)) {

@@ -5,7 +5,7 @@ import { settings } from 'nolam/settings';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { firebaseApp } from './services/firebase-app';
+import { firebaseApp, initializeFirebaseApp } from './services/firebase-app';
 import { StartFrame } from './start-frame';
 import { analyticsSuperProperties } from './utils/analytics-super-properties';
 import { ErrorBlocObserver } from './utils/error-bloc-observer';
@@ -42,11 +42,14 @@ export async function main({ container, localSeed, cloud: givenCloud }: StartOpt
       <StartFrame />
     </StrictMode>,
   );
+  const backEnd = { localSeed, cloud: givenCloud };
+  // The back end starts while the code of the services is fetched; setting them up waits for it.
+  initializeFirebaseApp(backEnd).catch(() => undefined);
   const [{ setupServiceLocator }, { NolamDoctorApp }] = await Promise.all([
     import('./utils/setup-service-locator'),
     import('./nolam-doctor-app'),
   ]);
-  await setupServiceLocator({ localSeed, cloud: givenCloud });
+  await setupServiceLocator(backEnd);
   const cloud = firebaseApp();
   await cloud.crash.setCrashlyticsCollectionEnabled(true);
   await cloud.performance.setPerformanceCollectionEnabled(true);
