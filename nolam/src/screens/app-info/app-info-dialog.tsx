@@ -47,58 +47,50 @@ export function AppInfoDialog({ title, event, repository }: AppInfoDialogProps) 
 export function AppInfoBlocBuilder({ event }: { event: AppInfoEvent }) {
   const bloc = useBloc(AppInfoBloc);
   const state = useBlocState(bloc);
-  const theme = useAppTheme();
-  const appLang = useAppLang();
   if (state instanceof AppInfoLoading) {
-    return (
-      <div className="app-info-dialog__center">
-        <AppProgressIndicator strokeWidth={4} color={theme.colorScheme.primary} />
-      </div>
-    );
+    return <LoadingDocument />;
   }
   if (state instanceof AppInfoLoaded) return <LegalDocument html={state.data ?? ''} />;
   if (state instanceof AppInfoError) {
-    return (
-      <div className="app-info-dialog__center">
-        <button
-          type="button"
-          className="app-info-dialog__retry"
-          style={{ fontSize: 14, color: theme.textTheme.bodyText2.color?.css }}
-          onClick={() => bloc.add(event)}
-        >
-          {appLang.errorLoadingRetry}
-        </button>
-      </div>
-    );
+    return <RetryLoading onRetry={() => bloc.add(event)} />;
   }
   return <div className="app-info-dialog__empty" />;
 }
 
-function LegalDocument({ html }: { html: string }) {
+function LoadingDocument() {
+  const theme = useAppTheme();
+  return (
+    <div className="app-info-dialog__center">
+      <AppProgressIndicator strokeWidth={4} color={theme.colorScheme.primary} />
+    </div>
+  );
+}
+
+function RetryLoading({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();
   const appLang = useAppLang();
+  return (
+    <div className="app-info-dialog__center">
+      <button
+        type="button"
+        className="app-info-dialog__retry"
+        style={{ fontSize: 14, color: theme.textTheme.bodyText2.color?.css }}
+        onClick={onRetry}
+      >
+        {appLang.errorLoadingRetry}
+      </button>
+    </div>
+  );
+}
+
+function LegalDocument({ html }: { html: string }) {
   const [attempt, setAttempt] = useState(0);
   const safe = useSanitizedHtml(html, attempt);
   if (safe === null) {
-    return (
-      <div className="app-info-dialog__center">
-        <button
-          type="button"
-          className="app-info-dialog__retry"
-          style={{ fontSize: 14, color: theme.textTheme.bodyText2.color?.css }}
-          onClick={() => setAttempt(attempt + 1)}
-        >
-          {appLang.errorLoadingRetry}
-        </button>
-      </div>
-    );
+    return <RetryLoading onRetry={() => setAttempt(attempt + 1)} />;
   }
   if (safe === undefined) {
-    return (
-      <div className="app-info-dialog__center">
-        <AppProgressIndicator strokeWidth={4} color={theme.colorScheme.primary} />
-      </div>
-    );
+    return <LoadingDocument />;
   }
   return (
     // The service writes the documents in one language whatever the app's is; the text's own
