@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createCloud, MissingFirebaseSettingsError, type Cloud } from './create-cloud';
+import {
+  createCloud,
+  hasFirebaseSettings,
+  IncompleteFirebaseSettingsError,
+  MissingFirebaseSettingsError,
+  type Cloud,
+  type FirebaseSettings,
+} from './create-cloud';
 import { deleteMyAccountFunction, markChatVisitPaymentFunction } from './functions/functions';
 
 async function signIn(cloud: Cloud, phoneNumber: string): Promise<string> {
@@ -9,6 +16,12 @@ async function signIn(cloud: Cloud, phoneNumber: string): Promise<string> {
 }
 
 const quiet = { inMemory: true, printSms: false } as const;
+const complete: FirebaseSettings = {
+  apiKey: 'key',
+  projectId: 'demo-settings',
+  appId: '1:000000000000:web:0000000000000000',
+  messagingSenderId: '000000000000',
+};
 
 describe('createCloud', () => {
   it('refuses to start a production build on the local back end', async () => {
@@ -16,6 +29,21 @@ describe('createCloud', () => {
     await expect(createCloud({ production: true })).rejects.toThrow(/no Firebase settings/);
     expect((await createCloud({ local: quiet })).kind).toBe('local');
   }, 20_000); // the back ends are imported on demand, which a busy machine takes its time over
+
+  it.each([
+    ['no app id', { appId: '' }, 'VITE_FIREBASE_APP_ID'],
+    ['no sender', { messagingSenderId: '' }, 'VITE_FIREBASE_MESSAGING_SENDER_ID'],
+    ['no key', { apiKey: '' }, 'VITE_FIREBASE_API_KEY'],
+  ])('names what is missing when the Firebase settings have %s, in any build', async (_case, gap, name) => {
+    const firebase: FirebaseSettings = { ...complete, ...gap };
+    expect(hasFirebaseSettings({ firebase })).toBe(false);
+    for (const production of [true, false]) {
+      const started = createCloud({ firebase, production, local: quiet });
+      await expect(started).rejects.toBeInstanceOf(IncompleteFirebaseSettingsError);
+      await expect(started).rejects.toThrow(new RegExp(`lack ${name}\\.`));
+    }
+    expect(hasFirebaseSettings({ firebase: complete })).toBe(true);
+  });
 
   it('writes to the document store as the signed-in user', async () => {
     const cloud = await createCloud({ local: quiet });
