@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 
+import { lazyScreen } from './lazy-screen';
 import { LandingPage } from './screens/landing/landing-page';
 
 export interface AppRoute {
@@ -14,6 +15,11 @@ const placeholder = (screenName: string) =>
     import('./screens/placeholder-page').then((module) => ({ default: module.placeholderPage(screenName) })),
   );
 
+const DoctorProfileSetupScreen = lazyScreen(
+  () => import('./screens/doctor-profile/doctor-profile-setup-screen'),
+  'DoctorProfileSetupScreen',
+);
+
 /** The app's screens by address. The landing page is home and is part of the first load. */
 export const appRoutes: readonly AppRoute[] = [
   { path: '/', screen: LandingPage },
@@ -21,7 +27,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/sign-up', screen: placeholder('Sign up') },
   { path: '/sign-up/name', screen: placeholder('Your name') },
   { path: '/sms-code', screen: placeholder('SMS code') },
-  { path: '/profile-setup', screen: placeholder('Profile set-up') },
+  { path: '/profile-setup', screen: DoctorProfileSetupScreen },
   { path: '/patients', screen: placeholder('Patients') },
   { path: '/chat/:clinicId', screen: placeholder('Chat') },
   { path: '/patients/:clinicId/profile', screen: placeholder('Patient profile') },

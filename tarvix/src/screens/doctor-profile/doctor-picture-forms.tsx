@@ -1,0 +1,206 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import {
+  AdaptiveIcons,
+  AppColors,
+  AppIcon,
+  AppProgressIndicator,
+  DeviceType,
+  ProfileImage,
+  textStyleCss,
+  TextStyles,
+  useAppLang,
+  useAppTheme,
+  useBloc,
+  useBlocState,
+  white,
+  type AppFile,
+} from 'nolam';
+import { add, image as materialImage } from 'ionicons/icons';
+import { imageOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+
+import { useContextDoctor } from './context-doctor';
+import {
+  ChangeDoctorLicense,
+  DoctorLicenseBloc,
+  DoctorLicenseLoadError,
+  DoctorLicenseLoading,
+} from './doctor-license-bloc';
+import {
+  ChangeDoctorPicture,
+  DoctorPictureBloc,
+  DoctorPictureLoadError,
+  DoctorPictureLoading,
+} from './doctor-picture-bloc';
+import { DoctorProfileBloc } from './doctor-profile-bloc';
+import { pickImageFile, type ImageFilePicker } from './pick-image-file';
+import type { PictureUploadState } from './picture-upload-bloc';
+import { useSnackBar } from './snack-bar';
+import { useStateChanges } from './use-state-changes';
+
+/** The picked file wins over the stored address; none without either. */
+export function imageOf(state: PictureUploadState): string | undefined {
+  return state.file?.path || state.url || undefined;
+}
+
+const circle = 84;
+
+/** What both picture circles share: the picture, and above it the spinner or the ways to pick. */
+function PictureCircle({
+  picture,
+  loading,
+  pickButtonColor,
+  pickIcon,
+  onPick,
+  label,
+}: {
+  picture: ReactNode;
+  loading: boolean;
+  pickButtonColor: string;
+  pickIcon: ReactNode;
+  onPick: () => void;
+  label: string;
+}) {
+  return (
+    <div
+      className="picture-circle"
+      style={{ width: circle, height: circle }}
+      data-loading={loading || undefined}
+    >
+      <div className="picture-circle__picture" onClick={loading ? undefined : onPick}>
+        {picture}
+      </div>
+      {loading ? (
+        <div className="picture-circle__busy" aria-busy="true">
+          <AppProgressIndicator size={24} color={white} />
+        </div>
+      ) : (
+        <>
+          <button
+            type="button"
+            className={`picture-circle__touch ion-activatable${DeviceType.isIOS ? ' picture-circle__touch--ios' : ''}`}
+            aria-label={label}
+            onClick={onPick}
+          >
+            {!DeviceType.isIOS && <IonRippleEffect />}
+          </button>
+          <span className="picture-circle__pick" aria-hidden style={{ background: pickButtonColor }}>
+            {pickIcon}
+          </span>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Picks one image and hands it to the machine; a cancelled pick does nothing. */
+function usePick(send: (file: AppFile) => void, picker: ImageFilePicker) {
+  return () => {
+    picker().then(
+      (file) => file && send(file),
+      (error: unknown) => console.error('The image could not be picked:', error),
+    );
+  };
+}
+
+/** The doctor's round picture with its upload; the initials stand in without one. */
+export function DoctorProfilePictureForm({
+  name,
+  picker = pickImageFile,
+}: {
+  name: string;
+  picker?: ImageFilePicker;
+}) {
+  const lang = useAppLang();
+  const bloc = useBloc(DoctorPictureBloc);
+  const state = useBlocState(bloc);
+  const snackBar = useSnackBar();
+  useStateChanges(bloc, (previous, next) => {
+    if (next instanceof DoctorPictureLoadError && !(previous instanceof DoctorPictureLoadError))
+      snackBar.show(lang.doctorProfile.profilePictureUploadFailed);
+  });
+  const pick = usePick((file) => bloc.add(new ChangeDoctorPicture(file)), picker);
+  return (
+    <PictureCircle
+      picture={<ProfileImage image={imageOf(state)} name={name} radius={circle / 2} />}
+      loading={state instanceof DoctorPictureLoading}
+      pickButtonColor="#34C759"
+      pickIcon={<IonIcon icon={add} />}
+      onPick={pick}
+      label={lang.doctorProfile.profilePictureTitle}
+    />
+  );
+}
+
+export function ProfilePictureForm({ picker }: { picker?: ImageFilePicker }) {
+  const bloc = useBloc(DoctorProfileBloc);
+  const doctor = useContextDoctor().doctor(useBlocState(bloc));
+  return (
+    <div className="picture-form">
+      <DoctorProfilePictureForm name={doctor.name ?? ''} picker={picker} />
+      <p style={textStyleCss(TextStyles.smallSubtitle)}>{useAppLang().doctorProfile.profilePictureCaption}</p>
+    </div>
+  );
+}
+
+/** The licence picture, or a photo placeholder until one has drawn. */
+function LicensePicture({ source }: { source: string | undefined }) {
+  const theme = useAppTheme();
+  const [drawn, setDrawn] = useState<string>();
+  const [failed, setFailed] = useState<string>();
+  // Both remember the source they were about, so a new source starts over by itself.
+  const placeholder = drawn !== source || failed === source || source === undefined;
+  const dark = theme.brightness === 'dark';
+  return (
+    <>
+      {placeholder && (
+        <span
+          className="license-picture__placeholder"
+          style={{ background: dark ? '#BBBBBB' : AppColors.lightBlack.css }}
+        >
+          <IonIcon
+            icon={DeviceType.isIOS ? imageOutline : materialImage}
+            style={{ color: '#fff' }}
+            aria-hidden
+          />
+        </span>
+      )}
+      {source !== undefined && failed !== source && (
+        <img
+          className="license-picture__image"
+          src={source}
+          alt=""
+          style={{ opacity: drawn === source ? 1 : 0 }}
+          onLoad={() => setDrawn(source)}
+          onError={() => setFailed(source)}
+        />
+      )}
+    </>
+  );
+}
+
+export function MedicalLicenseForm({ picker = pickImageFile }: { picker?: ImageFilePicker }) {
+  const lang = useAppLang();
+  const theme = useAppTheme();
+  const bloc = useBloc(DoctorLicenseBloc);
+  const state = useBlocState(bloc);
+  const snackBar = useSnackBar();
+  useStateChanges(bloc, (previous, next) => {
+    if (next instanceof DoctorLicenseLoadError && !(previous instanceof DoctorLicenseLoadError))
+      snackBar.show(lang.doctorProfile.licenseUploadFailed);
+  });
+  const pick = usePick((file) => bloc.add(new ChangeDoctorLicense(file)), picker);
+  return (
+    <div className="picture-form">
+      <PictureCircle
+        picture={<LicensePicture source={imageOf(state)} />}
+        loading={state instanceof DoctorLicenseLoading}
+        pickButtonColor={theme.primaryColor.css}
+        pickIcon={<AppIcon icon={AdaptiveIcons.add} color={white} size={16} />}
+        onPick={pick}
+        label={lang.doctorProfile.licenseTitle}
+      />
+      <p style={textStyleCss(TextStyles.smallSubtitle)}>{lang.doctorProfile.licenseCaption}</p>
+    </div>
+  );
+}
