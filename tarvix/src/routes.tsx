@@ -20,6 +20,11 @@ const DoctorProfileSetupScreen = lazyScreen(
   'DoctorProfileSetupScreen',
 );
 
+const DoctorProfileEditPage = lazyScreen(
+  () => import('./screens/doctor-profile/doctor-profile-edit-page'),
+  'DoctorProfileEditPage',
+);
+
 /** The app's screens by address. The landing page is home and is part of the first load. */
 export const appRoutes: readonly AppRoute[] = [
   { path: '/', screen: LandingPage },
@@ -33,6 +38,6 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/patients/:clinicId/profile', screen: placeholder('Patient profile') },
   { path: '/patients/:clinicId/tags/:tag', screen: placeholder('Tagged messages') },
   { path: '/account', screen: placeholder('Account') },
-  { path: '/account/edit', screen: placeholder('Edit profile') },
+  { path: '/account/edit', screen: DoctorProfileEditPage },
   { path: '/contacts', screen: placeholder('Invite patients') },
 ];
