@@ -5,6 +5,7 @@ import {
   AppInvitationBloc,
   AppInvitationModule,
   AppLang,
+  AudioSessionManager,
   BlocProvider,
   LocaleAppTheme,
   ThemeColorBloc,
@@ -17,12 +18,14 @@ import {
   useBlocState,
   TranslationBloc,
 } from 'nolam';
+import { AudioSessionsScope } from 'nolam/services/sound/audio-sessions-scope';
 import { Suspense, useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { map } from 'rxjs';
 
 import { FrameworkErrorBoundary } from './common-widgets/framework-error-boundary';
 import { GlobalContextBinder } from './common-widgets/global-context-binder';
+import { PushNotificationsHandler } from './features/notifications/push-notifications-handler';
 import { appRoutes } from './routes';
 import { AuthRepository, AuthState } from './repositories/auth-repository';
 
@@ -33,29 +36,35 @@ function signedInFlags(authRepository: AuthRepository) {
 }
 
 /**
- * The root of the doctor app: its app-wide state machines around the themes of the app's language,
- * and the router whose first screen is always the landing page.
+ * The root of the doctor app: the audio-sessions scope around push notifications, around its
+ * app-wide state machines, around the themes of the app's language and the router whose first screen
+ * is always the landing page. The outermost scope keeps one playback or recording at a time across
+ * every chat the doctor opens.
  */
 export function NolamDoctorApp() {
   return (
-    <BlocProvider
-      type={ThemeColorBloc}
-      create={() => new ThemeColorBloc(new ThemeColorState(PrimaryColor.green))}
-    >
-      <BlocProvider
-        type={AppInvitationBloc}
-        create={() =>
-          new AppInvitationBloc(
-            signedInFlags(serviceLocator.get(AuthRepository)),
-            serviceLocator.get(AppInvitationModule),
-          )
-        }
-      >
-        <TranslationScope>
-          <LocalizedApp />
-        </TranslationScope>
-      </BlocProvider>
-    </BlocProvider>
+    <AudioSessionsScope manager={serviceLocator.get(AudioSessionManager)}>
+      <PushNotificationsHandler>
+        <BlocProvider
+          type={ThemeColorBloc}
+          create={() => new ThemeColorBloc(new ThemeColorState(PrimaryColor.green))}
+        >
+          <BlocProvider
+            type={AppInvitationBloc}
+            create={() =>
+              new AppInvitationBloc(
+                signedInFlags(serviceLocator.get(AuthRepository)),
+                serviceLocator.get(AppInvitationModule),
+              )
+            }
+          >
+            <TranslationScope>
+              <LocalizedApp />
+            </TranslationScope>
+          </BlocProvider>
+        </BlocProvider>
+      </PushNotificationsHandler>
+    </AudioSessionsScope>
   );
 }
 

@@ -18,3 +18,18 @@ export * from './chat-file-state';
 export * from './chat-file-bloc';
 export * from './chat-state';
 export * from './chat-bloc';
+export * from './chat-formatter';
+export * from './chat-machines';
+export * from './chat-providers';
+export * from './chat-behavior';
+export * from './components/chat-chip';
+export * from './components/animated-slide-switcher';
+export * from './components/ticket-shape';
+export * from './components/ticket-container';
+export * from './components/medical-document-ticket';
+export * from './components/prescription-ticket';
+export * from './components/requested-test-ticket';
+export * from './components/medical-document-page';
+export * from './components/create-medical-document-service';
+export * from './medical-document-details-screen';
+// The chat page itself (`ChatView`) is imported from './chat-view' directly, so the app can load it lazily.

@@ -10,7 +10,7 @@ import {
   useBlocState,
   useModalHost,
 } from 'nolam';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 import { mixPanel } from '../../utils/mix-panel';
 import { DoctorProfileBloc } from './doctor-profile-bloc';
@@ -83,41 +83,30 @@ export function DoctorProfileEditScreen({ form, title, isOpen, onClosed }: Docto
       onDidDismiss={onClosed}
       data-screen="Edit profile"
     >
-      <EditScreenBody form={form} title={title} close={close} cancelRef={cancel} />
+      <EditScreenBody form={form} title={title} close={close} cancelRef={cancel} modal={modal} />
     </IonModal>
   );
 }
 
-function EditScreenBody({
-  form,
-  title,
-  close,
-  cancelRef,
-}: {
-  form: ReactNode;
-  title?: string;
-  close: () => void;
-  cancelRef: { current: () => void };
-}) {
+interface EditScreenParts {
+  readonly form: ReactNode;
+  readonly title?: string;
+  readonly close: () => void;
+  /** What the dialog runs when asked to close before the edit has ended. */
+  readonly cancelRef: { current: () => void };
+  readonly modal: RefObject<HTMLIonModalElement | null>;
+}
+
+function EditScreenBody(parts: EditScreenParts) {
   const [host] = useState(() => new ModalHost());
   return (
     <ModalHostProvider host={host}>
-      <EditScreenContent form={form} title={title} close={close} cancelRef={cancelRef} />
+      <EditScreenContent {...parts} />
     </ModalHostProvider>
   );
 }
 
-function EditScreenContent({
-  form,
-  title,
-  close,
-  cancelRef,
-}: {
-  form: ReactNode;
-  title?: string;
-  close: () => void;
-  cancelRef: { current: () => void };
-}) {
+function EditScreenContent({ form, title, close, cancelRef, modal }: EditScreenParts) {
   const lang = useAppLang();
   const bloc = useBloc(DoctorProfileBloc);
   const state = useBlocState(bloc);
@@ -146,14 +135,18 @@ function EditScreenContent({
 
   // The system back reaches the screen while it saves too, to say that it is busy.
   useEffect(() => {
-    const onBack = (event: Event) =>
+    const onBack = (event: Event) => {
+      // A dialog over the editor (the SMS-code screen) handles its own back.
+      const shown = document.querySelectorAll('ion-modal.show-modal');
+      if (shown[shown.length - 1] !== modal.current) return;
       (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
         cancelBackButtonPriority,
         () => cancelRef.current(),
       );
+    };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [cancelRef]);
+  }, [cancelRef, modal]);
 
   useStateChanges(bloc, (previous, next) => {
     const wasEditing = previous instanceof DoctorProfileSaving || previous instanceof DoctorProfileEditable;

@@ -110,7 +110,7 @@ export function DoctorProfileSetupView() {
               variant="large"
               onPressed={specialty ? () => bloc.add(new SaveDoctorProfile()) : undefined}
             >
-              {texts.continue}
+              {lang.doctorOnboarding.continue}
             </PrimaryButton>
           </div>
           <div className="doctor-profile-setup__bottom-inset" />

@@ -23,23 +23,25 @@ function useProfileForm() {
 }
 
 export function DoctorNameForm() {
-  const texts = useAppLang().doctorProfile;
+  const lang = useAppLang();
+  const texts = lang.doctorProfile;
+  const names = lang.doctorOnboarding;
   const { bloc, doctor, editable } = useProfileForm();
   return (
-    <DoctorProfileEditingView title={texts.nameTitle} subtitle={texts.nameSubtitle}>
+    <DoctorProfileEditingView title={names.nameTitle} subtitle={texts.nameSubtitle}>
       <AppTextField
         enabled={editable}
         initialValue={doctor.name ?? ''}
-        label={texts.nameInEnglish}
-        supportingText={texts.nameCaption}
+        label={names.nameInEnglish}
+        supportingText={names.nameHint}
         textInputAction="enter"
         onChanged={(text) => bloc.add(new ChangeDoctorName(text))}
       />
       <AppTextField
         enabled={editable}
         initialValue={doctor.nameArabic ?? ''}
-        label={texts.nameInArabic}
-        supportingText={texts.nameCaption}
+        label={names.nameInArabic}
+        supportingText={names.nameHint}
         textInputAction="enter"
         onChanged={(text) => bloc.add(new ChangeDoctorArabicName(text))}
       />

@@ -58,7 +58,7 @@ export function PhoneNumberForm() {
     };
   }, [controllers, initialNumber]);
 
-  const verify = usePhoneVerification();
+  const verification = usePhoneVerification();
   const isVerified = state instanceof DoctorProfileEditable ? state.isPhoneNumberVerified : true;
   const phoneNumber = form.phoneNumber;
 
@@ -84,10 +84,11 @@ export function PhoneNumberForm() {
                 <IonIcon icon={arrowForward} aria-hidden className="doctor-profile-phone__verify-arrow" />
               </span>
             }
-            onPressed={() => verify(phoneNumber, onVerified)}
+            onPressed={() => verification.verify(phoneNumber, onVerified)}
           />
         </div>
       )}
+      {verification.view}
     </DoctorProfileEditingView>
   );
 }
