@@ -19,6 +19,7 @@ import { add, image as materialImage } from 'ionicons/icons';
 import { imageOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 
+import { useStoredImageUrl } from '../../services/stored-image-url';
 import { useContextDoctor } from './context-doctor';
 import {
   ChangeDoctorLicense,
@@ -39,8 +40,9 @@ import { useSnackBar } from './snack-bar';
 import { useStateChanges } from './use-state-changes';
 
 /** The picked file wins over the stored address; none without either. */
-export function imageOf(state: PictureUploadState): string | undefined {
-  return state.file?.path || state.url || undefined;
+export function useImageOf(state: PictureUploadState): string | undefined {
+  const stored = useStoredImageUrl(state.file?.path ? undefined : state.url || undefined);
+  return state.file?.path || stored;
 }
 
 const circle = 84;
@@ -120,9 +122,10 @@ export function DoctorProfilePictureForm({
       snackBar.show(lang.doctorProfile.profilePictureUploadFailed);
   });
   const pick = usePick((file) => bloc.add(new ChangeDoctorPicture(file)), picker);
+  const image = useImageOf(state);
   return (
     <PictureCircle
-      picture={<ProfileImage image={imageOf(state)} name={name} radius={circle / 2} />}
+      picture={<ProfileImage image={image} name={name} radius={circle / 2} />}
       loading={state instanceof DoctorPictureLoading}
       pickButtonColor="#34C759"
       pickIcon={<IonIcon icon={add} />}
@@ -190,10 +193,11 @@ export function MedicalLicenseForm({ picker = pickImageFile }: { picker?: ImageF
       snackBar.show(lang.doctorProfile.licenseUploadFailed);
   });
   const pick = usePick((file) => bloc.add(new ChangeDoctorLicense(file)), picker);
+  const image = useImageOf(state);
   return (
     <div className="picture-form">
       <PictureCircle
-        picture={<LicensePicture source={imageOf(state)} />}
+        picture={<LicensePicture source={image} />}
         loading={state instanceof DoctorLicenseLoading}
         pickButtonColor={theme.primaryColor.css}
         pickIcon={<AppIcon icon={AdaptiveIcons.add} color={white} size={16} />}
