@@ -117,6 +117,9 @@ for (const mode of ['ios', 'md'] as const) {
       await editor(page).getByRole('button', { name: 'VERIFY' }).click();
       const smsCode = screen(page, 'SMS code');
       await expect(smsCode.locator('[data-testid="verification-code"]')).toBeVisible();
+      await expect(smsCode.locator('ion-content')).toBeInViewport({ ratio: 1 });
+      await page.waitForTimeout(500);
+      await shot(page, `journey-profile-verify-${mode}`);
       await typeCode(page, await outbox.codeFor(`+249${digits}`));
       await expect(smsCode).toHaveCount(0);
       await expect(editor(page).getByRole('button', { name: 'VERIFY' })).toHaveCount(0);
