@@ -14,6 +14,8 @@ import {
   useBlocState,
   white,
   type AppFile,
+  type BaseBloc,
+  type BlocEvent,
 } from 'nolam';
 import { add, image as materialImage } from 'ionicons/icons';
 import { imageOutline } from 'ionicons/icons';
@@ -95,14 +97,36 @@ function PictureCircle({
   );
 }
 
-/** Picks one image and hands it to the machine; a cancelled pick does nothing. */
-function usePick(send: (file: AppFile) => void, picker: ImageFilePicker) {
-  return () => {
+/**
+ * What both forms do with their machine: follow it, tell a failed upload once as it happens, and
+ * hand a picked image to it (a cancelled pick does nothing).
+ */
+function usePictureUpload<S extends PictureUploadState>(
+  bloc: BaseBloc<S>,
+  {
+    failure,
+    failureMessage,
+    change,
+    picker,
+  }: {
+    failure: abstract new (...args: never[]) => S;
+    failureMessage: string;
+    change: (file: AppFile) => BlocEvent<BaseBloc<S>, S>;
+    picker: ImageFilePicker;
+  },
+) {
+  const state = useBlocState(bloc);
+  const snackBar = useSnackBar();
+  useStateChanges(bloc, (previous, next) => {
+    if (next instanceof failure && !(previous instanceof failure)) snackBar.show(failureMessage);
+  });
+  const pick = () => {
     picker().then(
-      (file) => file && send(file),
+      (file) => file && bloc.add(change(file)),
       (error: unknown) => console.error('The image could not be picked:', error),
     );
   };
+  return { state, pick, image: useImageOf(state) };
 }
 
 /** The doctor's round picture with its upload; the initials stand in without one. */
@@ -114,15 +138,12 @@ export function DoctorProfilePictureForm({
   picker?: ImageFilePicker;
 }) {
   const lang = useAppLang();
-  const bloc = useBloc(DoctorPictureBloc);
-  const state = useBlocState(bloc);
-  const snackBar = useSnackBar();
-  useStateChanges(bloc, (previous, next) => {
-    if (next instanceof DoctorPictureLoadError && !(previous instanceof DoctorPictureLoadError))
-      snackBar.show(lang.doctorProfile.profilePictureUploadFailed);
+  const { state, pick, image } = usePictureUpload(useBloc(DoctorPictureBloc), {
+    failure: DoctorPictureLoadError,
+    failureMessage: lang.doctorProfile.profilePictureUploadFailed,
+    change: (file) => new ChangeDoctorPicture(file),
+    picker,
   });
-  const pick = usePick((file) => bloc.add(new ChangeDoctorPicture(file)), picker);
-  const image = useImageOf(state);
   return (
     <PictureCircle
       picture={<ProfileImage image={image} name={name} radius={circle / 2} />}
@@ -185,15 +206,12 @@ function LicensePicture({ source }: { source: string | undefined }) {
 export function MedicalLicenseForm({ picker = pickImageFile }: { picker?: ImageFilePicker }) {
   const lang = useAppLang();
   const theme = useAppTheme();
-  const bloc = useBloc(DoctorLicenseBloc);
-  const state = useBlocState(bloc);
-  const snackBar = useSnackBar();
-  useStateChanges(bloc, (previous, next) => {
-    if (next instanceof DoctorLicenseLoadError && !(previous instanceof DoctorLicenseLoadError))
-      snackBar.show(lang.doctorProfile.licenseUploadFailed);
+  const { state, pick, image } = usePictureUpload(useBloc(DoctorLicenseBloc), {
+    failure: DoctorLicenseLoadError,
+    failureMessage: lang.doctorProfile.licenseUploadFailed,
+    change: (file) => new ChangeDoctorLicense(file),
+    picker,
   });
-  const pick = usePick((file) => bloc.add(new ChangeDoctorLicense(file)), picker);
-  const image = useImageOf(state);
   return (
     <div className="picture-form">
       <PictureCircle
