@@ -301,6 +301,25 @@ describe('profile edit screen', () => {
   });
 });
 
+describe.each(['ios', 'md'] as const)('picture uploads in %s', (look) => {
+  it('a failed licence upload is told and leaves the placeholder', async () => {
+    await storeProfile();
+    // A file that cannot be read fails its upload.
+    const unreadable = new AppFile({ name: 'licence.png', path: '/no/such/file.png' });
+    const { licenseBloc } = await openEditor(
+      <MedicalLicenseForm picker={() => Promise.resolve(unreadable)} />,
+      look,
+      'en',
+    );
+    expect(document.querySelector('.license-picture__placeholder')).not.toBeNull();
+    await userEvent.click(await findElement('.picture-circle__touch'));
+    await expect.poll(toastText).toBe('Error uploading license picture');
+    expect(licenseBloc.state.url).toBeUndefined();
+    expect(document.querySelector('.license-picture__placeholder')).not.toBeNull();
+    expect(document.querySelector('.picture-circle__touch')).not.toBeNull();
+  });
+});
+
 // A 2 × 2 green PNG.
 const pngDataUrl =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR4nGNgYPj/nwGKYQwAPqMD/c4zH6UAAAAASUVORK5CYII=';
