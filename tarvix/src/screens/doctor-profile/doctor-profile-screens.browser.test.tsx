@@ -257,6 +257,29 @@ describe('profile edit screen', () => {
     expect(tracked('profile edits saved')).toHaveLength(1);
   });
 
+  it('while a save waits for the network, back only says it is busy, and the save then closes it', async () => {
+    await storeProfile();
+    const { closed, profileBloc } = await openEditor(<BioForm />, 'md', 'en');
+    await userEvent.fill(fieldOf('textarea'), 'Saved once back online');
+    const firestore = cloud.firestore as unknown as { goOffline(): void; goOnline(): void };
+    firestore.goOffline();
+    try {
+      await userEvent.click(saveAction());
+      await expect.poll(() => profileBloc.state.constructor.name).toBe('DoctorProfileSaving');
+      expect(closeControl().disabled).toBe(true);
+      expect(saveAction().disabled).toBe(true);
+      expect(fieldOf('textarea').disabled).toBe(true);
+      document.dispatchEvent(new Event('backbutton'));
+      await expect.poll(toastText).toBe('Loading…');
+      expect(document.querySelector('[role="dialog"][aria-modal="true"]')).toBeNull();
+      expect(closed.count).toBe(0);
+    } finally {
+      firestore.goOnline();
+    }
+    await expect.poll(() => closed.count).toBe(1);
+    expect((await stored())?.about).toBe('Saved once back online');
+  });
+
   it('a changed number shows Verify only in international form, and saving it unverified is refused', async () => {
     await storeProfile();
     const { closed } = await openEditor(<DoctorProfileBasicInfoForm />, 'md', 'en');
