@@ -64,7 +64,7 @@ function CupertinoMultiChoiceField<T>({ options, value, onChanged }: MultiChoice
                   <IonIcon
                     className="multi-choice-field__check"
                     icon={checkmark}
-                    aria-hidden
+                    aria-hidden="true"
                     style={{ color: theme.primaryColor.css }}
                   />
                 )}

@@ -88,7 +88,7 @@ function PictureCircle({
           >
             {!DeviceType.isIOS && <IonRippleEffect />}
           </button>
-          <span className="picture-circle__pick" aria-hidden style={{ background: pickButtonColor }}>
+          <span className="picture-circle__pick" aria-hidden="true" style={{ background: pickButtonColor }}>
             {pickIcon}
           </span>
         </>
@@ -185,7 +185,7 @@ function LicensePicture({ source }: { source: string | undefined }) {
           <IonIcon
             icon={DeviceType.isIOS ? imageOutline : materialImage}
             style={{ color: '#fff' }}
-            aria-hidden
+            aria-hidden="true"
           />
         </span>
       )}

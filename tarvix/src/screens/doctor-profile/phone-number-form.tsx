@@ -81,7 +81,11 @@ export function PhoneNumberForm() {
             text={
               <span className="doctor-profile-phone__verify-label">
                 {texts.verify.toLocaleUpperCase()}
-                <IonIcon icon={arrowForward} aria-hidden className="doctor-profile-phone__verify-arrow" />
+                <IonIcon
+                  icon={arrowForward}
+                  aria-hidden="true"
+                  className="doctor-profile-phone__verify-arrow"
+                />
               </span>
             }
             onPressed={() => verification.verify(phoneNumber, onVerified)}
