@@ -44,7 +44,9 @@ export class ComposerRecording {
     const file = await this.session.stop();
     if (!file) return;
     if (canceled) {
-      void file.delete().catch((error: unknown) => console.error('A cancelled voice note stayed behind', error));
+      void file
+        .delete()
+        .catch((error: unknown) => console.error('A cancelled voice note stayed behind', error));
       return;
     }
     const bytes = await file.readAsBytes();

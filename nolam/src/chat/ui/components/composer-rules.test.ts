@@ -37,8 +37,20 @@ describe('the release speed', () => {
   it.each([
     ['no samples', []],
     ['one sample', [{ time: 5, x: 10 }]],
-    ['samples at one moment', [{ time: 5, x: 10 }, { time: 5, x: 30 }]],
-    ['a finger that rested', [{ time: 0, x: 10 }, { time: 300, x: 10 }]],
+    [
+      'samples at one moment',
+      [
+        { time: 5, x: 10 },
+        { time: 5, x: 30 },
+      ],
+    ],
+    [
+      'a finger that rested',
+      [
+        { time: 0, x: 10 },
+        { time: 300, x: 10 },
+      ],
+    ],
   ])('%s give no speed', (_, samples) => expect(leastSquaresVelocity(samples)).toBe(0));
 
   it('forgets samples older than the window as it goes', () => {
@@ -219,7 +231,11 @@ class FakeSession implements AudioRecordingSession {
 function composer(session: FakeSession) {
   const sent: AppFile[] = [];
   const flags: boolean[] = [];
-  const recording = new ComposerRecording(session, (file) => sent.push(file), (flag) => flags.push(flag));
+  const recording = new ComposerRecording(
+    session,
+    (file) => sent.push(file),
+    (flag) => flags.push(flag),
+  );
   return { recording, sent, flags };
 }
 
