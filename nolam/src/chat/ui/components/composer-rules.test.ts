@@ -104,6 +104,7 @@ function gesture(answer: boolean | Promise<boolean> = true) {
         return Promise.resolve();
       },
       showHint: () => calls.push('show'),
+      onRefused: () => calls.push('refused'),
       hideHint: () => calls.push('hide'),
       vibrate: () => calls.push('vibrate'),
       onChange: () => undefined,
@@ -179,10 +180,11 @@ describe('holding the microphone', () => {
   });
 
   it('ends itself as cancelled when the start is refused', async () => {
-    const { made, ends } = gesture(false);
+    const { made, ends, calls } = gesture(false);
     await made.press();
     expect(made.isRecording).toBe(false);
     expect(ends).toEqual([true]);
+    expect(calls.slice(-2)).toEqual(['show', 'refused']);
   });
 
   it('cancels without a hint when the press is abandoned', async () => {

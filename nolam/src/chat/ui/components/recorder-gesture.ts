@@ -10,7 +10,10 @@ export interface RecorderGestureCallbacks {
   readonly onStartRecording: () => Promise<boolean>;
   /** Stops the recording and sends it unless cancelled. */
   readonly onEndRecording: (canceled: boolean) => Promise<void>;
+  /** Shows how to record. */
   readonly showHint: () => void;
+  /** The start answered false; the recording has ended as cancelled. */
+  readonly onRefused?: () => void;
   readonly hideHint: () => void;
   readonly vibrate: () => void;
   /** The recording flag or the slide changed. */
@@ -50,7 +53,9 @@ export class RecorderGesture {
     this.callbacks.onChange();
     this.callbacks.vibrate();
     const started = await this.callbacks.onStartRecording();
-    if (started !== true) await this.end({ canceled: true });
+    if (started === true) return;
+    await this.end({ canceled: true });
+    this.callbacks.onRefused?.();
   }
 
   /** `dx`: the finger's position from the left edge of the button's box, negative to its left. */

@@ -52,14 +52,11 @@ class GestureLinks {
   gesture(cancelDistance: number, onChange: () => void): RecorderGesture {
     return new RecorderGesture(
       {
-        onStartRecording: async () => {
-          const started = await this.callbacks.onStartRecording();
-          if (!started) {
-            const reason = this.callbacks.explainRefusal?.();
-            // The end shows the tap hint first; the reason takes its place.
-            if (reason !== undefined) queueMicrotask(() => this.tooltip?.show(reason));
-          }
-          return started;
+        onStartRecording: () => this.callbacks.onStartRecording(),
+        onRefused: () => {
+          // In place of the tap hint that the end has just shown.
+          const reason = this.callbacks.explainRefusal?.();
+          if (reason !== undefined) this.tooltip?.show(reason);
         },
         onEndRecording: (canceled) => this.callbacks.onEndRecording(canceled),
         showHint: () => this.tooltip?.show(),
@@ -126,7 +123,12 @@ export function RecorderWidget({
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     event.preventDefault();
     pointer.current = event.pointerId;
-    event.currentTarget.setPointerCapture(event.pointerId);
+    try {
+      // Keeps the moves and the release coming when the finger leaves the button.
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks: the events still arrive on the button.
+    }
     tracker.current.reset();
     tracker.current.add({ time: event.timeStamp, x: event.clientX });
     setDragging(true);
