@@ -221,7 +221,7 @@ describe('the composer', () => {
 
   it('sends a picked picture through its preview; a cancelled pick attaches nothing', async () => {
     const { machines, screen } = await open('md', 'en');
-    const input = document.querySelector<HTMLInputElement>('.nl-chat-controls__file-input')!;
+    const input = document.querySelector<HTMLInputElement>('.nl-chat-controls input[type="file"]')!;
     // The device's picker is not driven from a test; its answer is.
     const click = vi.spyOn(input, 'click').mockImplementation(() => undefined);
 

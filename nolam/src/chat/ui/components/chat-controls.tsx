@@ -295,13 +295,8 @@ export function ChatControls({ enabled, infoBar, trailingActions }: ChatControls
           child={isInfoBarVisible ? <div key="info-bar">{infoBar}</div> : undefined}
         />
       )}
-      <input
-        ref={fileInput}
-        type="file"
-        className="nl-chat-controls__file-input"
-        tabIndex={-1}
-        aria-hidden="true"
-      />
+      {/* Never shown: the attachment sheet opens it. */}
+      <input ref={fileInput} type="file" hidden />
     </div>
   );
 }

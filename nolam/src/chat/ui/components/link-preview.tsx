@@ -68,7 +68,6 @@ export function LinkPreview({
         className="nl-link-preview__open"
         onClick={open}
         disabled={!address}
-        aria-label={metadata.title ?? link}
       >
         {thumbnail && (
           <img className="nl-link-preview__thumbnail" src={thumbnail} alt="" referrerPolicy="no-referrer" />
