@@ -321,6 +321,31 @@ describe('the composer', () => {
     expect(shown(machines)).toEqual([]);
   });
 
+  it('cancels and deletes a recording whose press the system takes, and one running when the page goes', async () => {
+    const audio = new SingleChannelAudioSessionManager();
+    await audio.configureAudioSession();
+    const { machines } = await open('md', 'en', { audio });
+    const deleted = vi.spyOn(localFileStore, 'delete');
+    const button = recorder()!;
+    const box = button.getBoundingClientRect();
+    pointer('pointerdown', button, box.left + 10, box.top + 10);
+    await sleep(1_000);
+    pointer('pointercancel', button, box.left + 10, box.top + 10);
+    await vi.waitFor(() => expect(deleted).toHaveBeenCalledTimes(1));
+    expect(document.querySelector('.nl-recording-view')).toBeNull();
+    expect(document.querySelector('.nl-controlled-tooltip')).toBeNull();
+
+    pointer('pointerdown', recorder()!, box.left + 10, box.top + 10);
+    await sleep(1_000);
+    expect(shown(machines)).toEqual([]);
+    await unmount!();
+    unmount = undefined;
+    await vi.waitFor(() => expect(deleted).toHaveBeenCalledTimes(2));
+    expect(localFileStore.exists(deleted.mock.calls[1][0])).toBe(false);
+    // The microphone is given back.
+    expect(audio.current).toBeUndefined();
+  });
+
   it('says why nothing is recorded when the microphone is refused', async () => {
     vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockRejectedValue(
       new DOMException('refused', 'NotAllowedError'),

@@ -46,6 +46,7 @@ export function InputReplyPreview({ reply, onCancel }: InputReplyPreviewProps) {
         </div>
         <div
           className="nl-reply-preview__text"
+          dir="auto"
           style={{ ...textStyleCss(TextStyles.body), color: theme.textTheme.bodyText1.color?.css }}
         >
           {reply.message.text ?? lang.file}

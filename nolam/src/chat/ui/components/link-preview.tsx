@@ -63,16 +63,11 @@ export function LinkPreview({
   };
   return (
     <div className="nl-link-preview" style={style}>
-      <button
-        type="button"
-        className="nl-link-preview__open"
-        onClick={open}
-        disabled={!address}
-      >
+      <button type="button" className="nl-link-preview__open" onClick={open} disabled={!address}>
         {thumbnail && (
           <img className="nl-link-preview__thumbnail" src={thumbnail} alt="" referrerPolicy="no-referrer" />
         )}
-        <span className="nl-link-preview__texts">
+        <span className="nl-link-preview__texts" dir="auto">
           <span className="nl-link-preview__title" style={textStyleCss(TextStyles.body)}>
             {metadata.title}
           </span>
