@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 
 import { DesignSystem } from '../styles/design-system';
 import { useAppTheme } from '../themes/app-theme';
@@ -7,6 +7,7 @@ import { CountryCodePickerButton } from './country-code-picker-button';
 import type { CountryCode } from './country-codes';
 import { phoneNumberSample } from './phone-number-sample';
 import type { TextEditingController } from './text-editing-controller';
+import { useControllerText } from './use-controller-text';
 
 import './country-code-picker.css';
 
@@ -24,16 +25,6 @@ const favoriteCountries: readonly string[] = ['SD', 'CA', 'US', 'EG', 'GB'];
 
 const digitsOnly: InputFormatter = (next) => next.replace(/\D/g, '');
 const formatters = [digitsOnly];
-
-function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (listener) => {
-      const subscription = controller.changes.subscribe(listener);
-      return () => subscription.unsubscribe();
-    },
-    () => controller.text,
-  );
-}
 
 /**
  * A country button and a digits-only number field, always left to right, since a phone number

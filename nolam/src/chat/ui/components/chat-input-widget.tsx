@@ -1,9 +1,10 @@
 import { chevronBackOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { AppIcon } from '../../../common-widgets/app-icon';
 import { IconData } from '../../../common-widgets/icon-data';
 import type { TextEditingController } from '../../../common-widgets/text-editing-controller';
+import { useControllerText } from '../../../common-widgets/use-controller-text';
 import { textStyleCss, type TextStyle } from '../../../styles/text-style';
 import { TextStyles } from '../../../styles/text-styles';
 import { useAppTheme } from '../../../themes/app-theme';
@@ -27,17 +28,6 @@ export interface ChatInputWidgetProps {
 const maxLines = 6;
 const crossFadeMs = 300;
 const chevron = new IconData('chevron_left', 'material', chevronBackOutline);
-
-/** The controller's text, following every change. */
-export function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (onChange) => {
-      const subscription = controller.changes.subscribe(onChange);
-      return () => subscription.unsubscribe();
-    },
-    () => controller.text,
-  );
-}
 
 /**
  * The rounded input row: the leading button, a capsule with the growing text field (or the
