@@ -102,6 +102,7 @@ export const ControlledTooltip = forwardRef<ControlledTooltipHandle, ControlledT
               data-visible={shown.visible || undefined}
               style={{
                 ...textStyleCss(TextStyles.smallSubtitle),
+                lineHeight: undefined,
                 top: shown.top,
                 right: shown.right,
                 transitionDuration: `${tooltipFadeMs}ms`,
