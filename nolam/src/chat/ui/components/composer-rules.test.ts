@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppFile } from '../../../models/app-file';
 import { AudioRecorderError, type RecordedFile } from '../../../services/sound/audio-recorder';
 import type { AudioRecordingSession } from '../../../services/sound/audio-session';
+import { LocalFileStore } from '../../../services/local-file-store';
+import { keepPickedFile, onlyFile } from './attachment-picker';
 import { waveDivisors, waveRingPoints } from './circle-wave';
 import { ComposerRecording } from './composer-recording';
 import { RecorderGesture } from './recorder-gesture';
@@ -288,5 +290,26 @@ describe('the input row while recording', () => {
     expect(recording.refusal).toBe(refusal);
     await recording.end(true);
     expect(session.stops).toBe(0);
+  });
+});
+
+describe('a picked file', () => {
+  const file = (name: string) => new File([new Uint8Array([1, 2, 3])], name);
+
+  it.each([
+    ['a cancel', undefined, undefined],
+    ['no file', [], undefined],
+    ['two files', [file('a.pdf'), file('b.pdf')], undefined],
+  ])('attaches nothing after %s', (_, files, expected) => expect(onlyFile(files)).toBe(expected));
+
+  it('is kept in the file store under a path of its own, with its name, content and size', async () => {
+    const store = new LocalFileStore();
+    const first = await keepPickedFile(file('lab/report.pdf'), store);
+    const second = await keepPickedFile(file('lab/report.pdf'), store);
+    expect(first.name).toBe('lab/report.pdf');
+    expect(first.size).toBe(3);
+    expect(first.path).toMatch(/^\/tmp\/picked\/[0-9a-f-]{36}\/lab_report\.pdf$/);
+    expect(second.path).not.toBe(first.path);
+    expect(await store.readBytes(first.path)).toEqual(new Uint8Array([1, 2, 3]));
   });
 });
