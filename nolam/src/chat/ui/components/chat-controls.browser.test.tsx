@@ -283,7 +283,7 @@ describe('the composer', () => {
     await vi.waitFor(() => expect(shown(machines)[0]?.message.media?.type).toBe(MediaType.audio), {
       timeout: 5_000,
     });
-    expect(document.querySelector('.nl-recording-view')).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('.nl-recording-view')).toBeNull());
     const path = shown(machines)[0].message.media!.path!;
     const playback = audio.getPlaybackSession(AudioSource.file(path));
     await playback.play();
@@ -301,7 +301,7 @@ describe('the composer', () => {
     await vi.waitFor(() => expect(deleted).toHaveBeenCalledTimes(1));
     expect(deleted.mock.calls[0][0]).toMatch(/^\/tmp\/record/);
     expect(localFileStore.exists(deleted.mock.calls[0][0])).toBe(false);
-    expect(document.querySelector('.nl-recording-view')).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('.nl-recording-view')).toBeNull());
 
     await hold(300);
     const hint = await vi.waitFor(() => {
@@ -332,7 +332,7 @@ describe('the composer', () => {
     await sleep(1_000);
     pointer('pointercancel', button, box.left + 10, box.top + 10);
     await vi.waitFor(() => expect(deleted).toHaveBeenCalledTimes(1));
-    expect(document.querySelector('.nl-recording-view')).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('.nl-recording-view')).toBeNull());
     expect(document.querySelector('.nl-controlled-tooltip')).toBeNull();
 
     pointer('pointerdown', recorder()!, box.left + 10, box.top + 10);
@@ -358,7 +358,7 @@ describe('the composer', () => {
         'Allow the microphone in your settings to record voice notes',
       ),
     );
-    expect(document.querySelector('.nl-recording-view')).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('.nl-recording-view')).toBeNull());
     expect(shown(machines)).toEqual([]);
   });
 });

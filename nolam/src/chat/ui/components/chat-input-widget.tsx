@@ -50,6 +50,8 @@ export function ChatInputWidget({
     if (outer.current) setDirection(getComputedStyle(outer.current).direction === 'rtl' ? 'rtl' : 'ltr');
   }, []);
 
+  const recordingLayer = useFadingLayer(isRecording);
+
   return (
     <div ref={outer} className="nl-chat-input">
       <div className="nl-chat-input__row" dir="ltr">
@@ -64,11 +66,13 @@ export function ChatInputWidget({
             >
               <ComposerTextField controller={controller} enabled={enabled} hidden={isRecording} />
             </div>
-            {isRecording && (
+            {recordingLayer.mounted && (
               <div
+                key={recordingLayer.key}
                 className="nl-chat-input__layer nl-chat-input__layer--over"
-                data-shown
-                style={{ animationDuration: `${crossFadeMs}ms` }}
+                data-shown={recordingLayer.shown || undefined}
+                aria-hidden={!recordingLayer.shown || undefined}
+                style={{ animationDuration: `${crossFadeMs}ms`, transitionDuration: `${crossFadeMs}ms` }}
               >
                 <RecordingSessionView style={TextStyles.smallSubtitle} />
               </div>
@@ -81,6 +85,26 @@ export function ChatInputWidget({
       </div>
     </div>
   );
+}
+
+/**
+ * The recording view's presence: it appears with each recording (a fresh one, so its clock starts
+ * at 00:00) and stays while it fades out after.
+ */
+function useFadingLayer(shown: boolean): { key: number; shown: boolean; mounted: boolean } {
+  const [layer, setLayer] = useState({ key: 0, shown, mounted: shown });
+  if (layer.shown !== shown)
+    setLayer(shown ? { key: layer.key + 1, shown: true, mounted: true } : { ...layer, shown: false });
+  const leaving = layer.mounted && !layer.shown;
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(
+      () => setLayer((current) => (current.shown ? current : { ...current, mounted: false })),
+      crossFadeMs,
+    );
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  return layer;
 }
 
 function ComposerTextField({
