@@ -32,6 +32,9 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: workspaceAliases },
   test: {
+    // The Auth SDK says this on every phone sign-in against the emulator, which has no reCAPTCHA
+    // Enterprise; it is no failure, and the contract suites check the sign-in itself.
+    onConsoleLog: (log) => !log.includes('Failed to initialize reCAPTCHA Enterprise config'),
     projects: [
       {
         extends: true,

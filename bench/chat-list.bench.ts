@@ -3,6 +3,7 @@ import { bench, describe } from 'vitest';
 import type { Message } from '../nolam/src/chat/models/message';
 import { ChatList } from '../nolam/src/chat/ui/chat-list';
 import { me, modifier, patient, react, text } from '../nolam/src/chat/ui/fixtures/chat-messages';
+import { interleavedMeans } from './interleaved';
 
 // A conversation as the displayed list sees it: two parties, a few messages an hour, and every
 // tenth entry a reaction to an earlier message, some of which lie in older pages.
@@ -23,14 +24,6 @@ function conversation(size: number, offset = 0): Message[] {
   return messages;
 }
 
-/** Mean milliseconds of `run` over enough rounds to be steady. */
-function cost(run: () => void, rounds: number): number {
-  for (let i = 0; i < Math.max(3, rounds / 10); i++) run();
-  const t0 = performance.now();
-  for (let i = 0; i < rounds; i++) run();
-  return (performance.now() - t0) / rounds;
-}
-
 const PAGE = 40;
 const small = conversation(100, PAGE);
 const large = conversation(10_000, PAGE);
@@ -39,22 +32,19 @@ const smallList = ChatList.fromMessages(small, me);
 const largeList = ChatList.fromMessages(large, me);
 
 const perMessage = (ms: number, messages: number) => (ms * 1000) / messages;
-const buildSmall = perMessage(
-  cost(() => ChatList.fromMessages(small, me), 2000),
-  small.length,
+const [buildSmallMs, buildLargeMs, joinSmallMs, joinLargeMs] = await interleavedMeans(
+  [
+    () => ChatList.fromMessages(small, me),
+    () => ChatList.fromMessages(large, me),
+    () => ChatList.join(ChatList.fromMessages(page, me), smallList, me),
+    () => ChatList.join(ChatList.fromMessages(page, me), largeList, me),
+  ],
+  { calls: [2000, 40, 2000, 400] },
 );
-const buildLarge = perMessage(
-  cost(() => ChatList.fromMessages(large, me), 40),
-  large.length,
-);
-const joinSmall = perMessage(
-  cost(() => ChatList.join(ChatList.fromMessages(page, me), smallList, me), 2000),
-  smallList.length + PAGE,
-);
-const joinLarge = perMessage(
-  cost(() => ChatList.join(ChatList.fromMessages(page, me), largeList, me), 400),
-  largeList.length + PAGE,
-);
+const buildSmall = perMessage(buildSmallMs, small.length);
+const buildLarge = perMessage(buildLargeMs, large.length);
+const joinSmall = perMessage(joinSmallMs, smallList.length + PAGE);
+const joinLarge = perMessage(joinLargeMs, largeList.length + PAGE);
 
 // The ratios are what matter: the cost per message must not grow with the conversation.
 console.log(

@@ -2,13 +2,16 @@ import { bench, describe } from 'vitest';
 import { Timestamp } from '../cloud/src/firestore/timestamp';
 import type { DocumentSnapshot, Firestore } from '../cloud/src/firestore/types';
 import { LocalServer } from '../cloud/src/local/local-server';
+import { interleavedMeans } from './interleaved';
 
 // A chat page: the newest 40 messages before a cursor, as the conversation screen pages back.
 const PAGE = 40;
 
 async function conversation(size: number): Promise<{ db: Firestore; cursor: DocumentSnapshot }> {
   const server = new LocalServer();
-  const documents: Record<string, Record<string, unknown>> = { 'my_clinic/c1': { doctorId: 'doctor-1', memberId: 'patient-1' } };
+  const documents: Record<string, Record<string, unknown>> = {
+    'my_clinic/c1': { doctorId: 'doctor-1', memberId: 'patient-1' },
+  };
   const start = Date.UTC(2024, 0, 1);
   for (let i = 0; i < size; i++) {
     documents[`my_clinic/c1/messages/m${String(i).padStart(6, '0')}`] = {
@@ -29,18 +32,11 @@ const page = (db: Firestore, cursor: DocumentSnapshot) =>
 const small = await conversation(1_000);
 const large = await conversation(100_000);
 
-/** Mean milliseconds per page over enough runs to be steady. */
-async function cost(c: { db: Firestore; cursor: DocumentSnapshot }): Promise<number> {
-  const runs = 300;
-  for (let i = 0; i < 30; i++) await page(c.db, c.cursor);
-  const t0 = performance.now();
-  for (let i = 0; i < runs; i++) await page(c.db, c.cursor);
-  return (performance.now() - t0) / runs;
-}
-
 // The ratio is what matters: the cost of a page must follow the page, not the conversation.
-const costSmall = await cost(small);
-const costLarge = await cost(large);
+const [costSmall, costLarge] = await interleavedMeans(
+  [() => page(small.db, small.cursor), () => page(large.db, large.cursor)],
+  { calls: [600, 600] },
+);
 console.log(
   `chat page: ${costSmall.toFixed(3)} ms at 1,000 messages, ${costLarge.toFixed(3)} ms at 100,000; ` +
     `ratio ${(costLarge / costSmall).toFixed(2)} (goal: under 3)`,

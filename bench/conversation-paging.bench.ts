@@ -15,6 +15,7 @@ import {
 import { FirebaseFilesService } from '../nolam/src/services/files-service';
 import { HttpClientFactory } from '../nolam/src/services/http-client-factory';
 import { LocalFileStore } from '../nolam/src/services/local-file-store';
+import { interleavedMeans } from './interleaved';
 
 // Opening a chat reads its first page from the device's cache; scrolling back pages by 40. Both must
 // cost what a page costs, whatever the length of the conversation.
@@ -82,24 +83,24 @@ async function pageToStart(store: LocalFirestore): Promise<number> {
 const small = await conversation(1_000);
 const large = await conversation(10_000);
 
-async function meanMs(run: () => Promise<unknown>, runs: number): Promise<number> {
-  for (let i = 0; i < Math.ceil(runs / 10); i++) await run();
-  const t0 = performance.now();
-  for (let i = 0; i < runs; i++) await run();
-  return (performance.now() - t0) / runs;
-}
-
 const uncachedSmall = seededServer(1_000);
 const uncachedLarge = seededServer(10_000);
 
-const openSmall = await meanMs(() => open(small), 200);
-const openLarge = await meanMs(() => open(large), 200);
 const pagesSmall = await pageToStart(small);
 const pagesLarge = await pageToStart(large);
-const perPageSmall = (await meanMs(() => pageToStart(small), 5)) / pagesSmall;
-const perPageLarge = (await meanMs(() => pageToStart(large), 2)) / pagesLarge;
-const freshSmall = await meanMs(() => openUncached(uncachedSmall), 20);
-const freshLarge = await meanMs(() => openUncached(uncachedLarge), 20);
+const [openSmall, openLarge, toStartSmall, toStartLarge, freshSmall, freshLarge] = await interleavedMeans(
+  [
+    () => open(small),
+    () => open(large),
+    () => pageToStart(small),
+    () => pageToStart(large),
+    () => openUncached(uncachedSmall),
+    () => openUncached(uncachedLarge),
+  ],
+  { calls: [200, 200, 6, 3, 21, 21], rounds: 3 },
+);
+const perPageSmall = toStartSmall / pagesSmall;
+const perPageLarge = toStartLarge / pagesLarge;
 console.log(
   `open a chat with nothing cached (server page, then live): ${freshSmall.toFixed(3)} ms at 1,000 messages, ` +
     `${freshLarge.toFixed(3)} ms at 10,000; ratio ${(freshLarge / freshSmall).toFixed(2)}`,

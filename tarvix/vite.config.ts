@@ -1,8 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { visualizer } from 'rollup-plugin-visualizer';
 import { defineConfig } from 'vite';
 
 import { workspaceAliases } from '../workspace-aliases.ts';
+import { bundleMap } from './bundle-map.ts';
+import { moduleSideEffects } from './ionic-tree-shaking.ts';
+import { startPagePreloads } from './start-page-preloads.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -11,7 +15,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 const pages = (mode: string) => ({
   main: page('index.html'),
-  ...(mode === 'production'
+  ...(mode === 'production' || mode === 'analyze'
     ? {}
     : { gallery: page('gallery.html'), localBackEnd: page('local-back-end.html') }),
 });
@@ -19,13 +23,26 @@ const pages = (mode: string) => ({
 export default defineConfig(({ mode }) => ({
   root,
   envDir: fileURLToPath(new URL('..', import.meta.url)),
-  plugins: [react()],
+  plugins: [
+    react(),
+    startPagePreloads(),
+    bundleMap(fileURLToPath(new URL('..', import.meta.url))),
+    // `npm run build -- --mode analyze`: a treemap of what each chunk holds, beside the build.
+    mode === 'analyze' &&
+      visualizer({
+        filename: fileURLToPath(new URL('../dist/tarvix-bundle.html', import.meta.url)),
+        template: 'treemap',
+        gzipSize: true,
+      }),
+  ],
   resolve: { alias: workspaceAliases },
   build: {
     outDir: fileURLToPath(new URL('../dist/tarvix', import.meta.url)),
     emptyOutDir: true,
-    chunkSizeWarningLimit: 4000,
-    rollupOptions: { input: pages(mode) },
+    rollupOptions: {
+      input: pages(mode),
+      treeshake: { moduleSideEffects },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
 }));

@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore, setLogLevel } from 'firebase/firestore';
 
-import { FirebaseFirestore } from '../cloud/src/firebase/firestore/firebase-firestore';
+import { FirebaseFirestore } from '../cloud/src/firebase';
 import type { Firestore } from '../cloud/src/firestore/types';
 import type { LocalFirestore } from '../cloud/src/local/local-firestore';
 import { LocalServer } from '../cloud/src/local/local-server';
@@ -43,6 +43,9 @@ function localTarget(): DocumentStoreTarget {
 }
 
 function emulatorTarget(appName: string): DocumentStoreTarget {
+  // The suites provoke refused writes and assert on their codes; the SDK would also log each one's
+  // stream error as a warning. Its real errors still print.
+  setLogLevel('error');
   const apps: FirebaseApp[] = [];
   const open = () => {
     const app = initializeApp(

@@ -1,24 +1,21 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Firestore } from './firestore/types';
 import type { Analytics, AnalyticsProvider } from './analytics/analytics';
-import { AnalyticsRecorder } from './analytics/analytics-recorder';
+import type { AnalyticsRecorder } from './analytics/analytics-recorder';
+import type { LocalAuth } from './auth/local-auth';
+import type { LocalAuthSeed, LocalAuthServer } from './auth/local-auth-server';
+import type { RecordingCrashReporter } from './crash/recording-crash-reporter';
+import type { LocalFunctions } from './functions/local-functions';
+import type { LocalLinkService } from './links/local-link-service';
+import type { LocalServer } from './local/local-server';
+import type { LocalMessaging } from './messaging/local-messaging';
+import type { LocalFileStorage } from './storage/local-file-storage';
 import type { Auth } from './auth/auth';
-import { LocalAuth } from './auth/local-auth';
-import { LocalAuthServer, type LocalAuthSeed } from './auth/local-auth-server';
 import type { CrashReporter } from './crash/crash-reporter';
-import { RecordingCrashReporter } from './crash/recording-crash-reporter';
 import type { CloudFunctions } from './functions/functions';
-import { LocalFunctions } from './functions/local-functions';
 import type { LinkService } from './links/link-service';
-import { LocalLinkService } from './links/local-link-service';
-import { IndexedDbKeyValueStore, MemoryKeyValueStore } from './local/key-value-store';
-import { LocalServer } from './local/local-server';
 import type { Messaging } from './messaging/messaging';
-import { LocalMessaging } from './messaging/local-messaging';
 import type { PerformanceMonitoring } from './performance/performance';
-import { LocalPerformanceMonitoring } from './performance/local-performance';
-import { LocalFileStorage } from './storage/local-file-storage';
-import { indexedDbPersistence, memoryPersistence, type LocalPersistence } from './storage/local-persistence';
 import type { FileStorage } from './storage/storage';
 
 export interface EmulatorAddress {
@@ -122,58 +119,20 @@ export function hasFirebaseSettings(settings: CloudSettings): boolean {
  */
 export async function createCloud(settings: CloudSettings): Promise<Cloud> {
   if (hasFirebaseSettings(settings)) {
-    const { createFirebaseCloud } = await import('./create-firebase-cloud');
+    const { createFirebaseCloud } = await import('./firebase');
     return createFirebaseCloud(settings.firebase!);
   }
   if (settings.production) throw new MissingFirebaseSettingsError();
   return createLocalCloud(settings.local);
 }
 
+/**
+ * The embedded back end, loaded on demand like the Firebase adapters: a build that talks to the service
+ * never downloads it, and one on the local back end loads it beside the first screen.
+ */
 export async function createLocalCloud(settings: LocalSettings = {}): Promise<Cloud> {
-  const name = settings.name ?? 'brivanto-local';
-  const persistent = !settings.inMemory && typeof indexedDB !== 'undefined';
-  const documents = persistent ? await IndexedDbKeyValueStore.open(`${name}-documents`) : new MemoryKeyValueStore();
-  const persistence: LocalPersistence = persistent ? indexedDbPersistence(`${name}-services`) : memoryPersistence();
-
-  const authServer = new LocalAuthServer({ seed: settings.seed?.auth, persistence, printSms: settings.printSms });
-  const server = new LocalServer({
-    store: documents,
-    verifiedPhoneNumber: (uid) => authServer.account(uid)?.phoneNumber ?? null,
-  });
-  if (settings.seed?.documents && server.paths().length === 0) server.seed({ ...settings.seed.documents });
-  const auth = await LocalAuth.open(authServer, { persistence });
-  const firestore = server.client({ name: 'app', uid: () => auth.uid, store: documents });
-  const storage = new LocalFileStorage({ persistence, identity: auth });
-  const functions = new LocalFunctions(auth, { authServer, adminFirestore: server.admin() });
-  const messaging = new LocalMessaging({ persistence });
-  const links = new LocalLinkService(settings.linkAddress ?? globalThis.location?.origin ?? 'http://localhost');
-  const crash = new RecordingCrashReporter();
-  const analytics = new AnalyticsRecorder();
-  const local: LocalBackEnd = {
-    server,
-    authServer,
-    auth,
-    storage,
-    functions,
-    messaging,
-    links,
-    crash,
-    analytics,
-    flush: () => documents.flush(),
-  };
-  return {
-    kind: 'local',
-    firestore,
-    auth,
-    storage,
-    functions,
-    messaging,
-    links,
-    crash,
-    performance: new LocalPerformanceMonitoring(),
-    analytics,
-    local,
-  };
+  const { openLocalCloud } = await import('./create-local-cloud');
+  return openLocalCloud(settings);
 }
 
 export type { FirebaseApp };

@@ -7,4 +7,3 @@ export type {
 } from './analytics';
 export { AnalyticsRecorder } from './analytics-recorder';
 export type { RecordedEvent } from './analytics-recorder';
-export { MixpanelAnalyticsProvider } from './mixpanel-analytics';

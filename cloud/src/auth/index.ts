@@ -7,10 +7,8 @@ export type {
   UserCredential,
   VerifyPhoneNumberOptions,
 } from './auth';
-export { FirebaseAuthAdapter, toAuthException } from './firebase-auth';
 export { NativePhoneVerification } from './native-phone-verification';
 export type { NativeListenerHandle, NativePhoneAuthPlugin } from './native-phone-verification';
-export type { FirebaseAuthOptions } from './firebase-auth';
 export { LocalAuth } from './local-auth';
 export type { LocalAuthOptions, LocalIdentity } from './local-auth';
 export { LocalAuthServer, isPhoneNumber } from './local-auth-server';

@@ -12,6 +12,5 @@ export type {
   HttpsCallableOptions,
   HttpsCallableResult,
 } from './functions';
-export { FirebaseCloudFunctions } from './firebase-functions';
 export { LocalFunctions } from './local-functions';
 export type { CallContext, LocalFunctionHandler, LocalFunctionsServices } from './local-functions';

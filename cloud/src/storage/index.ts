@@ -8,7 +8,6 @@ export type {
   UploadMetadata,
   UploadResult,
 } from './storage';
-export { FirebaseFileStorage } from './firebase-file-storage';
 export { LocalFileStorage, localStorageScheme } from './local-file-storage';
 export type { LocalFileStorageOptions } from './local-file-storage';
 export { defaultPersistence, indexedDbPersistence, memoryPersistence } from './local-persistence';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ActionConfirmation, ActionState } from './action-confirmation';
+import { captureConsole } from '../../../test/console-capture';
 import { deferred } from '../../../test/deferred';
 
 describe('ActionConfirmation', () => {
@@ -27,31 +28,41 @@ describe('ActionConfirmation', () => {
     await expect(modal.confirm()).resolves.toBeUndefined();
   });
 
-  const staysOpen: [string, () => Promise<boolean>][] = [
-    ['says no', async () => false],
-    ['throws', async () => Promise.reject(new Error('offline'))],
+  // The failure each case reports on the console in development, if any.
+  const staysOpen: [string, () => Promise<boolean>, string | undefined][] = [
+    ['says no', async () => false, undefined],
+    ['throws', async () => Promise.reject(new Error('offline')), 'offline'],
     [
       'throws before its promise',
       () => {
         throw new Error('broken');
       },
+      'broken',
     ],
-    ['gives no result', async () => undefined as unknown as boolean],
-    ['gives a truthy non-boolean', async () => 'yes' as unknown as boolean],
+    ['gives no result', async () => undefined as unknown as boolean, undefined],
+    ['gives a truthy non-boolean', async () => 'yes' as unknown as boolean, undefined],
   ];
 
-  it.each(staysOpen)('returns to idle, open and cancellable, when the action %s', async (_, action) => {
-    const modal = new ActionConfirmation(action);
-    const seen: ActionState[] = [];
-    modal.subscribe((state) => seen.push(state));
+  it.each(staysOpen)(
+    'returns to idle, open and cancellable, when the action %s',
+    async (_, action, failure) => {
+      const warnings = captureConsole('warn');
+      const modal = new ActionConfirmation(action);
+      const seen: ActionState[] = [];
+      modal.subscribe((state) => seen.push(state));
 
-    await expect(modal.confirm()).resolves.toBe(false);
-    expect(modal.state).toBe(ActionState.idle);
-    expect(modal.canCancel).toBe(true);
-    expect(seen).toEqual([ActionState.running, ActionState.idle]);
-  });
+      await expect(modal.confirm()).resolves.toBe(false);
+      expect(modal.state).toBe(ActionState.idle);
+      expect(modal.canCancel).toBe(true);
+      expect(seen).toEqual([ActionState.running, ActionState.idle]);
+      expect(warnings.calls).toEqual(
+        failure ? [['The confirmed action failed', expect.objectContaining({ message: failure })]] : [],
+      );
+    },
+  );
 
   it('lets the user retry after a failure', async () => {
+    const warnings = captureConsole('warn');
     let calls = 0;
     const modal = new ActionConfirmation(async () => {
       calls += 1;
@@ -61,5 +72,6 @@ describe('ActionConfirmation', () => {
     await expect(modal.confirm()).resolves.toBe(false);
     await expect(modal.confirm()).resolves.toBe(true);
     expect(calls).toBe(2);
+    expect(warnings.calls).toHaveLength(1);
   });
 });

@@ -9,6 +9,7 @@ import { AppModalsFactory } from './app-modals-factory';
 import { findElement } from './kit-test-harness';
 import { looksAndLanguages, renderKit, snapshot } from './widgets/browser-harness';
 import { deferred } from '../../../test/deferred';
+import { captureConsole } from '../../../test/console-capture';
 
 afterEach(() => cleanup());
 
@@ -63,6 +64,7 @@ describe.each(looksAndLanguages)('confirmation modal in %s, %s', (look, language
   });
 
   it('a failing action gives the buttons back and the cancel button closes with false', async () => {
+    const warnings = captureConsole('warn');
     const { host } = await renderKit(<p>Screen</p>, look, language);
     const result = ActionConfirmationModal.show<boolean>(host, () => (
       <ActionConfirmationModal
@@ -77,6 +79,9 @@ describe.each(looksAndLanguages)('confirmation modal in %s, %s', (look, language
     await expect.element(cancel).toBeEnabled();
     await cancel.click();
     await expect(result).resolves.toBe(false);
+    expect(warnings.calls).toEqual([
+      ['The confirmed action failed', expect.objectContaining({ message: 'offline' })],
+    ]);
   });
 
   it('confirms with what was picked in its content last', async () => {

@@ -7,7 +7,7 @@ import { HttpClientFactory } from './http-client-factory';
 import { LocalFileNotFoundError, LocalFileStore } from './local-file-store';
 
 async function signedInCloud(): Promise<Cloud> {
-  const cloud = await createLocalCloud({ inMemory: true });
+  const cloud = await createLocalCloud({ inMemory: true, printSms: false });
   const { verificationId, code } = cloud.local!.authServer.startVerification('+249911000071');
   await cloud.auth.signInWithCredential(cloud.auth.credential(verificationId, code));
   return cloud;
@@ -87,8 +87,8 @@ describe('contentTypeOf', () => {
     ['archive.', undefined],
     ['file.unknownextension', undefined],
     [undefined, undefined],
-  ])('%s gives %s', (name, type) => {
-    expect(contentTypeOf(name)).toBe(type);
+  ])('%s gives %s', async (name, type) => {
+    await expect(contentTypeOf(name)).resolves.toBe(type);
   });
 });
 

@@ -1,5 +1,4 @@
 import type { FileStorage } from 'cloud';
-import mime from 'mime';
 
 import type { AppFile } from '../models/app-file';
 import { UploadFileResponse } from '../models/upload-file-response';
@@ -20,12 +19,14 @@ export interface FilesService {
 
 /**
  * The type the name's extension stands for. A name without a dot has no extension, even when the whole
- * name reads like one ("pdf"), and then the storage's default type applies.
+ * name reads like one ("pdf"), and then the storage's default type applies. The table of types loads
+ * with the first upload, not with the app.
  */
-export function contentTypeOf(name: string | undefined): string | undefined {
+export async function contentTypeOf(name: string | undefined): Promise<string | undefined> {
   const lastSegment = (name ?? '').split(/[/\\]/).pop() ?? '';
   const dot = lastSegment.lastIndexOf('.');
   if (dot < 0 || dot === lastSegment.length - 1) return undefined;
+  const { default: mime } = await import('mime');
   return mime.getType(lastSegment.slice(dot + 1)) ?? undefined;
 }
 
@@ -43,7 +44,7 @@ export class FirebaseFilesService implements FilesService {
   ): Promise<UploadFileResponse> {
     const data = file.bytes ?? (await this.fileStore.readBlob(file.path));
     const result = await this.storage.ref(path).put(data, {
-      contentType: contentTypeOf(file.name),
+      contentType: await contentTypeOf(file.name),
       customMetadata: metadata,
     });
     try {

@@ -9,3 +9,5 @@ export * from './call-status';
 export * from './call-request';
 export * from './work-shift';
 export * from './doctor-on-call-duty';
+export * from './clinic';
+export * from './doctor';

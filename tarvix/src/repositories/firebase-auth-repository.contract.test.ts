@@ -2,7 +2,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type ApplicationVerifier } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { getFunctions } from 'firebase/functions';
-import { FirebaseAuthAdapter, FirebaseCloudFunctions, FirebaseFirestore } from 'cloud';
+import { FirebaseAuthAdapter, FirebaseCloudFunctions, FirebaseFirestore } from 'cloud/firebase';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import {

@@ -6,3 +6,5 @@ export * from './call-request-repository';
 export * from './medical-documents-repository';
 export * from './firestore-medical-documents-repository';
 export { encodeReferenceTimestamp } from './medical-document-reference-id';
+export * from './doctor-repository';
+export * from './firebase-doctor-repository';

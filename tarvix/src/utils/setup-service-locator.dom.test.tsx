@@ -31,6 +31,8 @@ import {
 import { MyClinicRepository } from '../repositories/my-clinic-repository';
 import { ProfileRepository } from '../repositories/profile-repository';
 import { ConfigDatasource } from '../services/config-datasource';
+import { DoctorRepository } from '../repositories/doctor-repository';
+import { FirebaseDoctorRepository } from '../repositories/firebase-doctor-repository';
 import { resetFirebaseAppForTests } from '../services/firebase-app';
 import { setupServiceLocator } from './setup-service-locator';
 
@@ -65,6 +67,12 @@ describe('the registration table', () => {
     expect(first.httpClient).toBe(serviceLocator.get(HttpClient));
     expect(second.httpClient).toBe(first.httpClient);
     expect(serviceLocator.get(GoogleMapsApi)).not.toBe(serviceLocator.get(GoogleMapsApi));
+  });
+
+  it('keeps one doctor repository', () => {
+    const repository = serviceLocator.get(DoctorRepository);
+    expect(repository).toBeInstanceOf(FirebaseDoctorRepository);
+    expect(serviceLocator.get(DoctorRepository)).toBe(repository);
   });
 
   it('gives a new prescriptions repository at each call, on the same collection', async () => {

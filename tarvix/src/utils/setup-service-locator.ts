@@ -46,6 +46,8 @@ import { FirestoreProfileRepository, ProfileRepository } from '../repositories/p
 import { ConfigDatasource, FirestoreConfigDatasource } from '../services/config-datasource';
 import { initializeFirebaseApp } from '../services/firebase-app';
 import { AuthRepository } from '../repositories/auth-repository';
+import { DoctorRepository } from '../repositories/doctor-repository';
+import { FirebaseDoctorRepository } from '../repositories/firebase-doctor-repository';
 import { FirebaseAuthRepository } from '../repositories/firebase-auth-repository';
 import { FirebasePhoneVerificationService } from '../services/firebase-phone-verification-service';
 import { PhoneUtils, PhoneUtilsImpl } from '../services/phone-utils';
@@ -85,6 +87,14 @@ export async function setupServiceLocator(options: SetupOptions = {}): Promise<v
   );
   locator.registerSingleton(PhoneVerificationService, new FirebasePhoneVerificationService(cloud.auth));
   locator.registerSingleton(AuthRepository, new FirebaseAuthRepository(cloud));
+  locator.registerSingleton(
+    DoctorRepository,
+    new FirebaseDoctorRepository({
+      firestore: cloud.firestore,
+      filesService: locator.get(FilesService),
+      authRepository: locator.get(AuthRepository),
+    }),
+  );
   locator.registerSingleton(
     ProfileRepository,
     new FirestoreProfileRepository(cloud.firestore.collection('profiles')),

@@ -5,63 +5,50 @@ import { medicalDocumentFixtures, storedPrescription } from './fixtures/medical-
 import { mediaEmbedFixtures } from './fixtures/media-embed-fixtures';
 import { messageFixtures } from './fixtures/message-fixtures';
 import { messageModifierFixtures } from './fixtures/message-modifier-fixtures';
-import type { StoredFixture } from './fixtures/stored-fixture';
+import { describeStoredFixtures, storedFixtureTable } from './fixtures/stored-fixture-suite';
 import { systemEventFixtures } from './fixtures/system-event-fixtures';
 import { MediaEmbed } from './media-embed';
 import { MedicalDocumentConverter } from './medical-document-converter';
 import { Message } from './message';
 import { MessageModifier } from './message-modifier';
-import { isJsonMap, type JsonMap } from './stored-fields';
+import type { JsonMap } from './stored-fields';
 import { systemEventConverter } from './system-event-converter';
 
 const documents = new MedicalDocumentConverter();
 
-interface Table<R> {
-  kind: string;
-  fixtures: StoredFixture<R>[];
-  read: (map: JsonMap) => R;
-  write: (record: R) => JsonMap | null;
-  /** The current shape when a fixture gives none. */
-  current?: (stored: JsonMap) => JsonMap;
-}
-
-function table<R>(t: Table<R>): Table<unknown> {
-  return t as Table<unknown>;
-}
-
 const tables = [
-  table({
+  storedFixtureTable({
     kind: 'message',
     fixtures: messageFixtures,
     read: (map) => Message.fromJson(map),
     write: (message) => message.toJson(),
     current: ({ isSent: _isSent, ...rest }) => rest,
   }),
-  table({
+  storedFixtureTable({
     kind: 'modifier',
     fixtures: messageModifierFixtures,
     read: (map) => MessageModifier.fromJson(map),
     write: (modifier) => modifier.toJson(),
   }),
-  table({
+  storedFixtureTable({
     kind: 'system event',
     fixtures: systemEventFixtures,
     read: (map) => systemEventConverter.fromJson(map),
     write: (event) => systemEventConverter.toJson(event),
   }),
-  table({
+  storedFixtureTable({
     kind: 'media embed',
     fixtures: mediaEmbedFixtures,
     read: (map) => MediaEmbed.fromJson(map),
     write: (embed) => embed.toJson(),
   }),
-  table({
+  storedFixtureTable({
     kind: 'medical document',
     fixtures: medicalDocumentFixtures,
     read: (map) => documents.fromJson(map),
     write: (document) => (document ? documents.toJson(document) : null),
   }),
-  table({
+  storedFixtureTable({
     kind: 'chat visit',
     fixtures: chatVisitFixtures,
     read: (map) => ChatVisit.fromJson(map),
@@ -69,40 +56,7 @@ const tables = [
   }),
 ];
 
-/** Every key of every nested map, in order, so that the order of written keys is checked too. */
-function keyPaths(value: unknown, path = ''): string[] {
-  if (Array.isArray(value)) return value.flatMap((element, index) => keyPaths(element, `${path}[${index}]`));
-  if (!isJsonMap(value)) return [];
-  return Object.entries(value).flatMap(([key, nested]) => [
-    `${path}.${key}`,
-    ...keyPaths(nested, `${path}.${key}`),
-  ]);
-}
-
-describe.each(tables)('stored $kind', ({ fixtures, read, write, current }) => {
-  const cases = fixtures.map((fixture) => [fixture.name, fixture] as const);
-
-  it.each(cases)('%s reads as its record', (_name, fixture) => {
-    expect(read(fixture.stored())).toStrictEqual(fixture.record());
-  });
-
-  it.each(cases)('%s is written back in the current shape', (_name, fixture) => {
-    const expected = fixture.written ? fixture.written() : (current ?? ((map) => map))(fixture.stored());
-    const written = write(read(fixture.stored()));
-    expect(written).toStrictEqual(expected);
-    expect(keyPaths(written)).toEqual(keyPaths(expected));
-  });
-
-  it.each(cases.filter(([, fixture]) => fixture.rereads !== false))(
-    '%s reads the same again once written',
-    (_name, fixture) => {
-      const written = write(fixture.record());
-      if (written === null) return;
-      // Readers upgrade the map they are given in place, so the expectation is written afresh.
-      expect(write(read(written))).toStrictEqual(write(fixture.record()));
-    },
-  );
-});
+describeStoredFixtures(tables);
 
 const unsupported = (text: string, values: string) =>
   `\`${text}\` is not one of the supported values: ${values}`;

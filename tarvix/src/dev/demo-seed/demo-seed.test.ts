@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import { signInByPhone } from '../../../../test/sign-in-by-phone';
 
+import { Doctor, DoctorBuilder } from '../../models/doctor';
 import { User, UserRole } from '../../models/user';
 import { demoDoctor, demoNewDoctor, demoPatients } from './demo-accounts';
 import { CallRequest } from '../../models/call-request';
@@ -123,6 +124,13 @@ describe('the demo clinic', () => {
       demoDoctor.uid,
     ]);
     expect(roles.filter((user) => user.role === UserRole.patient)).toHaveLength(6);
+  });
+
+  it('holds a set-up, complete doctor profile that the profile reader writes back unchanged', () => {
+    const [[, stored]] = under(/^doctors\//);
+    const doctor = Doctor.fromJson(copy(stored));
+    expect(doctor.toJson()).toStrictEqual(stored);
+    expect(DoctorBuilder.fromDoctor(doctor).isValid).toBe(true);
   });
 
   it('shows memberships in every state: unread, waiting with a deadline, a call, unpaid, closed, archived', () => {

@@ -9,7 +9,8 @@ import {
   type DemoPatient,
 } from './demo-accounts';
 import { ConversationScript, fullConversation, visitDocument } from './demo-conversations';
-import type { StoredMap } from './stored-shapes';
+import { doctorFixtures } from '../../models/fixtures/doctor-fixtures';
+import { storedShape, type StoredMap } from './stored-shapes';
 import { monthlyEarningsId } from '../../repositories/doctor-earning-repository';
 
 const minute = 60_000;
@@ -18,33 +19,19 @@ const day = 24 * hour;
 const specialties = new DoctorSpecialtyConverter();
 const at = (millis: number) => Timestamp.fromMillis(millis);
 
+/** The profile's stored shape as the doctor model is tested on, with the demo doctor's own fields. */
 function doctorDocument(): StoredMap {
-  return {
+  return storedShape(doctorFixtures, 'verified doctor with a clinic', {
     id: demoDoctor.uid,
     name: demoDoctor.name,
     nameArabic: demoDoctor.nameArabic,
     phoneNumber: demoDoctor.phoneNumber,
     profilePictureUrl: null,
     licensePictureUrl: null,
-    licenseNumber: 'SMC-20931',
-    isVerified: true,
     specialty: specialties.toJson(DoctorSpecialty.generalPractice),
-    practiceStartYear: 2012,
     about: 'General practitioner in Khartoum with twelve years of family care. طبيبة عامة.',
-    clinic: {
-      establishmentYear: 2016,
-      workingHours: { start: { hour: 9, minute: 0 }, end: { hour: 17, minute: 30 } },
-      phoneNumber: '+249183000111',
-      location: { name: 'Al Amarat, Khartoum', latLng: { lat: 15.5807, lng: 32.5499 } },
-    },
-    bankAccountNumber: '0041-2298-7710',
-    active: true,
-    visitsCount: 214,
-    patientCount: 6,
-    recommendationsCount: 57,
-    averageResponseTimeCount: 190,
     averageResponseTime: 7 * minute,
-  };
+  });
 }
 
 function userDocument(id: string, name: string, phoneNumber: string, role: 'doctor' | 'patient'): StoredMap {

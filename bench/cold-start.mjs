@@ -1,0 +1,162 @@
+// Cold start on a mid-range phone in a weak network: the production build and a bare Ionic React page
+// built the same way, each opened with an empty cache in headless Chromium with the processor slowed
+// 4× and the network throttled to a slow phone connection (Chrome DevTools Protocol). Prints the
+// median first contentful paint and time to the first screen of each, and their ratio.
+//
+//   node bench/cold-start.mjs [--runs N] [--no-build]
+import { chromium } from 'playwright';
+import { build, preview } from 'vite';
+
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
+const offset = Number(process.env.TEST_PORT_OFFSET ?? 0);
+
+// Chrome DevTools' "Slow 4G" preset (the former "Fast 3G").
+const network = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const cpuSlowdown = 4;
+
+// A production build refuses the embedded back end, so the app is built with the settings of a
+// project that does not exist: it starts on the Firebase adapters as it ships, and the page is kept
+// from the network (requests that leave the machine fail at once), where the first screen needs none.
+const benchFirebase = {
+  VITE_FIREBASE_API_KEY: 'cold-start-bench',
+  VITE_FIREBASE_PROJECT_ID: 'demo-cold-start',
+  VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+};
+const targets = [
+  {
+    name: 'app',
+    config: 'tarvix/vite.config.ts',
+    outDir: 'dist/bench-app',
+    env: benchFirebase,
+    port: 4180 + offset,
+  },
+  {
+    name: 'bare Ionic React page',
+    config: 'bench/cold-start/vite.config.ts',
+    outDir: 'dist/bench-bare',
+    env: {},
+    port: 4181 + offset,
+  },
+];
+const outDirOf = (target) => new URL(`../${target.outDir}`, import.meta.url).pathname;
+
+if (!args.includes('--no-build')) {
+  for (const target of targets) {
+    const saved = { ...process.env };
+    Object.assign(process.env, target.env);
+    try {
+      await build({
+        configFile: target.config,
+        mode: 'production',
+        logLevel: 'warn',
+        build: { outDir: outDirOf(target), emptyOutDir: true },
+      });
+    } finally {
+      for (const key of Object.keys(target.env)) if (saved[key] === undefined) delete process.env[key];
+    }
+  }
+}
+const servers = [];
+for (const target of targets) {
+  servers.push(
+    await preview({
+      configFile: target.config,
+      logLevel: 'warn',
+      build: { outDir: outDirOf(target) },
+      preview: { host: '127.0.0.1', port: target.port, strictPort: true, open: false },
+    }),
+  );
+}
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
+});
+
+/** One cold load: a new context, so nothing is cached; times in ms from the start of navigation. */
+async function coldLoad(url) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+  });
+  try {
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', network);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(url, { waitUntil: 'commit' });
+    // The first screen is there once an Ionic page is shown (no longer hidden for its transition) with
+    // text in it.
+    const firstScreen = await page.waitForFunction(
+      () => {
+        const shown = [...document.querySelectorAll('.ion-page')].find(
+          (element) => !element.classList.contains('ion-page-invisible') && element.textContent?.trim(),
+        );
+        return shown ? performance.now() : 0;
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const landing = await firstScreen.jsonValue();
+    const fcp = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+          setTimeout(() => resolve(Number.NaN), 10_000);
+        }),
+    );
+    return { fcp, landing };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+try {
+  const results = targets.map(() => []);
+  // One warm-up load each, then rounds in alternating order, so neither side is always first.
+  for (const target of targets) await coldLoad(`http://127.0.0.1:${target.port}/`);
+  for (let round = 0; round < runs; round++) {
+    const order = round % 2 === 0 ? [0, 1] : [1, 0];
+    for (const index of order)
+      results[index].push(await coldLoad(`http://127.0.0.1:${targets[index].port}/`));
+  }
+  const [app, bare] = results.map((loads) => ({
+    fcp: median(loads.map((load) => load.fcp)),
+    landing: median(loads.map((load) => load.landing)),
+  }));
+  console.log(`cold start (${cpuSlowdown}× slower processor, slow 4G, empty cache; median of ${runs} runs):`);
+  for (const [index, value] of [app, bare].entries()) {
+    console.log(
+      `  ${targets[index].name.padEnd(22)} first paint ${value.fcp.toFixed(0).padStart(5)} ms, first screen ${value.landing.toFixed(0).padStart(5)} ms`,
+    );
+  }
+  console.log(
+    `  ratio app / bare page    first paint ${(app.fcp / bare.fcp).toFixed(2)} (goal: at most 1.2), ` +
+      `first screen ${(app.landing / bare.landing).toFixed(2)}`,
+  );
+} finally {
+  await browser.close();
+  for (const server of servers) await new Promise((resolve) => server.httpServer.close(resolve));
+}

@@ -1,0 +1,13 @@
+// The adapters over the Firebase SDK. They stay out of the `cloud` barrel: the SDK's modules register
+// themselves on import, so only `createCloud` reaches them, by a dynamic import, when Firebase
+// settings are given. Import `cloud/firebase` only where the SDK is wanted anyway (the contract suites).
+export { FirebaseAuthAdapter, toAuthException } from '../auth/firebase-auth';
+export type { FirebaseAuthOptions } from '../auth/firebase-auth';
+export { FirebaseCloudFunctions } from '../functions/firebase-functions';
+export { FirebaseMessagingAdapter } from '../messaging/firebase-messaging';
+export type { FirebaseMessagingOptions } from '../messaging/firebase-messaging';
+export { FirebasePerformanceMonitoring } from '../performance/firebase-performance';
+export { FirebaseFileStorage } from '../storage/firebase-file-storage';
+export { MixpanelAnalyticsProvider } from '../analytics/mixpanel-analytics';
+export { FirebaseFirestore, FirebaseDocumentSnapshot } from './firestore';
+export { createFirebaseCloud } from '../create-firebase-cloud';

@@ -1,0 +1,52 @@
+import { render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+
+import { lazyScreen } from './lazy-screen';
+
+function Greeting({ name }: { name: string }) {
+  return <p>Hello {name}</p>;
+}
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch() {}
+  override render() {
+    return this.state.failed ? <p>failed</p> : this.props.children;
+  }
+}
+
+describe('lazyScreen', () => {
+  it('fetches the screen once, whether preloaded or shown, and passes its props', async () => {
+    const load = vi.fn(() => Promise.resolve({ Greeting, Other: () => null }));
+    const Screen = lazyScreen(load, 'Greeting', <p>loading</p>);
+    await Screen.preload();
+    render(<Screen name="Amal" />);
+    expect(await screen.findByText('Hello Amal')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a failed fetch to the error boundary and fetches again on the next showing', async () => {
+    const load = vi
+      .fn<() => Promise<{ Greeting: typeof Greeting }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Greeting });
+    const Screen = lazyScreen(load, 'Greeting');
+    // React reports a caught render error on the console; it is the expected outcome here.
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = render(
+      <Boundary>
+        <Screen name="Omar" />
+      </Boundary>,
+    );
+    expect(await screen.findByText('failed')).toBeTruthy();
+    first.unmount();
+    consoleError.mockRestore();
+    render(<Screen name="Omar" />);
+    expect(await screen.findByText('Hello Omar')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,45 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+
+/** A screen whose code is fetched when it is first shown, or earlier with `preload`. */
+export interface LazyScreen<P extends object> {
+  (props: P): ReactNode;
+  /** Fetches the screen's code ahead of time, e.g. once the first screen has painted. */
+  preload(): Promise<void>;
+}
+
+/**
+ * Every screen other than the first ones goes through here, so each becomes a chunk of its own that
+ * the first load does not carry:
+ *
+ *   const ChatScreen = lazyScreen(() => import('./screens/chat-screen'), 'ChatScreen');
+ *   <Route path="/chat/:id" element={<ChatScreen />} />
+ *
+ * `load` must be a literal `import()` for the bundler to split there. Nothing is drawn while the code
+ * loads (a screen's own progress shows once it is there); a failed fetch is thrown to the nearest
+ * error boundary, and the next showing fetches again.
+ */
+export function lazyScreen<P extends object, K extends string>(
+  load: () => Promise<Readonly<Record<K, ComponentType<P>>>>,
+  name: K,
+  fallback: ReactNode = null,
+): LazyScreen<P> {
+  let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  const fetchScreen = () =>
+    (pending ??= load().then(
+      (module) => ({ default: module[name] }),
+      (error: unknown) => {
+        pending = undefined;
+        Inner = lazy(fetchScreen);
+        throw error;
+      },
+    ));
+  let Inner = lazy(fetchScreen);
+  const Screen = (props: P) => (
+    <Suspense fallback={fallback}>
+      <Inner {...props} />
+    </Suspense>
+  );
+  Screen.displayName = `LazyScreen(${String(name)})`;
+  Screen.preload = () => fetchScreen().then(() => undefined);
+  return Screen;
+}
