@@ -163,6 +163,23 @@ export const translationKeys = {
       save_material: plain,
     },
   },
+  patients_screen: {
+    add_patients: plain,
+    archive: plain,
+    archived: plain,
+    close: plain,
+    closed_visits: plain,
+    error_loading: plain,
+    invitation_copied: plain,
+    no_archived_chats: plain,
+    no_closed_visit_chats: plain,
+    no_open_visit_chats: plain,
+    no_tagged_messages: argument('tag'),
+    patients: plain,
+    pending_visits: plain,
+    unarchive: plain,
+    years_old: argument('age'),
+  },
   // Read only by `AppLang.doctorSpecialtyTitle`, keyed by the specialty's name in snake case.
   doctor_specialty: {
     cardiology: plain,
