@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel } from 'firebase/firestore';
 
@@ -7,6 +8,7 @@ import type { LocalFirestore } from '../cloud/src/local/local-firestore';
 import { LocalServer } from '../cloud/src/local/local-server';
 import {
   clearFirestoreEmulator,
+  loadFirestoreRules,
   EMULATOR_PROJECT,
   FIRESTORE_EMULATOR,
   firestoreEmulatorAvailable,
@@ -26,8 +28,12 @@ export interface DocumentStoreTarget {
   readonly local?: () => LocalServer;
 }
 
-function localTarget(): DocumentStoreTarget {
-  let server = new LocalServer();
+/** The phone number each user proved at sign-in, for the rules that depend on it. */
+export type PhoneNumbers = Readonly<Record<string, string>>;
+
+function localTarget(phoneNumbers: PhoneNumbers = {}): DocumentStoreTarget {
+  const options = { verifiedPhoneNumber: (uid: string) => phoneNumbers[uid] ?? null };
+  let server = new LocalServer(options);
   let count = 0;
   return {
     name: 'local back end',
@@ -36,36 +42,49 @@ function localTarget(): DocumentStoreTarget {
     offline: async (db) => (db as LocalFirestore).goOffline(),
     online: async (db) => (db as LocalFirestore).goOnline(),
     reset: async () => {
-      server = new LocalServer();
+      server = new LocalServer(options);
     },
     local: () => server,
   };
 }
 
-function emulatorTarget(appName: string): DocumentStoreTarget {
+/** The emulator's token for the service's own access, past the rules. */
+const OWNER_TOKEN = 'owner';
+
+function emulatorTarget(
+  appName: string,
+  rules?: { project: string; phoneNumbers: PhoneNumbers },
+): DocumentStoreTarget {
   // The suites provoke refused writes and assert on their codes; the SDK would also log each one's
   // stream error as a warning. Its real errors still print.
   setLogLevel('error');
   const apps: FirebaseApp[] = [];
-  const open = () => {
-    const app = initializeApp(
-      { projectId: EMULATOR_PROJECT, apiKey: 'contract' },
-      `${appName}-${apps.length}-${Date.now()}`,
-    );
+  const projectId = rules?.project ?? EMULATOR_PROJECT;
+  const open = (token?: string | { sub: string; phone_number?: string }) => {
+    const app = initializeApp({ projectId, apiKey: 'contract' }, `${appName}-${apps.length}-${Date.now()}`);
     apps.push(app);
     const db = getFirestore(app);
-    connectFirestoreEmulator(db, FIRESTORE_EMULATOR.host, FIRESTORE_EMULATOR.port);
+    connectFirestoreEmulator(
+      db,
+      FIRESTORE_EMULATOR.host,
+      FIRESTORE_EMULATOR.port,
+      token ? { mockUserToken: token } : {},
+    );
     return new FirebaseFirestore(db);
   };
   return {
-    name: 'Firestore emulator',
-    client: () => open(),
-    admin: () => open(),
+    name: rules ? 'Firestore emulator with firestore.rules' : 'Firestore emulator',
+    client: (uid) => {
+      if (!rules || uid === null) return open();
+      const phone = rules.phoneNumbers[uid];
+      return open(phone ? { sub: uid, phone_number: phone } : { sub: uid });
+    },
+    admin: () => open(rules ? OWNER_TOKEN : undefined),
     offline: (db) => (db as FirebaseFirestore).goOffline(),
     online: (db) => (db as FirebaseFirestore).goOnline(),
     reset: async () => {
       await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
-      await clearFirestoreEmulator();
+      await clearFirestoreEmulator(projectId);
     },
   };
 }
@@ -76,4 +95,18 @@ function emulatorTarget(appName: string): DocumentStoreTarget {
  */
 export async function documentStoreTargets(appName: string): Promise<DocumentStoreTarget[]> {
   return [localTarget(), ...((await firestoreEmulatorAvailable()) ? [emulatorTarget(appName)] : [])];
+}
+
+/**
+ * The local back end and the emulator enforcing the repository's `firestore.rules`, in a project of
+ * its own, so that the other suites' projects stay without rules.
+ */
+export async function rulesTargets(
+  appName: string,
+  phoneNumbers: PhoneNumbers = {},
+): Promise<DocumentStoreTarget[]> {
+  if (!(await firestoreEmulatorAvailable())) return [localTarget(phoneNumbers)];
+  const project = `${EMULATOR_PROJECT}-rules`;
+  await loadFirestoreRules(project, readFileSync(new URL('../firestore.rules', import.meta.url), 'utf8'));
+  return [localTarget(phoneNumbers), emulatorTarget(appName, { project, phoneNumbers })];
 }

@@ -39,10 +39,20 @@ export async function firestoreEmulatorAvailable(): Promise<boolean> {
 }
 
 /** Removes every document of this process's project from the emulator, between tests. */
-export async function clearFirestoreEmulator(): Promise<void> {
-  await fetch(`${firestoreBase}/emulator/v1/projects/${EMULATOR_PROJECT}/databases/(default)/documents`, {
+export async function clearFirestoreEmulator(project = EMULATOR_PROJECT): Promise<void> {
+  await fetch(`${firestoreBase}/emulator/v1/projects/${project}/databases/(default)/documents`, {
     method: 'DELETE',
   });
+}
+
+/** Makes the emulator enforce these rules for one project; projects without rules allow everything. */
+export async function loadFirestoreRules(project: string, rules: string): Promise<void> {
+  const response = await fetch(`${firestoreBase}/emulator/v1/projects/${project}:securityRules`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+  });
+  if (!response.ok) throw new Error(`The emulator refused the rules: ${await response.text()}`);
 }
 
 export async function authEmulatorAvailable(): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import {
@@ -12,15 +13,19 @@ import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import { MixpanelAnalyticsProvider } from './analytics/mixpanel-analytics';
 import { FirebaseAuthAdapter } from './auth/firebase-auth';
 import type { Cloud, FirebaseSettings } from './create-cloud';
+import type { CrashReporter } from './crash/crash-reporter';
+import { NativeCrashReporter } from './crash/native-crash-reporter';
 import { RecordingCrashReporter } from './crash/recording-crash-reporter';
 import { FirebaseFirestore } from './firebase/firestore';
 import type { Firestore } from './firestore/types';
 import { FirebaseCloudFunctions } from './functions/firebase-functions';
 import { AppLinkService } from './links/app-link-service';
-import { FirebaseMessagingAdapter } from './messaging/firebase-messaging';
+import { FirebaseMessagingAdapter } from './firebase/messaging';
 import { LocalMessaging } from './messaging/local-messaging';
 import type { Messaging } from './messaging/messaging';
+import { NativeMessaging } from './messaging/native-messaging';
 import { LocalPerformanceMonitoring } from './performance/local-performance';
+import { NativePerformanceMonitoring } from './performance/native-performance';
 import type { PerformanceMonitoring } from './performance/performance';
 import { FirebaseFileStorage } from './storage/firebase-file-storage';
 
@@ -35,13 +40,32 @@ function firebaseFirestore(app: FirebaseApp, settings: FirebaseSettings): Firest
   return new FirebaseFirestore(raw);
 }
 
+// On devices the native plugins serve messaging, crash reports and performance; they are loaded only
+// there, so the web build does not carry them into its first chunk.
+
 async function messagingOf(app: FirebaseApp, settings: FirebaseSettings): Promise<Messaging> {
-  // Where the browser cannot take pushes (no service worker, Node), the device simply has no token.
-  if (!(await isMessagingSupported().catch(() => false))) return new LocalMessaging({ permission: 'denied' });
+  if (Capacitor.isNativePlatform()) {
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    return new NativeMessaging(FirebaseMessaging);
+  }
+  // Without the web push key, or where the browser cannot take pushes (no service worker, Node), the
+  // device simply has no token.
+  if (!settings.vapidKey || !(await isMessagingSupported().catch(() => false)))
+    return new LocalMessaging({ permission: 'denied' });
   return new FirebaseMessagingAdapter(getMessaging(app), { vapidKey: settings.vapidKey });
 }
 
+async function crashReporterOf(): Promise<CrashReporter> {
+  if (!Capacitor.isNativePlatform()) return new RecordingCrashReporter();
+  const { FirebaseCrashlytics } = await import('@capacitor-firebase/crashlytics');
+  return new NativeCrashReporter(FirebaseCrashlytics);
+}
+
 async function performanceOf(app: FirebaseApp): Promise<PerformanceMonitoring> {
+  if (Capacitor.isNativePlatform()) {
+    const { FirebasePerformance } = await import('@capacitor-firebase/performance');
+    return new NativePerformanceMonitoring(FirebasePerformance);
+  }
   if (typeof window === 'undefined') return new LocalPerformanceMonitoring();
   const [{ getPerformance }, { FirebasePerformanceMonitoring }] = await Promise.all([
     import('firebase/performance'),
@@ -74,7 +98,7 @@ export async function createFirebaseCloud(settings: FirebaseSettings): Promise<C
     functions: new FirebaseCloudFunctions(functions),
     messaging: await messagingOf(app, settings),
     links: new AppLinkService(),
-    crash: new RecordingCrashReporter(),
+    crash: await crashReporterOf(),
     performance: await performanceOf(app),
     analytics: new MixpanelAnalyticsProvider(),
     local: null,

@@ -23,6 +23,7 @@ import { map } from 'rxjs';
 
 import { FrameworkErrorBoundary } from './common-widgets/framework-error-boundary';
 import { GlobalContextBinder } from './common-widgets/global-context-binder';
+import { PushNotificationsHandler } from './features/notifications/push-notifications-handler';
 import { appRoutes } from './routes';
 import { AuthRepository, AuthState } from './repositories/auth-repository';
 
@@ -33,29 +34,32 @@ function signedInFlags(authRepository: AuthRepository) {
 }
 
 /**
- * The root of the doctor app: its app-wide state machines around the themes of the app's language,
- * and the router whose first screen is always the landing page.
+ * The root of the doctor app: push notifications around its app-wide state machines, around the
+ * themes of the app's language and the router whose first screen is always the landing page. The
+ * audio-sessions scope, once the chat view brings it, goes outside the push handler.
  */
 export function NolamDoctorApp() {
   return (
-    <BlocProvider
-      type={ThemeColorBloc}
-      create={() => new ThemeColorBloc(new ThemeColorState(PrimaryColor.green))}
-    >
+    <PushNotificationsHandler>
       <BlocProvider
-        type={AppInvitationBloc}
-        create={() =>
-          new AppInvitationBloc(
-            signedInFlags(serviceLocator.get(AuthRepository)),
-            serviceLocator.get(AppInvitationModule),
-          )
-        }
+        type={ThemeColorBloc}
+        create={() => new ThemeColorBloc(new ThemeColorState(PrimaryColor.green))}
       >
-        <TranslationScope>
-          <LocalizedApp />
-        </TranslationScope>
+        <BlocProvider
+          type={AppInvitationBloc}
+          create={() =>
+            new AppInvitationBloc(
+              signedInFlags(serviceLocator.get(AuthRepository)),
+              serviceLocator.get(AppInvitationModule),
+            )
+          }
+        >
+          <TranslationScope>
+            <LocalizedApp />
+          </TranslationScope>
+        </BlocProvider>
       </BlocProvider>
-    </BlocProvider>
+    </PushNotificationsHandler>
   );
 }
 

@@ -24,7 +24,11 @@ export class RecordingCrashReporter implements CrashReporter {
 
   recordError(error: unknown, stack?: string, options: { readonly fatal?: boolean } = {}): Promise<void> {
     if (!this.collectionEnabled) return Promise.resolve();
-    const record = { error, stack: stack ?? (error instanceof Error ? error.stack : undefined), fatal: !!options.fatal };
+    const record = {
+      error,
+      stack: stack ?? (error instanceof Error ? error.stack : undefined),
+      fatal: !!options.fatal,
+    };
     this.records.push(record);
     if (this.print) console.error(record.fatal ? '[crash report, fatal]' : '[crash report]', error);
     return Promise.resolve();

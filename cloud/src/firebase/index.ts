@@ -4,8 +4,8 @@
 export { FirebaseAuthAdapter, toAuthException } from '../auth/firebase-auth';
 export type { FirebaseAuthOptions } from '../auth/firebase-auth';
 export { FirebaseCloudFunctions } from '../functions/firebase-functions';
-export { FirebaseMessagingAdapter } from '../messaging/firebase-messaging';
-export type { FirebaseMessagingOptions } from '../messaging/firebase-messaging';
+export { FirebaseMessagingAdapter } from './messaging';
+export type { FirebaseMessagingOptions } from './messaging';
 export { FirebasePerformanceMonitoring } from '../performance/firebase-performance';
 export { FirebaseFileStorage } from '../storage/firebase-file-storage';
 export { MixpanelAnalyticsProvider } from '../analytics/mixpanel-analytics';

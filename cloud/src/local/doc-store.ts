@@ -1,5 +1,11 @@
 import { comparePaths, lastSegment, parentPath } from './paths';
-import { DOCUMENT_ID, type CursorSpec, type FilterSpec, type QuerySpec } from './query-spec';
+import {
+  DOCUMENT_ID,
+  normalizedOrders,
+  type CursorSpec,
+  type FilterSpec,
+  type QuerySpec,
+} from './query-spec';
 import { compareValues, getField, typeOrder, valuesEqual, type Fields, type StoredValue } from './values';
 
 export interface StoredDoc {
@@ -34,6 +40,10 @@ function fieldValue(doc: StoredDoc, field: string): StoredValue | undefined {
   return field === DOCUMENT_ID ? doc.path : getField(doc.data, field);
 }
 
+function isNullOrNaN(value: StoredValue): boolean {
+  return value === null || (typeof value === 'number' && Number.isNaN(value));
+}
+
 function matches(doc: StoredDoc, filter: FilterSpec): boolean {
   const v = fieldValue(doc, filter.field);
   if (v === undefined) return false;
@@ -43,13 +53,14 @@ function matches(doc: StoredDoc, filter: FilterSpec): boolean {
       return valuesEqual(v, f);
     case '!=':
       return v !== null && !valuesEqual(v, f);
+    // Only `==` and `!=` match null and NaN; in a list or as the element sought they match nothing.
     case 'in':
-      return Array.isArray(f) && f.some((e) => valuesEqual(v, e));
+      return Array.isArray(f) && f.some((e) => !isNullOrNaN(e) && valuesEqual(v, e));
     case 'array-contains':
-      return Array.isArray(v) && v.some((e) => valuesEqual(e, f));
+      return !isNullOrNaN(f) && Array.isArray(v) && v.some((e) => valuesEqual(e, f));
     default: {
-      // Range filters only compare values of the same type, as the real store does.
-      if (typeOrder(v) !== typeOrder(f)) return false;
+      // Range filters only compare values of the same type, as the real store does, and never NaN or null.
+      if (typeOrder(v) !== typeOrder(f) || isNullOrNaN(v) || isNullOrNaN(f)) return false;
       const c = compareValues(v, f);
       return filter.op === '<' ? c < 0 : filter.op === '<=' ? c <= 0 : filter.op === '>' ? c > 0 : c >= 0;
     }
@@ -86,7 +97,7 @@ export class DocStore {
     if (old) {
       for (const [key, entries] of this.indexes) {
         if (!this.indexCovers(key, collection, group)) continue;
-        const value = fieldValue(old, indexField(key));
+        const value = indexValue(old, indexField(key));
         if (value === undefined) continue;
         const at = lowerBound(entries, { value, path });
         if (entries[at]?.path === path) entries.splice(at, 1);
@@ -98,7 +109,7 @@ export class DocStore {
       setOf(this.byGroup, group).add(path);
       for (const [key, entries] of this.indexes) {
         if (!this.indexCovers(key, collection, group)) continue;
-        const value = fieldValue(doc, indexField(key));
+        const value = indexValue(doc, indexField(key));
         if (value === undefined) continue;
         const entry = { value, path };
         entries.splice(lowerBound(entries, entry), 0, entry);
@@ -116,16 +127,20 @@ export class DocStore {
   }
 
   query(spec: QuerySpec): StoredDoc[] {
-    const first = spec.orders[0] ?? { field: DOCUMENT_ID, direction: 'asc' as const };
-    const extraOrders = spec.orders.length > 1;
+    const orders = normalizedOrders(spec);
+    const first = orders[0];
+    // One ordered field (then the key) walks that field's index; more fields sort what matches.
+    const extraOrders =
+      orders.length > 2 ||
+      (orders.length === 2 && (orders[1].field !== DOCUMENT_ID || orders[1].direction !== first.direction));
     if (extraOrders) return this.sortedScan(spec);
     const entries = this.index(spec.collection, spec.group, first.field);
     const desc = first.direction === 'desc';
     const limit = spec.limit ?? Infinity;
     const out: StoredDoc[] = [];
     if (limit <= 0) return out;
-    const startProbe = spec.startAfter && cursorEntry(spec.startAfter);
-    const endProbe = spec.endBefore && cursorEntry(spec.endBefore);
+    const startProbe = spec.startAfter && cursorEntry(first.field, spec.startAfter);
+    const endProbe = spec.endBefore && cursorEntry(first.field, spec.endBefore);
     let i: number;
     if (desc) {
       i = startProbe ? lowerBound(entries, startProbe) - 1 : entries.length - 1;
@@ -152,7 +167,7 @@ export class DocStore {
     const docs: StoredDoc[] = [];
     for (const path of this.pathsIn(spec.collection, spec.group)) {
       const doc = this.docs.get(path)!;
-      if (spec.orders.some((o) => fieldValue(doc, o.field) === undefined)) continue;
+      if (normalizedOrders(spec).some((o) => fieldValue(doc, o.field) === undefined)) continue;
       if (spec.filters.every((f) => matches(doc, f))) docs.push(doc);
     }
     const cmp = compareForOrders(spec);
@@ -170,7 +185,7 @@ export class DocStore {
     if (!entries) {
       entries = [];
       for (const path of this.pathsIn(collection, group)) {
-        const value = fieldValue(this.docs.get(path)!, field);
+        const value = indexValue(this.docs.get(path)!, field);
         if (value !== undefined) entries.push({ value, path });
       }
       entries.sort(compareEntries);
@@ -189,8 +204,14 @@ function indexField(key: string): string {
   return key.slice(key.lastIndexOf('\u0000') + 1);
 }
 
-function cursorEntry(cursor: CursorSpec): Entry {
-  return { value: cursor.values[0] ?? cursor.path, path: cursor.path };
+// An index on the key holds null for every entry, so that entries order by their paths alone.
+function indexValue(doc: StoredDoc, field: string): StoredValue | undefined {
+  return field === DOCUMENT_ID ? null : getField(doc.data, field);
+}
+
+/** A cursor's place in the index of the first ordered field: a null it holds stays null. */
+function cursorEntry(field: string, cursor: CursorSpec): Entry {
+  return { value: field === DOCUMENT_ID ? null : cursor.values[0], path: cursor.path };
 }
 
 function setOf(map: Map<string, Set<string>>, key: string): Set<string> {
@@ -199,26 +220,30 @@ function setOf(map: Map<string, Set<string>>, key: string): Set<string> {
   return set;
 }
 
-/** The order of a query's results: its orders, then the document key in the last order's direction. */
+/** The order of a query's results: its orders as the store completes them, ending with the key. */
 export function compareForOrders(spec: QuerySpec): (a: StoredDoc, b: StoredDoc) => number {
-  const lastDesc = spec.orders.length > 0 && spec.orders[spec.orders.length - 1].direction === 'desc';
+  const orders = normalizedOrders(spec);
   return (a, b) => {
-    for (const o of spec.orders) {
-      const c = compareValues(fieldValue(a, o.field) ?? null, fieldValue(b, o.field) ?? null);
+    for (const o of orders) {
+      const c =
+        o.field === DOCUMENT_ID
+          ? comparePaths(a.path, b.path)
+          : compareValues(getField(a.data, o.field) ?? null, getField(b.data, o.field) ?? null);
       if (c !== 0) return o.direction === 'desc' ? -c : c;
     }
-    const c = comparePaths(a.path, b.path);
-    return lastDesc ? -c : c;
+    return 0;
   };
 }
 
 function compareToCursor(spec: QuerySpec, doc: StoredDoc, cursor: CursorSpec): number {
-  const lastDesc = spec.orders.length > 0 && spec.orders[spec.orders.length - 1].direction === 'desc';
-  for (let i = 0; i < spec.orders.length; i++) {
-    const o = spec.orders[i];
-    const c = compareValues(fieldValue(doc, o.field) ?? null, cursor.values[i] ?? null);
+  const orders = normalizedOrders(spec);
+  for (let i = 0; i < orders.length; i++) {
+    const o = orders[i];
+    const c =
+      o.field === DOCUMENT_ID
+        ? comparePaths(doc.path, cursor.path)
+        : compareValues(getField(doc.data, o.field) ?? null, cursor.values[i] ?? null);
     if (c !== 0) return o.direction === 'desc' ? -c : c;
   }
-  const c = comparePaths(doc.path, cursor.path);
-  return lastDesc ? -c : c;
+  return 0;
 }

@@ -76,6 +76,8 @@ interface Listener {
   emitted: boolean;
   last: Shown[];
   lastFromCache: boolean;
+  /** Server reads under way to refill a limited window; the listener shows nothing meanwhile. */
+  refilling: number;
 }
 
 /**
@@ -124,7 +126,10 @@ export class LocalFirestore implements Firestore {
 
   collectionGroup(collectionId: string): Query {
     if (!collectionId || collectionId.includes('/')) {
-      throw new FirestoreError('invalid-argument', `Invalid collection ID '${collectionId}' passed to collectionGroup().`);
+      throw new FirestoreError(
+        'invalid-argument',
+        `Invalid collection ID '${collectionId}' passed to collectionGroup().`,
+      );
     }
     return new LocalQuery(this, { collection: collectionId, group: true, filters: [], orders: [] });
   }
@@ -138,6 +143,11 @@ export class LocalFirestore implements Firestore {
       this.requireOnline('run a transaction');
       const transaction = new LocalTransaction(this);
       const result = await update(transaction);
+      const updatesMissing = transaction.writes.find(
+        (w) => w.kind === 'update' && transaction.reads.get(w.path) === 0,
+      );
+      if (updatesMissing)
+        throw new FirestoreError('invalid-argument', "Can't update a document that doesn't exist.");
       try {
         if (transaction.writes.length > 0 || transaction.reads.size > 0) {
           const changes = await this.server.commit(this.party(), transaction.writes, transaction.reads);
@@ -145,7 +155,12 @@ export class LocalFirestore implements Firestore {
         }
         return result;
       } catch (error) {
-        if (!(error instanceof FirestoreError && error.code === 'aborted' && attempt < MAX_TRANSACTION_ATTEMPTS)) throw error;
+        if (!(
+          error instanceof FirestoreError &&
+          error.code === 'aborted' &&
+          attempt < MAX_TRANSACTION_ATTEMPTS
+        ))
+          throw error;
         await backOff(attempt);
       }
     }
@@ -198,7 +213,8 @@ export class LocalFirestore implements Firestore {
   // ---- used by references ----
 
   write(writes: readonly Write[]): Promise<void> {
-    if (this.closed) return Promise.reject(new FirestoreError('failed-precondition', 'The client has been closed.'));
+    if (this.closed)
+      return Promise.reject(new FirestoreError('failed-precondition', 'The client has been closed.'));
     return new Promise<void>((resolve, reject) => {
       const batch: PendingBatch = {
         id: this.nextBatchId++,
@@ -217,7 +233,10 @@ export class LocalFirestore implements Firestore {
     });
   }
 
-  async getDocument<T extends DocumentData>(ref: DocumentReference<T>, options?: GetOptions): Promise<DocumentSnapshot<T>> {
+  async getDocument<T extends DocumentData>(
+    ref: DocumentReference<T>,
+    options?: GetOptions,
+  ): Promise<DocumentSnapshot<T>> {
     const source = options?.source ?? 'default';
     if (source === 'server' || (source === 'default' && this.online)) {
       this.requireOnline('get a document from the server');
@@ -230,13 +249,16 @@ export class LocalFirestore implements Firestore {
     if (!this.view.get(ref.path) && !this.confirmed.has(ref.path)) {
       throw new FirestoreError(
         'unavailable',
-        'Failed to get document from cache. (However, this document may exist on the server. Run again without setting \'source\' in the GetOptions to attempt to retrieve the document from the server.)',
+        "Failed to get document from cache. (However, this document may exist on the server. Run again without setting 'source' in the GetOptions to attempt to retrieve the document from the server.)",
       );
     }
     return this.documentSnapshot(ref, true);
   }
 
-  async getQuery<T extends DocumentData>(query: LocalQuery<T>, options?: GetOptions): Promise<QuerySnapshot<T>> {
+  async getQuery<T extends DocumentData>(
+    query: LocalQuery<T>,
+    options?: GetOptions,
+  ): Promise<QuerySnapshot<T>> {
     const source = options?.source ?? 'default';
     const fromServer = source === 'server' || (source === 'default' && this.online);
     if (fromServer) {
@@ -245,7 +267,10 @@ export class LocalFirestore implements Firestore {
     }
     const shown = this.runView(query.spec);
     const docs = shown.map((s) => this.queryDocSnapshot<T>(s, !fromServer));
-    const metadata = new LocalSnapshotMetadata(shown.some((s) => s.pending), !fromServer);
+    const metadata = new LocalSnapshotMetadata(
+      shown.some((s) => s.pending),
+      !fromServer,
+    );
     const changes = docs.map((doc, i) => ({ type: 'added' as const, doc, oldIndex: -1, newIndex: i }));
     return new LocalQuerySnapshot(query, docs, metadata, changes, changes);
   }
@@ -255,7 +280,11 @@ export class LocalFirestore implements Firestore {
   ): Promise<{ snapshot: DocumentSnapshot<T>; version: number }> {
     this.requireOnline('read in a transaction');
     const { result } = await this.server.getDoc(this.party(), ref.path);
-    const snapshot = new LocalDocumentSnapshot<T>(ref, result ?? undefined, new LocalSnapshotMetadata(false, false));
+    const snapshot = new LocalDocumentSnapshot<T>(
+      ref,
+      result ?? undefined,
+      new LocalSnapshotMetadata(false, false),
+    );
     return { snapshot, version: result?.version ?? 0 };
   }
 
@@ -266,7 +295,10 @@ export class LocalFirestore implements Firestore {
     return this.listen<DocumentSnapshot<T>>({ path: ref.path }, options);
   }
 
-  listenQuery<T extends DocumentData>(query: LocalQuery<T>, options?: SnapshotListenOptions): Observable<QuerySnapshot<T>> {
+  listenQuery<T extends DocumentData>(
+    query: LocalQuery<T>,
+    options?: SnapshotListenOptions,
+  ): Observable<QuerySnapshot<T>> {
     return this.listen<QuerySnapshot<T>>({ query: query }, options);
   }
 
@@ -277,10 +309,14 @@ export class LocalFirestore implements Firestore {
   }
 
   private requireOnline(what: string): void {
-    if (!this.online) throw new FirestoreError('unavailable', `Failed to ${what} because the client is offline.`);
+    if (!this.online)
+      throw new FirestoreError('unavailable', `Failed to ${what} because the client is offline.`);
   }
 
-  private listen<S>(target: { path?: string; query?: LocalQuery }, options?: SnapshotListenOptions): Observable<S> {
+  private listen<S>(
+    target: { path?: string; query?: LocalQuery },
+    options?: SnapshotListenOptions,
+  ): Observable<S> {
     return new Observable<S>((subscriber) => {
       const listener: Listener = {
         ...target,
@@ -290,13 +326,16 @@ export class LocalFirestore implements Firestore {
         emitted: false,
         last: [],
         lastFromCache: true,
+        refilling: 0,
       };
       this.listeners.add(listener);
       // What the cache holds comes first; the server's answer follows.
       queueMicrotask(() => {
         if (!this.listeners.has(listener)) return;
         const shown = this.shownFor(listener);
-        const known = listener.path ? this.confirmed.has(listener.path) || shown.length > 0 : shown.length > 0;
+        const known = listener.path
+          ? this.confirmed.has(listener.path) || shown.length > 0
+          : shown.length > 0;
         if (!this.online || known) this.evaluate(listener);
         if (this.online) void this.sync(listener);
       });
@@ -356,15 +395,43 @@ export class LocalFirestore implements Firestore {
     }
     if (touched.length === 0) return;
     this.refreshView(touched);
+    this.refillLimited(touched);
     this.scheduleNotify();
   }
 
-  private isWatched(path: string): boolean {
-    const collection = parentPath(path);
+  /**
+   * The cache holds a limited query's window, not what lies past it: when a document leaves the
+   * window (deleted, or changed so it no longer matches or sorts past it), the next one comes from
+   * the server, in the same snapshot as the departure, as the real store sends it.
+   */
+  private refillLimited(touched: readonly string[]): void {
+    const changed = new Set(touched);
     for (const l of this.listeners) {
-      if (l.path === path) return true;
       const spec = l.query?.spec;
-      if (spec && (spec.group ? lastSegment(collection) === spec.collection : collection === spec.collection)) return true;
+      if (spec?.limit === undefined || !l.synced) continue;
+      // A window already short of its limit may have lost a document to this client's own write.
+      const left =
+        l.last.some((s) => changed.has(s.doc.path)) ||
+        (l.last.length < spec.limit && touched.some((path) => inQueryScope(spec, path)));
+      if (!left) continue;
+      l.refilling++;
+      void this.fetchQuery(spec).then(
+        () => {
+          l.refilling--;
+          this.scheduleNotify();
+        },
+        (error: unknown) => {
+          l.refilling--;
+          if (!this.listeners.delete(l)) return;
+          l.subscriber.error(error);
+        },
+      );
+    }
+  }
+
+  private isWatched(path: string): boolean {
+    for (const l of this.listeners) {
+      if (l.path === path || (l.query && inQueryScope(l.query.spec, path))) return true;
     }
     return false;
   }
@@ -451,7 +518,10 @@ export class LocalFirestore implements Firestore {
     this.notifyScheduled = true;
     queueMicrotask(() => {
       this.notifyScheduled = false;
-      for (const l of [...this.listeners]) if (l.emitted || !this.online || l.synced) this.evaluate(l);
+      for (const l of [...this.listeners]) {
+        if (l.refilling > 0 && this.online) continue;
+        if (l.emitted || !this.online || l.synced) this.evaluate(l);
+      }
     });
   }
 
@@ -486,27 +556,49 @@ export class LocalFirestore implements Firestore {
     const hasPendingWrites = shown.some((s) => s.pending);
     if (listener.path) {
       const ref = new LocalDocumentReference(this, listener.path);
-      const snapshot = new LocalDocumentSnapshot(ref, shown[0]?.doc, new LocalSnapshotMetadata(hasPendingWrites, fromCache));
+      const snapshot = new LocalDocumentSnapshot(
+        ref,
+        shown[0]?.doc,
+        new LocalSnapshotMetadata(hasPendingWrites, fromCache),
+      );
       listener.subscriber.next(snapshot as never);
       return;
     }
     const query = listener.query!;
     const docs = shown.map((s) => this.queryDocSnapshot(s, fromCache));
     const metadata = new LocalSnapshotMetadata(hasPendingWrites, fromCache);
-    const withMeta = listener.includeMetadataChanges ? diff(this, query.spec, previous, shown, docs, true) : null;
-    const snapshot = new LocalQuerySnapshot(query, docs, metadata, diff(this, query.spec, previous, shown, docs, false), withMeta);
+    const withMeta = listener.includeMetadataChanges
+      ? diff(this, query.spec, previous, shown, docs, true)
+      : null;
+    const snapshot = new LocalQuerySnapshot(
+      query,
+      docs,
+      metadata,
+      diff(this, query.spec, previous, shown, docs, false),
+      withMeta,
+    );
     listener.subscriber.next(snapshot as never);
   }
 
-  private documentSnapshot<T extends DocumentData>(ref: DocumentReference<T>, fromCache: boolean): DocumentSnapshot<T> {
+  private documentSnapshot<T extends DocumentData>(
+    ref: DocumentReference<T>,
+    fromCache: boolean,
+  ): DocumentSnapshot<T> {
     const doc = this.view.get(ref.path);
     const pending = doc !== undefined && this.pendingPaths.has(ref.path);
     return new LocalDocumentSnapshot(ref, doc, new LocalSnapshotMetadata(pending, fromCache));
   }
 
-  private queryDocSnapshot<T extends DocumentData>(shown: Shown, fromCache: boolean): QueryDocumentSnapshot<T> {
+  private queryDocSnapshot<T extends DocumentData>(
+    shown: Shown,
+    fromCache: boolean,
+  ): QueryDocumentSnapshot<T> {
     const ref = new LocalDocumentReference<T>(this, shown.doc.path);
-    return new LocalDocumentSnapshot(ref, shown.doc, new LocalSnapshotMetadata(shown.pending, fromCache)) as never;
+    return new LocalDocumentSnapshot(
+      ref,
+      shown.doc,
+      new LocalSnapshotMetadata(shown.pending, fromCache),
+    ) as never;
   }
 
   // ---- persistence ----
@@ -527,17 +619,38 @@ export class LocalFirestore implements Firestore {
     const docPrefix = `${this.prefix}doc/`;
     for (const key of store.keys(docPrefix)) {
       const { doc, asOf } = store.get(key) as { doc: unknown; asOf: number };
-      this.confirmed.set(key.slice(docPrefix.length), { doc: doc === null ? null : (decode(doc) as StoredDoc), asOf });
+      this.confirmed.set(key.slice(docPrefix.length), {
+        doc: doc === null ? null : (decode(doc) as StoredDoc),
+        asOf,
+      });
     }
-    const queue = (store.get(`${this.prefix}queue`) ?? []) as { party: unknown; writes: unknown; localTime: unknown }[];
+    const queue = (store.get(`${this.prefix}queue`) ?? []) as {
+      party: unknown;
+      writes: unknown;
+      localTime: unknown;
+    }[];
     for (const entry of queue) {
-      const party = entry.party !== null && typeof entry.party === 'object' ? SERVICE_PARTY : (entry.party as string | null);
+      const party =
+        entry.party !== null && typeof entry.party === 'object'
+          ? SERVICE_PARTY
+          : (entry.party as string | null);
       const writes = decode(entry.writes) as Write[];
-      this.pending.push({ id: this.nextBatchId++, party, writes, localTime: decode(entry.localTime) as Timestamp, sent: false });
+      this.pending.push({
+        id: this.nextBatchId++,
+        party,
+        writes,
+        localTime: decode(entry.localTime) as Timestamp,
+        sent: false,
+      });
       for (const w of writes) this.pendingPaths.set(w.path, (this.pendingPaths.get(w.path) ?? 0) + 1);
     }
     this.refreshView([...this.confirmed.keys(), ...this.pendingPaths.keys()]);
   }
+}
+
+function inQueryScope(spec: QuerySpec, path: string): boolean {
+  const collection = parentPath(path);
+  return spec.group ? lastSegment(collection) === spec.collection : collection === spec.collection;
 }
 
 /**
@@ -568,7 +681,11 @@ function diff<T extends DocumentData>(
     const oldIndex = tracker.findIndex((d) => d.path === s.doc.path);
     tracker.splice(oldIndex, 1);
     const ref = new LocalDocumentReference<T>(firestore, s.doc.path);
-    const doc = new LocalDocumentSnapshot<T>(ref, s.doc, new LocalSnapshotMetadata(s.pending, false)) as never;
+    const doc = new LocalDocumentSnapshot<T>(
+      ref,
+      s.doc,
+      new LocalSnapshotMetadata(s.pending, false),
+    ) as never;
     changes.push({ type: 'removed', doc, oldIndex, newIndex: -1 });
   }
   const added: number[] = [];
@@ -594,4 +711,3 @@ function diff<T extends DocumentData>(
   }
   return changes;
 }
-

@@ -16,6 +16,7 @@ import {
   type Party,
   type VerifiedPhoneNumber,
 } from './rules';
+import { checkQuery, checkWrite, documentSize, MAX_DOCUMENT_BYTES } from './limits';
 import { applySet, applyUpdate, checkSetData, toMicros, type Fields } from './values';
 import type { Write } from './writes';
 
@@ -124,6 +125,7 @@ export class LocalServer {
 
   async runQuery(party: Party, spec: QuerySpec): Promise<ReadResult<StoredDoc[]>> {
     await network();
+    checkQuery(spec);
     const docs = this.docs.query(spec);
     // The real rules judge the query as a whole; a query whose results the party could not all read is refused.
     const refused = !isAccountLookup(spec) && docs.find((d) => !canRead(party, d.path, d.data, this.lookup));
@@ -140,7 +142,11 @@ export class LocalServer {
    * Applies the writes at once or not at all. `reads` are a transaction's read versions: a document
    * changed since then aborts the commit, so the transaction can run again.
    */
-  async commit(party: Party, writes: readonly Write[], reads?: ReadonlyMap<string, number>): Promise<readonly ServerChange[]> {
+  async commit(
+    party: Party,
+    writes: readonly Write[],
+    reads?: ReadonlyMap<string, number>,
+  ): Promise<readonly ServerChange[]> {
     await network();
     if (reads) {
       for (const [path, version] of reads) {
@@ -156,6 +162,7 @@ export class LocalServer {
     const time = this.nextCommitTime();
     const now = () => time;
     for (const write of writes) {
+      checkWrite(write);
       const before = current(write.path);
       let after: Fields | null;
       if (write.kind === 'delete') after = null;
@@ -163,6 +170,9 @@ export class LocalServer {
       else {
         if (!before) throw new FirestoreError('not-found', `No document to update: ${write.path}`);
         after = applyUpdate(before.data, write.data, now);
+      }
+      if (after && documentSize(write.path, after) > MAX_DOCUMENT_BYTES) {
+        throw new FirestoreError('invalid-argument', `maximum entity size is ${MAX_DOCUMENT_BYTES} bytes`);
       }
       if (!canWrite(party, { path: write.path, before: before?.data ?? null, after }, lookup, this.verifiedPhoneNumber)) {
         throw denied(`${write.kind} ${write.path}`);
@@ -183,7 +193,11 @@ export class LocalServer {
 
   /** Removes every document, as the emulator's reset does. */
   clear(): void {
-    const changes = [...this.docs.all()].map((d) => ({ path: d.path, doc: null, asOf: this.commitCounter + 1 }));
+    const changes = [...this.docs.all()].map((d) => ({
+      path: d.path,
+      doc: null,
+      asOf: this.commitCounter + 1,
+    }));
     this.commitCounter++;
     for (const c of changes) this.docs.put(c.path, null);
     this.persist(changes);

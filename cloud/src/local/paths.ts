@@ -1,4 +1,5 @@
 import { FirestoreError } from '../firestore/firestore-error';
+import { compareUtf8 } from './values';
 
 const AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -68,7 +69,7 @@ export function comparePaths(a: string, b: string): number {
   const sb = b.split('/');
   const n = Math.min(sa.length, sb.length);
   for (let i = 0; i < n; i++) {
-    if (sa[i] !== sb[i]) return sa[i] < sb[i] ? -1 : 1;
+    if (sa[i] !== sb[i]) return compareUtf8(sa[i], sb[i]);
   }
   return sa.length - sb.length;
 }

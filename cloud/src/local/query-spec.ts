@@ -31,3 +31,21 @@ export interface QuerySpec {
 
 /** The name of the document's own key when it is ordered on. */
 export const DOCUMENT_ID = '__name__';
+
+const INEQUALITIES: readonly WhereFilterOp[] = ['<', '<=', '>', '>=', '!='];
+
+/**
+ * The orders the store applies: the query's own, then each field of an inequality filter not
+ * ordered on yet (by field path), then the document key, all in the last order's direction.
+ */
+export function normalizedOrders(spec: QuerySpec): OrderSpec[] {
+  const orders = [...spec.orders];
+  const direction = orders.at(-1)?.direction ?? 'asc';
+  const ordered = new Set(orders.map((o) => o.field));
+  const inequalities = [
+    ...new Set(spec.filters.filter((f) => INEQUALITIES.includes(f.op)).map((f) => f.field)),
+  ];
+  for (const field of inequalities.sort()) if (!ordered.has(field)) orders.push({ field, direction });
+  if (!ordered.has(DOCUMENT_ID)) orders.push({ field: DOCUMENT_ID, direction });
+  return orders;
+}

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import { FirestoreError } from '../firestore/firestore-error';
+import { checkGetOptions, checkSetOptions } from '../firestore/port-arguments';
 import type {
   CollectionReference,
   DocumentData,
@@ -17,15 +18,20 @@ import type {
 } from '../firestore/types';
 import type { LocalFirestore } from './local-firestore';
 import { autoId, collectionPath, documentPath, lastSegment, parentPath } from './paths';
-import { DOCUMENT_ID, type QuerySpec } from './query-spec';
+import { DOCUMENT_ID, normalizedOrders, type QuerySpec } from './query-spec';
 import { LocalDocumentSnapshot } from './snapshots';
-import { checkSetData, checkUpdateData, getField, type StoredValue } from './values';
+import { checkFieldPath, checkSetData, checkUpdateData, getField, type StoredValue } from './values';
 import type { Write } from './writes';
 
 const WHERE_OPS: readonly WhereFilterOp[] = ['==', '!=', '<', '<=', '>', '>=', 'in', 'array-contains'];
 
-export function setWrite(ref: DocumentReference, data: DocumentData, options: SetOptions | undefined, method: string): Write {
-  const merge = options?.merge === true;
+export function setWrite(
+  ref: DocumentReference,
+  data: DocumentData,
+  options: SetOptions | undefined,
+  method: string,
+): Write {
+  const merge = checkSetOptions(options, method);
   return { kind: 'set', path: ref.path, data: checkSetData(data, method, ref.path, merge), merge };
 }
 
@@ -40,21 +46,50 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
   ) {}
 
   where(fieldPath: string, op: WhereFilterOp, value: unknown): Query<T> {
-    if (!WHERE_OPS.includes(op)) throw new FirestoreError('invalid-argument', `Invalid query operator '${String(op)}'.`);
-    const checked = checkSetData({ value }, 'Query.where', this.spec.collection, false).value as StoredValue;
+    if (!WHERE_OPS.includes(op))
+      throw new FirestoreError('invalid-argument', `Invalid query operator '${String(op)}'.`);
+    queryFieldPath(fieldPath);
+    if (op === 'in' && (!Array.isArray(value) || value.length === 0)) {
+      throw new FirestoreError(
+        'invalid-argument',
+        "Invalid Query. A non-empty array is required for 'in' filters.",
+      );
+    }
+    if (op === '!=' && this.spec.filters.some((f) => f.op === '!=')) {
+      throw new FirestoreError(
+        'invalid-argument',
+        "Invalid query. You cannot use more than one '!=' filter.",
+      );
+    }
+    const check = (v: unknown) => checkSetData({ value: v }, 'Query.where', this.spec.collection, false).value as StoredValue;
+    // An `in` list is the filter's own list: its elements may be arrays.
+    const checked = op === 'in' ? (value as unknown[]).map(check) : check(value);
     return this.with({ filters: [...this.spec.filters, { field: fieldPath, op, value: checked }] });
   }
 
   orderBy(fieldPath: string, direction: OrderByDirection = 'asc'): Query<T> {
     if (this.spec.startAfter || this.spec.endBefore) {
-      throw new FirestoreError('invalid-argument', 'Invalid query. You must not call orderBy() after startAfter() or endBefore().');
+      throw new FirestoreError(
+        'invalid-argument',
+        'Invalid query. You must not call orderBy() after startAfter() or endBefore().',
+      );
     }
+    if (direction !== 'asc' && direction !== 'desc') {
+      throw new FirestoreError(
+        'invalid-argument',
+        `Function orderBy() requires 'asc' or 'desc', but it was: ${String(direction)}.`,
+      );
+    }
+    queryFieldPath(fieldPath);
     return this.with({ orders: [...this.spec.orders, { field: fieldPath, direction }] });
   }
 
   limit(count: number): Query<T> {
     if (!Number.isInteger(count) || count <= 0) {
-      throw new FirestoreError('invalid-argument', `Invalid Query. limit() requires a positive number, but it was: ${count}.`);
+      throw new FirestoreError(
+        'invalid-argument',
+        `Invalid Query. limit() requires a positive number, but it was: ${count}.`,
+      );
     }
     return this.with({ limit: count });
   }
@@ -67,7 +102,8 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
     return this.with({ endBefore: this.cursor(snapshot, 'endBefore') });
   }
 
-  get(options?: GetOptions): Promise<QuerySnapshot<T>> {
+  async get(options?: GetOptions): Promise<QuerySnapshot<T>> {
+    checkGetOptions(options, 'getDocs');
     return this.firestore.getQuery(this, options);
   }
 
@@ -82,9 +118,12 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
   private cursor(snapshot: DocumentSnapshot, method: string): QuerySpec['startAfter'] {
     const stored = snapshot instanceof LocalDocumentSnapshot ? snapshot.stored : undefined;
     if (!stored) {
-      throw new FirestoreError('invalid-argument', `Can't use a DocumentSnapshot that doesn't exist for ${method}().`);
+      throw new FirestoreError(
+        'not-found',
+        `Can't use a DocumentSnapshot that doesn't exist for ${method}().`,
+      );
     }
-    const values = this.spec.orders.map((o) => {
+    const values = normalizedOrders(this.spec).map((o) => {
       const v = o.field === DOCUMENT_ID ? stored.path : getField(stored.data, o.field);
       if (v === undefined) {
         throw new FirestoreError(
@@ -96,6 +135,18 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
     });
     return { values, path: stored.path };
   }
+}
+
+function queryFieldPath(path: string): void {
+  if (path === DOCUMENT_ID) return;
+  checkFieldPath(
+    path,
+    (what) =>
+      new FirestoreError(
+        'invalid-argument',
+        `Function Query.where() or orderBy() called with an invalid field path. ${what}`,
+      ),
+  );
 }
 
 export class LocalCollectionReference<T extends DocumentData = DocumentData>
@@ -152,7 +203,8 @@ export class LocalDocumentReference<T extends DocumentData = DocumentData> imple
     return new LocalCollectionReference(this.firestore, `${this.path}/${path}`);
   }
 
-  get(options?: GetOptions): Promise<DocumentSnapshot<T>> {
+  async get(options?: GetOptions): Promise<DocumentSnapshot<T>> {
+    checkGetOptions(options, 'getDoc');
     return this.firestore.getDocument(this, options);
   }
 
@@ -180,22 +232,34 @@ export class LocalWriteBatch implements WriteBatch {
   constructor(private readonly firestore: LocalFirestore) {}
 
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
+    this.requireOpen();
     this.writes.push(setWrite(ref, data, options, 'WriteBatch.set'));
     return this;
   }
 
   update(ref: DocumentReference, data: DocumentData): WriteBatch {
+    this.requireOpen();
     this.writes.push(updateWrite(ref, data, 'WriteBatch.update'));
     return this;
   }
 
   delete(ref: DocumentReference): WriteBatch {
+    this.requireOpen();
     this.writes.push({ kind: 'delete', path: ref.path });
     return this;
   }
 
+  private requireOpen(): void {
+    if (this.committed) {
+      throw new FirestoreError(
+        'failed-precondition',
+        'A write batch can no longer be used after commit() has been called.',
+      );
+    }
+  }
+
   commit(): Promise<void> {
-    if (this.committed) throw new FirestoreError('failed-precondition', 'A write batch can only be committed once.');
+    this.requireOpen();
     this.committed = true;
     return this.writes.length === 0 ? Promise.resolve() : this.firestore.write(this.writes);
   }
@@ -210,7 +274,10 @@ export class LocalTransaction implements Transaction {
 
   async get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
     if (this.writes.length > 0) {
-      throw new FirestoreError('invalid-argument', 'Firestore transactions require all reads to be executed before all writes.');
+      throw new FirestoreError(
+        'invalid-argument',
+        'Firestore transactions require all reads to be executed before all writes.',
+      );
     }
     const { snapshot, version } = await this.firestore.readForTransaction(ref);
     this.reads.set(ref.path, version);

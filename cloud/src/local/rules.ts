@@ -50,9 +50,11 @@ export function canRead(party: Party, path: string, doc: Fields | null, lookup: 
       return s[1] === uid;
     case 'doctors':
     case 'profiles':
-    case 'notifications':
     case 'NOLAM_CONSTANTS':
       return s.length === 2;
+    case 'notifications':
+      // Addressed to one user each; a missing one (a last-read id whose notice is gone) reads as none.
+      return s.length === 2 && (doc === null || doc.user === uid);
     case 'medical_documents':
       return s.length === 2 && (doc === null || owns(doc, uid, 'doctorId', 'patientId'));
     case 'unique_indexes':

@@ -1,10 +1,4 @@
-import {
-  ArrayRemoveValue,
-  ArrayUnionValue,
-  DeleteValue,
-  FieldValue,
-  ServerTimestampValue,
-} from '../firestore/field-value';
+import { ArrayRemoveValue, ArrayUnionValue, DeleteValue, FieldValue } from '../firestore/field-value';
 import { FirestoreError } from '../firestore/firestore-error';
 import { Timestamp } from '../firestore/timestamp';
 
@@ -14,14 +8,7 @@ export class PendingServerTimestamp {
 }
 
 export type StoredValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Timestamp
-  | PendingServerTimestamp
-  | StoredValue[]
-  | Fields;
+  null | boolean | number | string | Timestamp | PendingServerTimestamp | StoredValue[] | Fields;
 export type Fields = { [field: string]: StoredValue };
 
 /** Data of a write after checking: stored values, with write sentinels where a field may hold one. */
@@ -32,7 +19,12 @@ interface WriteContext {
   readonly path: string;
   /** `set` without merge: a field delete has nothing to delete. */
   readonly allowDelete: boolean;
+  /** Why a field delete is refused here, when `allowDelete` is false. */
+  readonly deleteRefusal?: string;
 }
+
+const RESERVED_NAME = /^__.*__$/;
+const RESERVED_PATH_CHARACTERS = /[~*/[\]]/;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;
@@ -42,7 +34,10 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 function invalid(ctx: WriteContext, field: string, what: string): FirestoreError {
   const where = field ? ` (found in field ${field} in document ${ctx.path})` : ` (in document ${ctx.path})`;
-  return new FirestoreError('invalid-argument', `Function ${ctx.method}() called with invalid data. ${what}${where}`);
+  return new FirestoreError(
+    'invalid-argument',
+    `Function ${ctx.method}() called with invalid data. ${what}${where}`,
+  );
 }
 
 /** The store keeps microseconds, as the real one does: finer digits are dropped on write. */
@@ -62,11 +57,21 @@ function checkValue(value: unknown, ctx: WriteContext, field: string, inArray: b
   if (value instanceof FieldValue) {
     if (inArray) throw invalid(ctx, field, `FieldValue.${value.kind}() cannot be used inside an array.`);
     if (value instanceof DeleteValue && !ctx.allowDelete) {
-      throw invalid(ctx, field, 'FieldValue.delete() can only be used with update() and set() with {merge: true}.');
+      throw invalid(
+        ctx,
+        field,
+        ctx.deleteRefusal ??
+          'FieldValue.delete() can only be used with update() and set() with {merge: true}.',
+      );
     }
     if (value instanceof ArrayUnionValue || value instanceof ArrayRemoveValue) {
-      const elements = value.elements.map((e, i) => checkValue(e, ctx, `${field}[${i}]`, true));
-      return value instanceof ArrayUnionValue ? new ArrayUnionValue(elements) : new ArrayRemoveValue(elements);
+      const elements = value.elements.map((e, i) => {
+        if (Array.isArray(e)) throw invalid(ctx, field, 'Nested arrays are not supported.');
+        return checkValue(e, ctx, `${field}[${i}]`, true);
+      });
+      return value instanceof ArrayUnionValue
+        ? new ArrayUnionValue(elements)
+        : new ArrayRemoveValue(elements);
     }
     return value;
   }
@@ -79,8 +84,11 @@ function checkValue(value: unknown, ctx: WriteContext, field: string, inArray: b
   if (isPlainObject(value)) {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value)) {
+      const name = field ? `${field}.${key}` : key;
       if (key === '') throw invalid(ctx, field, 'Field names must not be empty.');
-      out[key] = checkValue(v, ctx, field ? `${field}.${key}` : key, inArray);
+      if (RESERVED_NAME.test(key))
+        throw invalid(ctx, name, 'Document fields cannot begin and end with "__".');
+      out[key] = checkValue(v, ctx, name, inArray);
     }
     return out;
   }
@@ -90,7 +98,7 @@ function checkValue(value: unknown, ctx: WriteContext, field: string, inArray: b
       : typeof value === 'function'
         ? 'a function'
         : typeof value === 'object'
-          ? `a custom ${(value).constructor?.name ?? 'object'} object`
+          ? `a custom ${value.constructor?.name ?? 'object'} object`
           : typeof value;
   throw invalid(ctx, field, `Unsupported field value: ${kind}.`);
 }
@@ -107,20 +115,45 @@ export function checkUpdateData(data: unknown, method: string, path: string): Wr
   const ctx: WriteContext = { method, path, allowDelete: true };
   if (!isPlainObject(data)) throw invalid(ctx, '', 'Data must be an object.');
   const out: WriteFields = {};
+  // A field delete says which field goes; inside a value it would say nothing the value does not.
+  const nested: WriteContext = {
+    ...ctx,
+    allowDelete: false,
+    deleteRefusal: 'FieldValue.delete() can only appear at the top level of your update data.',
+  };
   for (const [key, v] of Object.entries(data)) {
-    if (key.split('.').some((s) => s === '')) {
-      throw invalid(ctx, key, `Invalid field path (${key}). Paths must not be empty, begin or end with '.', or contain '..'.`);
+    checkFieldPath(key, (what) => invalid(ctx, key, what));
+    if (key.split('.').some((s) => RESERVED_NAME.test(s))) {
+      throw invalid(ctx, key, 'Document fields cannot begin and end with "__".');
     }
-    out[key] = checkValue(v, ctx, key, false);
+    out[key] = checkValue(v, isPlainObject(v) ? nested : ctx, key, false);
   }
   return out;
 }
 
+/** A dotted field path as callers write it: no empty segment, none of the characters paths reserve. */
+export function checkFieldPath(path: string, fail: (what: string) => Error): void {
+  if (typeof path !== 'string' || path.split('.').some((s) => s === '')) {
+    throw fail(
+      `Invalid field path (${String(path)}). Paths must not be empty, begin or end with '.', or contain '..'.`,
+    );
+  }
+  if (RESERVED_PATH_CHARACTERS.test(path)) {
+    throw fail(`Invalid field path (${path}). Paths must not contain '~', '*', '/', '[', or ']'.`);
+  }
+}
+
 export type ResolveServerTimestamp = () => Timestamp | PendingServerTimestamp;
 
-function transform(value: unknown, previous: StoredValue | undefined, now: ResolveServerTimestamp): StoredValue | undefined {
-  if (value instanceof ServerTimestampValue) return now();
-  if (value instanceof DeleteValue) return undefined;
+type Leaf = readonly [segments: readonly string[], value: unknown];
+
+const isTransform = (value: unknown) => value instanceof FieldValue && !(value instanceof DeleteValue);
+
+function transform(
+  value: FieldValue,
+  previous: StoredValue | undefined,
+  now: ResolveServerTimestamp,
+): StoredValue {
   if (value instanceof ArrayUnionValue) {
     const base = Array.isArray(previous) ? [...previous] : [];
     for (const e of value.elements as StoredValue[]) if (!base.some((b) => valuesEqual(b, e))) base.push(e);
@@ -130,65 +163,135 @@ function transform(value: unknown, previous: StoredValue | undefined, now: Resol
     const base = Array.isArray(previous) ? previous : [];
     return base.filter((b) => !(value.elements as StoredValue[]).some((e) => valuesEqual(b, e)));
   }
+  return now();
+}
+
+/** A write's value without its sentinels, and the transforms found inside it by path. */
+function splitValue(
+  segments: readonly string[],
+  value: unknown,
+  transforms: Leaf[],
+): StoredValue | undefined {
+  if (value instanceof FieldValue) {
+    if (isTransform(value)) transforms.push([segments, value]);
+    return undefined;
+  }
   if (isPlainObject(value)) {
     const out: Fields = {};
     for (const [k, v] of Object.entries(value)) {
-      const t = transform(v, undefined, now);
-      if (t !== undefined) out[k] = t;
+      const part = splitValue([...segments, k], v, transforms);
+      if (part !== undefined) out[k] = part;
     }
     return out;
   }
   return value as StoredValue;
 }
 
-function setAtPath(target: Fields, segments: string[], value: unknown, now: ResolveServerTimestamp): void {
-  const [head, ...rest] = segments;
-  if (rest.length === 0) {
-    const t = transform(value, target[head], now);
-    if (t === undefined) delete target[head];
-    else target[head] = t;
-    return;
+function getAt(fields: Fields, segments: readonly string[]): StoredValue | undefined {
+  let current: StoredValue | undefined = fields;
+  for (const s of segments) {
+    if (!isPlainObject(current)) return undefined;
+    current = current[s];
   }
-  const current = target[head];
-  // Maps along the path are copied, never shared with the previous version of the document.
-  const child: Fields = isPlainObject(current) ? { ...(current) } : {};
-  if (!isPlainObject(current) && value instanceof DeleteValue) return;
-  target[head] = child;
-  setAtPath(child, rest, value, now);
+  return current;
 }
 
-function mergeInto(target: Fields, data: WriteFields, now: ResolveServerTimestamp): void {
-  for (const [key, value] of Object.entries(data)) {
-    if (isPlainObject(value) && Object.keys(value).length > 0) {
-      const current = target[key];
-      const child: Fields = isPlainObject(current) ? { ...(current) } : {};
-      target[key] = child;
-      mergeInto(child, value, now);
-    } else {
-      setAtPath(target, [key], value, now);
-    }
+/** Sets a value at a path, copying the maps along it and replacing what is not a map. */
+function putAt(target: Fields, segments: readonly string[], value: StoredValue): void {
+  let at = target;
+  for (const s of segments.slice(0, -1)) {
+    const current = at[s];
+    const child: Fields = isPlainObject(current) ? { ...current } : {};
+    at[s] = child;
+    at = child;
   }
+  at[segments[segments.length - 1]] = value;
+}
+
+/** Removes a field; a path through something that is not a map has nothing to remove. */
+function removeAt(target: Fields, segments: readonly string[]): void {
+  let at = target;
+  for (const s of segments.slice(0, -1)) {
+    const current = at[s];
+    if (!isPlainObject(current)) return;
+    const child: Fields = { ...current };
+    at[s] = child;
+    at = child;
+  }
+  delete at[segments[segments.length - 1]];
+}
+
+/**
+ * Applies a write as the real store does: each field path of its mask takes the write's value
+ * there, or goes when the value has none (a field delete never removes a value another path of
+ * the same write gives); transforms then apply to the result, in order.
+ */
+function applyMasked(base: Fields | null, leaves: readonly Leaf[], now: ResolveServerTimestamp): Fields {
+  const values: Fields = {};
+  const transforms: Leaf[] = [];
+  for (const [segments, value] of leaves) {
+    const part = splitValue(segments, value, transforms);
+    if (part !== undefined) putAt(values, segments, part);
+  }
+  const target: Fields = base ? { ...base } : {};
+  for (const [segments, written] of leaves) {
+    // A field the write transforms keeps its value for the transform to work on.
+    if (isTransform(written)) continue;
+    const value = getAt(values, segments);
+    if (value === undefined) removeAt(target, segments);
+    else putAt(target, segments, value);
+  }
+  for (const [segments, value] of transforms)
+    putAt(target, segments, transform(value as FieldValue, getAt(target, segments), now));
+  return target;
+}
+
+/** A merge's field mask: the leaves of its data, an empty map counting as one. */
+function mergeLeaves(data: WriteFields, prefix: readonly string[], out: Leaf[]): Leaf[] {
+  for (const [key, value] of Object.entries(data)) {
+    const segments = [...prefix, key];
+    if (isPlainObject(value) && Object.keys(value).length > 0) mergeLeaves(value, segments, out);
+    else out.push([segments, value]);
+  }
+  return out;
 }
 
 /** The document after a `set`: a replacement, or a deep merge into `base`. */
-export function applySet(base: Fields | null, data: WriteFields, merge: boolean, now: ResolveServerTimestamp): Fields {
-  const target: Fields = merge && base ? { ...base } : {};
-  mergeInto(target, data, now);
-  return target;
+export function applySet(
+  base: Fields | null,
+  data: WriteFields,
+  merge: boolean,
+  now: ResolveServerTimestamp,
+): Fields {
+  if (merge) return applyMasked(base, mergeLeaves(data, [], []), now);
+  return applyMasked(
+    null,
+    Object.entries(data).map(([k, v]) => [[k], v] as const),
+    now,
+  );
 }
 
 /** The document after an `update` of dotted field paths; the caller checks that `base` exists. */
 export function applyUpdate(base: Fields, data: WriteFields, now: ResolveServerTimestamp): Fields {
-  const target: Fields = { ...base };
-  for (const [key, value] of Object.entries(data)) setAtPath(target, key.split('.'), value, now);
-  return target;
+  return applyMasked(
+    base,
+    Object.entries(data).map(([k, v]) => [k.split('.'), v] as const),
+    now,
+  );
+}
+
+/** The paths a write transforms, for the store's refusal of two transforms on overlapping paths. */
+export function transformPaths(data: WriteFields, dotted: boolean): string[] {
+  const transforms: Leaf[] = [];
+  for (const [k, v] of Object.entries(data)) splitValue(dotted ? k.split('.') : [k], v, transforms);
+  return transforms.map(([segments]) => segments.join('.'));
 }
 
 export function getField(fields: Fields, path: string): StoredValue | undefined {
   let current: StoredValue | undefined = fields;
   for (const segment of path.split('.')) {
     if (!isPlainObject(current)) return undefined;
-    current = (current)[segment];
+    current = current[segment];
   }
   return current;
 }
@@ -238,7 +341,7 @@ export function compareValues(a: StoredValue, b: StoredValue): number {
     case 4:
       return (a as PendingServerTimestamp).localTime.compareTo((b as PendingServerTimestamp).localTime);
     case 5:
-      return a === b ? 0 : (a as string) < (b as string) ? -1 : 1;
+      return compareUtf8(a as string, b as string);
     case 9: {
       const x = a as StoredValue[];
       const y = b as StoredValue[];
@@ -251,10 +354,10 @@ export function compareValues(a: StoredValue, b: StoredValue): number {
     default: {
       const x = a as Fields;
       const y = b as Fields;
-      const kx = Object.keys(x).sort();
-      const ky = Object.keys(y).sort();
+      const kx = Object.keys(x).sort(compareUtf8);
+      const ky = Object.keys(y).sort(compareUtf8);
       for (let i = 0; i < Math.min(kx.length, ky.length); i++) {
-        if (kx[i] !== ky[i]) return kx[i] < ky[i] ? -1 : 1;
+        if (kx[i] !== ky[i]) return compareUtf8(kx[i], ky[i]);
         const c = compareValues(x[kx[i]], y[ky[i]]);
         if (c !== 0) return c;
       }
@@ -263,7 +366,27 @@ export function compareValues(a: StoredValue, b: StoredValue): number {
   }
 }
 
+/** The store's equality: NaN equals NaN, in filters and in array transforms alike. */
 export function valuesEqual(a: StoredValue, b: StoredValue): boolean {
   if (a === b) return true;
-  return typeOrder(a) === typeOrder(b) && compareValues(a, b) === 0 && !(typeof a === 'number' && Number.isNaN(a));
+  return typeOrder(a) === typeOrder(b) && compareValues(a, b) === 0;
+}
+
+/**
+ * Strings order by their UTF-8 bytes, which is code point order: UTF-16 order, JavaScript's own,
+ * puts characters past U+FFFF (emoji) before those from U+E000 to U+FFFF.
+ */
+export function compareUtf8(a: string, b: string): number {
+  if (a === b) return 0;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    const sx = x >= 0xd800 && x <= 0xdfff;
+    const sy = y >= 0xd800 && y <= 0xdfff;
+    if (sx === sy) return x < y ? -1 : 1;
+    return sx ? 1 : -1;
+  }
+  return a.length - b.length;
 }

@@ -100,6 +100,7 @@ export const translationKeys = {
   request_a_test: plain,
   requested_test: plain,
   requested_tests: plain,
+  scroll_to_newest: plain,
   search: plain,
   send: plain,
   send_image: plain,

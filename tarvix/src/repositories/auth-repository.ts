@@ -17,6 +17,20 @@ export type AuthState = (typeof AuthState)[keyof typeof AuthState];
  * sign-in and sign-up reject, for the `ApiCaller` around the call to report.
  */
 export abstract class AuthRepository {
+  private readonly beforeSignOutSteps: (() => Promise<void>)[] = [];
+
+  /**
+   * Work that needs the account and must be done before each sign-out (the device's push token
+   * leaves the doctor's tokens). A failing step is the step's own business: the sign-out goes on.
+   */
+  addBeforeSignOut(step: () => Promise<void>): void {
+    this.beforeSignOutSteps.push(step);
+  }
+
+  protected async runBeforeSignOut(): Promise<void> {
+    await Promise.all(this.beforeSignOutSteps.map((step) => step().catch(() => undefined)));
+  }
+
   abstract observeAuthState(): Observable<AuthState>;
   /** The signed-in account, none while signed out. */
   abstract get user(): User | undefined;

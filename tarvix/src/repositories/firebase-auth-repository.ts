@@ -91,6 +91,7 @@ export class FirebaseAuthRepository extends AuthRepository {
   }
 
   async signOut(): Promise<OrError<null, AuthError>> {
+    await this.runBeforeSignOut();
     await this.auth.signOut();
     return OrError.value(null);
   }
@@ -98,7 +99,9 @@ export class FirebaseAuthRepository extends AuthRepository {
   async deleteAccountAndSignOut(): Promise<OrError<null, AuthError>> {
     // A failed call rejects before the sign-out, so the doctor stays signed in to try again.
     await this.deleteMyAccount();
-    return this.signOut();
+    // The account's documents are gone with it: nothing is left to tidy, and a write would bring one back.
+    await this.auth.signOut();
+    return OrError.value(null);
   }
 
   async updateUserBasicInfo(name: string): Promise<OrError<null, AuthError>> {

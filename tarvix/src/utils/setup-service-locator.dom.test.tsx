@@ -14,6 +14,10 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { signInByPhone } from '../../../test/sign-in-by-phone';
 
+import { FirebasePushNotificationsService } from '../features/notifications/firebase-push-notifications-service';
+import { PushNotificationsService } from '../features/notifications/push-notifications-service';
+import { FirebaseNotificationsRepository } from '../repositories/firebase-notifications-repository';
+import { NotificationsRepository } from '../repositories/notifications-repository';
 import { AuthRepository } from '../repositories/auth-repository';
 import { CallRequestRepository } from '../repositories/call-request-repository';
 import {
@@ -92,6 +96,19 @@ describe('the registration table', () => {
     const second = await signInByPhone(cloud.auth, '+249911000002', codes['+249911000002']);
     expect(second).not.toBe(first);
     expect(identity()).toBe(second);
+  });
+
+  it('registers one notifications repository and one push service, already listening for messages', async () => {
+    expect(serviceLocator.get(NotificationsRepository)).toBeInstanceOf(FirebaseNotificationsRepository);
+    expect(serviceLocator.get(NotificationsRepository)).toBe(serviceLocator.get(NotificationsRepository));
+    const push = serviceLocator.get(PushNotificationsService);
+    expect(push).toBeInstanceOf(FirebasePushNotificationsService);
+    await Promise.resolve();
+    const seen: unknown[] = [];
+    const subscription = push.listen((notification) => seen.push(notification.message));
+    cloud.local!.messaging.push({ data: { kind: 'chat' } });
+    expect(seen).toEqual([{ kind: 'chat' }]);
+    subscription.unsubscribe();
   });
 
   it('registers the clinic records once each, the two kinds of medical document apart', () => {

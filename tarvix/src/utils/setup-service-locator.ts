@@ -23,6 +23,8 @@ import {
   serviceLocator,
 } from 'nolam';
 
+import { FirebasePushNotificationsService } from '../features/notifications/firebase-push-notifications-service';
+import { PushNotificationsService } from '../features/notifications/push-notifications-service';
 import { AppDetailsRepository, AppDetailsRepositoryImpl } from '../repositories/app-details-repository';
 import {
   CallRequestRepository,
@@ -49,6 +51,8 @@ import { AuthRepository } from '../repositories/auth-repository';
 import { DoctorRepository } from '../repositories/doctor-repository';
 import { FirebaseDoctorRepository } from '../repositories/firebase-doctor-repository';
 import { FirebaseAuthRepository } from '../repositories/firebase-auth-repository';
+import { FirebaseNotificationsRepository } from '../repositories/firebase-notifications-repository';
+import { NotificationsRepository } from '../repositories/notifications-repository';
 import { FirebasePhoneVerificationService } from '../services/firebase-phone-verification-service';
 import { PhoneUtils, PhoneUtilsImpl } from '../services/phone-utils';
 import { PhoneVerificationService } from '../services/phone-verification-service';
@@ -99,10 +103,16 @@ export async function setupServiceLocator(options: SetupOptions = {}): Promise<v
     ProfileRepository,
     new FirestoreProfileRepository(cloud.firestore.collection('profiles')),
   );
+  locator.registerSingleton(NotificationsRepository, new FirebaseNotificationsRepository(cloud.firestore));
   locator.registerSingleton(
     MyClinicRepository,
     new FirestoreMyClinicRepository(cloud.firestore.collection('my_clinic')),
   );
+
+  const pushNotifications = new FirebasePushNotificationsService(cloud.messaging);
+  locator.registerSingleton(PushNotificationsService, pushNotifications);
+  pushNotifications.init().catch(reportStartedOperation('Push notifications'));
+
   locator.registerFactory(GoogleMapsApi, () => new GoogleMapsApi());
   locator.registerSingleton(LocationService, new DeviceLocationService());
   locator.registerSingleton(ConfigDatasource, new FirestoreConfigDatasource(cloud.firestore));

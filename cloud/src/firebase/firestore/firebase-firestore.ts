@@ -20,6 +20,7 @@ import type {
   WriteBatch,
 } from '../../firestore/types';
 import { FirestoreError } from '../../firestore/firestore-error';
+import { checkGetOptions, checkSetOptions } from '../../firestore/port-arguments';
 import { fromSdk, guard, toSdk, translateError } from './convert';
 
 type SdkData = sdk.DocumentData;
@@ -138,7 +139,7 @@ class FirebaseQuery<T extends DocumentData = DocumentData> implements Query<T> {
     return this.with(guard(() => sdk.endBefore(rawSnapshot(snapshot, 'endBefore'))));
   }
   async get(options?: GetOptions): Promise<QuerySnapshot<T>> {
-    const source = options?.source ?? 'default';
+    const source = checkGetOptions(options, 'getDocs');
     const read = source === 'cache' ? sdk.getDocsFromCache : source === 'server' ? sdk.getDocsFromServer : sdk.getDocs;
     const raw = await guard(() => read(this.rawQuery));
     return new FirebaseQuerySnapshot<T>(this.firestore, this, raw);
@@ -209,12 +210,12 @@ class FirebaseDocumentReference<T extends DocumentData = DocumentData> implement
     return new FirebaseCollectionReference(this.firestore, guard(() => sdk.collection(this.raw, path)));
   }
   async get(options?: GetOptions): Promise<DocumentSnapshot<T>> {
-    const source = options?.source ?? 'default';
+    const source = checkGetOptions(options, 'getDoc');
     const read = source === 'cache' ? sdk.getDocFromCache : source === 'server' ? sdk.getDocFromServer : sdk.getDoc;
     return new FirebaseDocumentSnapshot<T>(this.firestore, await guard(() => read(this.raw)));
   }
   set(data: DocumentData, options?: SetOptions): Promise<void> {
-    return guard(() => sdk.setDoc(this.raw, sdkData(data), { merge: !!options?.merge }));
+    return guard(() => sdk.setDoc(this.raw, sdkData(data), { merge: checkSetOptions(options, 'setDoc') }));
   }
   update(data: DocumentData): Promise<void> {
     return guard(() => sdk.updateDoc(this.raw, sdkData(data)));
@@ -239,7 +240,7 @@ class FirebaseTransaction implements Transaction {
     return new FirebaseDocumentSnapshot<T>(this.db, await guard(() => this.raw.get(sdkRef(ref))));
   }
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
-    guard(() => this.raw.set(sdkRef(ref), sdkData(data), { merge: !!options?.merge }));
+    guard(() => this.raw.set(sdkRef(ref), sdkData(data), { merge: checkSetOptions(options, 'set') }));
     return this;
   }
   update(ref: DocumentReference, data: DocumentData): Transaction {
@@ -255,7 +256,7 @@ class FirebaseTransaction implements Transaction {
 class FirebaseWriteBatch implements WriteBatch {
   constructor(private readonly raw: sdk.WriteBatch) {}
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
-    guard(() => this.raw.set(sdkRef(ref), sdkData(data), { merge: !!options?.merge }));
+    guard(() => this.raw.set(sdkRef(ref), sdkData(data), { merge: checkSetOptions(options, 'set') }));
     return this;
   }
   update(ref: DocumentReference, data: DocumentData): WriteBatch {

@@ -18,3 +18,10 @@ export * from './chat-file-state';
 export * from './chat-file-bloc';
 export * from './chat-state';
 export * from './chat-bloc';
+export * from './chat-formatter';
+export * from './chat-machines';
+export * from './chat-providers';
+export * from './chat-behavior';
+export * from './components/chat-chip';
+export * from './components/animated-slide-switcher';
+// The chat page itself (`ChatView`) is imported from './chat-view' directly, so the app can load it lazily.

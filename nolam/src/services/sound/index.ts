@@ -16,3 +16,5 @@ export * from './single-channel-audio-session-manager';
 export * from './sound-effect';
 export * from './sound-pool';
 export * from './web-audio-sound-pool';
+export * from './audio-sessions-scope-state';
+export * from './audio-sessions-scope';

@@ -1,6 +1,6 @@
 import { getToken, onMessage, type Messaging as SdkMessaging } from 'firebase/messaging';
 import { NEVER, Observable, Subject } from 'rxjs';
-import type { Messaging, NotificationPermission, RemoteMessage } from './messaging';
+import type { Messaging, NotificationPermission, RemoteMessage } from '../messaging/messaging';
 
 export interface FirebaseMessagingOptions {
   /** The web push key of the project (public). */

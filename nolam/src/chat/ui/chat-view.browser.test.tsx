@@ -1,0 +1,193 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { deferred } from '../../../../test/deferred';
+import { renderKit, snapshot, type Language, type Look } from '../../common-widgets/widgets/browser-harness';
+import { conversationBackEnd, messageId } from '../fixtures/conversation-back-end';
+import type { ConversationsRepository } from '../conversations-repository';
+import { Message } from '../models/message';
+import type { ChatMachines } from './chat-machines';
+import { RecordingAudioSessionManager } from './fixtures/chat-page-module';
+import { ChatPageSample, sampleConversation } from './fixtures/chat-page-sample';
+import { NewChatMessageDescription } from './new-chat-message-description';
+
+let unmount: (() => Promise<void>) | undefined;
+afterEach(async () => {
+  await unmount?.();
+  unmount = undefined;
+});
+
+const scroller = () => document.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
+const bubble = (n: number) => document.querySelector<HTMLElement>(`[data-message-id="${messageId(n)}"]`);
+const marker = () => document.querySelector<HTMLElement>('.nl-chat-indicator[role="separator"]');
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Which shown message rows come right above and below the marker, by id. */
+function aroundMarker(): { above: string | undefined; below: string | undefined } {
+  const rows = [...document.querySelectorAll<HTMLElement>('[data-item-index]')];
+  const at = rows.findIndex((row) => row.querySelector('.nl-chat-indicator'));
+  const idIn = (row: HTMLElement | undefined) =>
+    row?.querySelector<HTMLElement>('[data-message-id]')?.dataset.messageId;
+  return { above: idIn(rows[at]) ?? 'separator', below: idIn(rows[at + 1]) };
+}
+
+async function open(look: Look, language: Language, options: Parameters<typeof ChatPageSample>[0] = {}) {
+  let machines: ChatMachines | undefined;
+  const { screen } = await renderKit(
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <ChatPageSample {...options} onMachines={(made) => (machines = made)} />
+    </div>,
+    look,
+    language,
+  );
+  unmount = () => screen.unmount();
+  await vi.waitFor(() => expect(machines?.chatBloc.state.hasItems).toBe(true), { timeout: 5_000 });
+  return { screen, machines: machines! };
+}
+
+/** The repository with its older pages held until the test lets them through. */
+function holdingOlderPages(gate: Promise<void>, asked: () => void) {
+  return (repository: ConversationsRepository): ConversationsRepository =>
+    Object.assign(Object.create(repository) as ConversationsRepository, {
+      get: async (...args: Parameters<ConversationsRepository['get']>) => {
+        if (args[1] !== undefined) {
+          asked();
+          await gate;
+        }
+        return repository.get(...args);
+      },
+    });
+}
+
+describe('the chat page', () => {
+  it.each([
+    ['ios', 'en'],
+    ['ios', 'ar'],
+    ['md', 'en'],
+    ['md', 'ar'],
+  ] as const)(
+    'opens at the bottom with the marker above the fifth-newest message (%s, %s)',
+    async (look, language) => {
+      await open(look, language, { count: 100, unreadCount: 5 });
+      await vi.waitFor(() => expect(bubble(99)).not.toBeNull());
+      const list = scroller();
+      expect(list.scrollTop + list.clientHeight).toBeGreaterThanOrEqual(list.scrollHeight - 2);
+      // Five unread: m95 to m99; the marker stands between m94 and m95.
+      await vi.waitFor(() => expect(marker()).not.toBeNull());
+      expect(aroundMarker()).toEqual({ above: messageId(94), below: messageId(95) });
+      await snapshot('chat-page-unread', look, language);
+    },
+  );
+
+  it('joins an older page above without moving the rows in view', async () => {
+    const gate = deferred();
+    let askedForOlder = 0;
+    const { machines } = await open('ios', 'en', {
+      count: 100,
+      unreadCount: 0,
+      repository: holdingOlderPages(gate.promise, () => askedForOlder++),
+    });
+    const shownBefore = machines.chatBloc.state.messages.length;
+    const list = scroller();
+    await vi.waitFor(() => expect(bubble(99)).not.toBeNull());
+    // Up to the top of what is shown: the spinner comes into view and the next page is asked for.
+    for (let i = 0; i < 20 && askedForOlder === 0; i++) {
+      list.scrollTop = 0;
+      await sleep(50);
+    }
+    expect(askedForOlder).toBe(1);
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-top-row] [role="progressbar"]')).not.toBeNull(),
+    );
+    const anchor = [...document.querySelectorAll<HTMLElement>('[data-message-id]')].find(
+      (row) => row.getBoundingClientRect().top >= list.getBoundingClientRect().top,
+    )!;
+    const id = anchor.dataset.messageId!;
+    const topBefore = anchor.getBoundingClientRect().top;
+
+    gate.resolve();
+    await vi.waitFor(() => expect(machines.chatBloc.state.messages.length).toBeGreaterThan(shownBefore));
+    await sleep(300);
+    const after = document.querySelector<HTMLElement>(`[data-message-id="${id}"]`)!;
+    expect(Math.abs(after.getBoundingClientRect().top - topBefore)).toBeLessThanOrEqual(1);
+  });
+
+  it('jumps to the bottom for an own text sent while scrolled up, drops the marker and plays the sent sound once', async () => {
+    const audio = new RecordingAudioSessionManager();
+    const backEnd = conversationBackEnd(sampleConversation(100));
+    const { machines } = await open('md', 'en', { backEnd, audio, count: 100, unreadCount: 5 });
+    await vi.waitFor(() => expect(marker()).not.toBeNull());
+    const list = scroller();
+    list.scrollTop = list.scrollHeight / 3;
+    await sleep(200);
+    await vi.waitFor(() => expect(document.querySelector('.nl-scroll-to-bottom')).not.toBeNull());
+
+    backEnd.doctorStore.holdAcknowledgements();
+    machines.chatControlsBloc.onSend(
+      NewChatMessageDescription.fromCallback((authorId) => Message.text('On my way', authorId)),
+    );
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-own] .nl-stand-in-bubble__pending')).not.toBeNull(),
+    );
+    await vi.waitFor(() =>
+      expect(list.scrollTop + list.clientHeight).toBeGreaterThanOrEqual(list.scrollHeight - 2),
+    );
+    expect(marker()).toBeNull();
+    expect(audio.fired).toHaveLength(0);
+
+    backEnd.doctorStore.releaseAcknowledgements();
+    await vi.waitFor(() => expect(audio.fired).toHaveLength(1));
+    await sleep(300);
+    expect(audio.fired).toHaveLength(1);
+    expect(document.querySelector('.nl-stand-in-bubble__pending')).toBeNull();
+    expect(marker()).toBeNull();
+  });
+
+  it('shows the error text when the first load fails, and a tap loads the chat', async () => {
+    let failures = 1;
+    const failingOnce = (repository: ConversationsRepository): ConversationsRepository =>
+      Object.assign(Object.create(repository) as ConversationsRepository, {
+        get: async (...args: Parameters<ConversationsRepository['get']>) => {
+          if (failures-- > 0) throw new Error('offline');
+          return repository.get(...args);
+        },
+      });
+    const { screen } = await renderKit(
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <ChatPageSample count={20} unreadCount={0} repository={failingOnce} />
+      </div>,
+      'ios',
+      'ar',
+    );
+    unmount = () => screen.unmount();
+    const error = screen.getByText('تعذّر', { exact: false });
+    await expect.element(error).toBeVisible();
+    await snapshot('chat-page-error', 'ios', 'ar');
+    await error.click();
+    await vi.waitFor(() => expect(bubble(19)).not.toBeNull());
+  });
+
+  it('keeps the rows when an older page fails, and offers a retry in place of the spinner', async () => {
+    let failures = 1;
+    const olderFailsOnce = (repository: ConversationsRepository): ConversationsRepository =>
+      Object.assign(Object.create(repository) as ConversationsRepository, {
+        get: async (...args: Parameters<ConversationsRepository['get']>) => {
+          if (args[1] !== undefined && failures-- > 0) throw new Error('offline');
+          return repository.get(...args);
+        },
+      });
+    const { machines, screen } = await open('md', 'en', { count: 100, unreadCount: 0, repository: olderFailsOnce });
+    const shown = machines.chatBloc.state.messages.length;
+    const list = scroller();
+    for (let i = 0; i < 20 && machines.chatBloc.state.error === undefined; i++) {
+      list.scrollTop = 0;
+      await sleep(50);
+    }
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    await expect.element(retry).toBeVisible();
+    expect(machines.chatBloc.state.messages.length).toBe(shown);
+    expect(document.querySelectorAll('[data-message-id]').length).toBeGreaterThan(5);
+    await retry.click();
+    await vi.waitFor(() => expect(machines.chatBloc.state.messages.length).toBeGreaterThan(shown));
+    expect(machines.chatBloc.state.error).toBeUndefined();
+  });
+});

@@ -1,0 +1,520 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+
+import { AppProgressIndicator } from '../../../common-widgets/app-progress-indicator';
+import { sentSoundEffect } from '../../../services/sound/sound-effect';
+import type { EdgeInsets } from '../../../styles/edge-insets';
+import { useAppLang } from '../../../translations/app-localizations';
+import { useChatBehavior } from '../chat-behavior';
+import type { ChatItem } from '../chat-item';
+import type { ChatList } from '../chat-list';
+import { AnimatedSlideSwitcher, SlideDirection } from './animated-slide-switcher';
+import { UnreadIndicator } from './chat-indicator';
+import { ChatItemView } from './chat-item-view';
+import {
+  dragClosesKeyboard,
+  floatingDate,
+  itemKey,
+  markerAbove,
+  neighboursOf,
+  ownMessageConfirmed,
+  rowOfItem,
+  rowsJoinedAbove,
+  showsScrollToBottom,
+  updateOnNewList,
+} from './chat-list-rules';
+import { MessageDateChip } from './message-date-chip';
+import { ScrollToBottomIndicator } from './scroll-to-bottom-indicator';
+import { VisibleRows } from './visible-rows';
+
+import './chat-components.css';
+
+export type ChatViewBuilder = () => ReactNode | undefined;
+
+export interface ChatListViewProps {
+  readonly listInsets: EdgeInsets;
+  readonly enabled: boolean;
+  /** Newest first. */
+  readonly messages: ChatList;
+  /** Older pages remain. */
+  readonly hasMore: boolean;
+  readonly unreadIndexOf: (items: ChatList) => number;
+  /** Told the highest visible row, to ask for older pages in time. */
+  readonly onVisibleIndex: (row: number) => void;
+  /** An older page failed: the top row offers a retry instead of the spinner, and paging waits for it. */
+  readonly olderPageFailed?: boolean;
+  readonly onRetry?: () => void;
+  readonly emptyChatBuilder?: ChatViewBuilder;
+  readonly headerBuilder?: ChatViewBuilder;
+  readonly footerBuilder?: ChatViewBuilder;
+  /** The clock of the date labels; the device's unless a test or the gallery sets one. */
+  readonly now?: () => Date;
+}
+
+/** Virtuoso's indices of prepended rows go down from here; it needs them positive. */
+const firstIndexBase = 1_000_000_000;
+const stackedDateHideMs = 4_000;
+const scrollToBottomMs = 300;
+const noInsets = { start: 0, end: 0 };
+
+interface Tracked {
+  readonly messages: ChatList;
+  readonly firstItemIndex: number;
+  readonly unreadIndex: number;
+  /** Bumped for each update that asks for a jump to the bottom, or for the sent sound. */
+  readonly jumps: number;
+  readonly sounds: number;
+  /** A shown row and where it stood when rows were joined above it, so it can be kept there. */
+  readonly anchor?: { readonly key: string; readonly top: number; readonly seq: number };
+}
+
+/** The highest row in view that the new list still has, and where it stands now. */
+function rowInView(
+  listId: string,
+  stillShown: (key: string) => boolean,
+): { key: string; top: number } | undefined {
+  const list = document.querySelector(`[data-chat-list="${listId}"] [data-virtuoso-scroller]`);
+  if (!list) return undefined;
+  const view = list.getBoundingClientRect();
+  for (const row of list.querySelectorAll<HTMLElement>('[data-chat-key]')) {
+    const rect = row.getBoundingClientRect();
+    const key = row.dataset.chatKey!;
+    if (rect.bottom > view.top && rect.top < view.bottom && key.startsWith('m:') && stillShown(key))
+      return { key, top: rect.top };
+  }
+  return undefined;
+}
+
+interface ListContext {
+  readonly props: ChatListViewProps;
+  readonly retryLabel: string;
+  /** Free space above a list shorter than its view, so its rows stand at the bottom under the top row. */
+  readonly spaceAbove: number;
+}
+
+function indexOfKeys(messages: ChatList): (key: string) => number {
+  let keys: Map<string, number> | undefined;
+  return (key) => {
+    if (!keys) {
+      keys = new Map();
+      for (let index = 0; index < messages.length; index++) keys.set(itemKey(messages.at(index)), index);
+    }
+    return keys.get(key) ?? -1;
+  };
+}
+
+/**
+ * One conversation, newest message at the bottom: the host's footer below it, the spinner (or the
+ * header once nothing older is left) above the oldest, the unread marker, a floating date while
+ * the user scrolls, a button back to the newest message, and the sent sound.
+ */
+export function ChatListView(props: ChatListViewProps) {
+  const { messages, onVisibleIndex, olderPageFailed = false, now } = props;
+  const lang = useAppLang();
+  const behavior = useChatBehavior(false);
+  const listId = useId();
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const hasFooter = props.footerBuilder !== undefined;
+  const [tracked, setTracked] = useState<Tracked>(() => ({
+    messages,
+    firstItemIndex: firstIndexBase - messages.length,
+    unreadIndex: props.unreadIndexOf(messages),
+    jumps: 0,
+    sounds: 0,
+  }));
+
+  // A new list is taken in while rendering, so the rows joined above keep the shown ones in place.
+  let current = tracked;
+  if (tracked.messages !== messages) {
+    const before = tracked.messages;
+    const shown = before.length > 0;
+    const update = shown
+      ? updateOnNewList(before, messages, tracked.unreadIndex, () => props.unreadIndexOf(messages))
+      : { jumpToBottom: false, unreadIndex: tracked.unreadIndex === -1 ? -1 : props.unreadIndexOf(messages) };
+    const keys = indexOfKeys(messages);
+    const joined = rowsJoinedAbove(before, messages, keys);
+    // Virtuoso keeps the rows in place by their indices; a separator that moved up with the page
+    // leaves a row of another height at its old index, which the list corrects after the change.
+    const inView = joined ? rowInView(listId, (key) => keys(key) >= 0) : undefined;
+    current = {
+      messages,
+      firstItemIndex:
+        joined === undefined ? firstIndexBase - messages.length : tracked.firstItemIndex - joined,
+      unreadIndex: update.unreadIndex,
+      jumps: tracked.jumps + (update.jumpToBottom ? 1 : 0),
+      sounds: tracked.sounds + (ownMessageConfirmed(before, messages) ? 1 : 0),
+      anchor: inView && { ...inView, seq: (tracked.anchor?.seq ?? 0) + 1 },
+    };
+    setTracked(current);
+  }
+
+  const chatModule = behavior.module;
+  useEffect(() => {
+    if (current.sounds === 0) return;
+    void chatModule
+      .provideAudioSessionManager()
+      .fireEffect(sentSoundEffect)
+      .catch(() => undefined);
+    // Only a new confirmation plays, whatever else changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [current.sounds]);
+
+  const scrollToBottom = useCallback((animated: boolean) => {
+    const element = scroller.current;
+    if (!element) return;
+    if (!animated) {
+      virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+      requestAnimationFrame(() => (element.scrollTop = element.scrollHeight));
+      return;
+    }
+    const start = element.scrollTop;
+    const began = performance.now();
+    const step = (time: number) => {
+      const t = Math.min(1, (time - began) / scrollToBottomMs);
+      // The end is read again each frame: rows measured on the way change it.
+      const end = element.scrollHeight - element.clientHeight;
+      element.scrollTop = start + (end - start) * t;
+      if (t < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }, []);
+
+  const anchor = current.anchor;
+  useLayoutEffect(() => {
+    if (!anchor) return;
+    let frames = 0;
+    let frame = 0;
+    const keep = () => {
+      const element = scroller.current;
+      const row = element?.querySelector<HTMLElement>(`[data-chat-key="${CSS.escape(anchor.key)}"]`);
+      if (!element || !row) return;
+      const moved = row.getBoundingClientRect().top - anchor.top;
+      if (Math.abs(moved) >= 0.5) element.scrollTop += moved;
+      // Rows measured over the next frames may move it again.
+      if (++frames < 6) frame = requestAnimationFrame(keep);
+    };
+    keep();
+    return () => cancelAnimationFrame(frame);
+  }, [anchor]);
+
+  const scrollToBottomAnimated = useCallback(() => scrollToBottom(true), [scrollToBottom]);
+  const takeScroller = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+  }, []);
+
+  useEffect(() => {
+    // The first showing starts at the newest message; the footer below it comes into view too.
+    scrollToBottom(false);
+  }, [current.jumps, scrollToBottom]);
+
+  // Visible rows, read from the DOM: Virtuoso's own range counts the rows rendered around the viewport.
+  const [visibleRows] = useState(() => new VisibleRows());
+  const latest = useRef({
+    length: messages.length,
+    firstItemIndex: current.firstItemIndex,
+    olderPageFailed,
+    onVisibleIndex,
+  });
+  useLayoutEffect(() => {
+    latest.current = {
+      length: messages.length,
+      firstItemIndex: current.firstItemIndex,
+      olderPageFailed,
+      onVisibleIndex,
+    };
+  });
+  const measureFrame = useRef(0);
+  const measureRows = useCallback(() => {
+    if (measureFrame.current) return;
+    measureFrame.current = requestAnimationFrame(() => {
+      measureFrame.current = 0;
+      const element = scroller.current;
+      if (!element) return;
+      const view = element.getBoundingClientRect();
+      let lowest: number | undefined;
+      let highest: number | undefined;
+      const { length, firstItemIndex } = latest.current;
+      for (const row of element.querySelectorAll<HTMLElement>('[data-item-index]')) {
+        const rect = row.getBoundingClientRect();
+        if (rect.bottom <= view.top || rect.top >= view.bottom) continue;
+        const itemIndex = length - 1 - (Number(row.dataset.itemIndex) - firstItemIndex);
+        const at = rowOfItem(itemIndex, hasFooter);
+        lowest = lowest === undefined ? at : Math.min(lowest, at);
+        highest = highest === undefined ? at : Math.max(highest, at);
+      }
+      const inView = (selector: string) => {
+        const rect = element.querySelector(selector)?.getBoundingClientRect();
+        return rect !== undefined && rect.height > 0 && rect.bottom > view.top && rect.top < view.bottom;
+      };
+      if (hasFooter && inView('[data-footer-row]')) lowest = 0;
+      if (inView('[data-top-row]')) highest = rowOfItem(length, hasFooter);
+      if (lowest === undefined || highest === undefined) return;
+      if (!visibleRows.update({ lowest, highest })) return;
+      // A failed older page waits for the retry rather than being asked for again at every move.
+      if (!latest.current.olderPageFailed) latest.current.onVisibleIndex(highest);
+    });
+  }, [hasFooter, visibleRows]);
+  useEffect(() => () => cancelAnimationFrame(measureFrame.current), []);
+  // Pages that joined, or a retry that came back, may leave the top in view with nothing moving.
+  useEffect(() => {
+    const range = visibleRows.current;
+    if (range && !olderPageFailed) onVisibleIndex(range.highest);
+  }, [messages, olderPageFailed, onVisibleIndex, visibleRows]);
+
+  // The floating date hides 4 s after the user's scrolling stops.
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const restartHideTimer = useCallback(() => {
+    clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => visibleRows.hideStackedDate(), stackedDateHideMs);
+  }, [visibleRows]);
+  useEffect(() => {
+    restartHideTimer();
+    return () => clearTimeout(hideTimer.current);
+  }, [restartHideTimer]);
+  const onScrolling = useCallback(
+    (scrolling: boolean) => (scrolling ? clearTimeout(hideTimer.current) : restartHideTimer()),
+    [restartHideTimer],
+  );
+
+  // A drag towards older messages closes the keyboard.
+  const lastTouchY = useRef<number | undefined>(undefined);
+  const onTouchStart = (event: React.TouchEvent) => (lastTouchY.current = event.touches[0]?.clientY);
+  const onTouchMove = (event: React.TouchEvent) => {
+    const y = event.touches[0]?.clientY;
+    if (y === undefined) return;
+    const moved = y - (lastTouchY.current ?? y);
+    lastTouchY.current = y;
+    const focused = document.activeElement;
+    if (dragClosesKeyboard(moved) && focused instanceof HTMLElement && focused !== document.body)
+      focused.blur();
+  };
+
+  const [spaceAbove, setSpaceAbove] = useState(0);
+  const shownAtAll = messages.length > 0;
+  const fitToView = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const spacer = element.querySelector('[data-space-above]')?.getBoundingClientRect();
+    const footer = element.querySelector('[data-footer-row]')?.getBoundingClientRect();
+    if (!spacer || !footer) return;
+    setSpaceAbove(Math.max(0, Math.floor(element.clientHeight - (footer.bottom - spacer.bottom))));
+  }, []);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const observer = new ResizeObserver(fitToView);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [fitToView, shownAtAll]);
+  const context = useMemo<ListContext>(
+    () => ({ props, retryLabel: lang.errorLoadingRetry, spaceAbove }),
+    [props, lang, spaceAbove],
+  );
+  const unreadIndex = current.unreadIndex;
+  const itemContent = useCallback(
+    (virtualIndex: number) => {
+      const itemIndex = messages.length - 1 - (virtualIndex - current.firstItemIndex);
+      if (itemIndex < 0 || itemIndex >= messages.length) return <div style={{ height: 1 }} />;
+      const markerHere = markerAbove(itemIndex, unreadIndex);
+      const { next, previous } = neighboursOf(messages, itemIndex, markerHere);
+      const item = messages.at(itemIndex);
+      return (
+        <ListRow
+          item={item}
+          itemKey={itemKey(item)}
+          markerHere={markerHere}
+          enabled={props.enabled}
+          next={next}
+          previous={previous}
+          now={now}
+        />
+      );
+    },
+    [messages, current.firstItemIndex, unreadIndex, props.enabled, now],
+  );
+  const computeItemKey = useCallback(
+    (virtualIndex: number) => {
+      const itemIndex = messages.length - 1 - (virtualIndex - current.firstItemIndex);
+      return itemIndex >= 0 && itemIndex < messages.length
+        ? itemKey(messages.at(itemIndex))
+        : `x:${virtualIndex}`;
+    },
+    [messages, current.firstItemIndex],
+  );
+
+  if (messages.length === 0) {
+    return (
+      <div className="nl-chat-list__empty">
+        {props.emptyChatBuilder?.() ?? <span>{lang.sendMessageBeginChat}</span>}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      className="nl-chat-list"
+      data-chat-list={listId}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+    >
+      <Virtuoso<unknown, ListContext>
+        ref={virtuoso}
+        className="nl-chat-list__scroller"
+        style={{ height: '100%' }}
+        scrollerRef={takeScroller}
+        context={context}
+        totalCount={messages.length}
+        firstItemIndex={current.firstItemIndex}
+        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+        totalListHeightChanged={fitToView}
+        followOutput={followAtBottom}
+        increaseViewportBy={{ top: 400, bottom: 200 }}
+        computeItemKey={computeItemKey}
+        itemContent={itemContent}
+        rangeChanged={measureRows}
+        onScroll={measureRows}
+        isScrolling={onScrolling}
+        components={listComponents}
+      />
+      <FloatingDate rows={visibleRows} messages={messages} hasFooter={hasFooter} now={now} />
+      <ScrollToBottom rows={visibleRows} label={lang.scrollToNewest} onPressed={scrollToBottomAnimated} />
+    </div>
+  );
+}
+
+interface ListRowProps {
+  readonly item: ChatItem;
+  readonly itemKey: string;
+  readonly markerHere: boolean;
+  readonly enabled: boolean;
+  readonly next: ChatItem | undefined;
+  readonly previous: ChatItem | undefined;
+  readonly now?: () => Date;
+}
+
+/** One row; items keep their identity in the list, so rows already drawn are not drawn again as the list scrolls. */
+const ListRow = memo(function ListRow({
+  item,
+  itemKey: key,
+  markerHere,
+  enabled,
+  next,
+  previous,
+  now,
+}: ListRowProps) {
+  return (
+    <div className="nl-chat-list__row" data-chat-key={key}>
+      <ChatItemView
+        item={item}
+        enabled={enabled}
+        horizontalInsets={noInsets}
+        next={next}
+        previous={previous}
+        now={now}
+      />
+      {markerHere && <UnreadIndicator />}
+    </div>
+  );
+});
+
+const followAtBottom = (atBottom: boolean) => (atBottom ? ('auto' as const) : false);
+
+function useVisibleRows(rows: VisibleRows) {
+  useSyncExternalStore(rows.subscribe, () => rows.current);
+  useSyncExternalStore(rows.subscribe, () => rows.stackedDateVisible);
+  return rows;
+}
+
+function FloatingDate(props: {
+  rows: VisibleRows;
+  messages: ChatList;
+  hasFooter: boolean;
+  now?: () => Date;
+}) {
+  const rows = useVisibleRows(props.rows);
+  const date = rows.stackedDateVisible
+    ? floatingDate(
+        rows.current?.highest,
+        props.messages,
+        props.hasFooter,
+        (props.now ?? (() => new Date()))(),
+      )
+    : undefined;
+  return (
+    <div className="nl-chat-list__floating-date">
+      <AnimatedSlideSwitcher
+        direction={SlideDirection.down}
+        child={date && <MessageDateChip key="stacked" date={date} floating now={props.now} />}
+      />
+    </div>
+  );
+}
+
+function ScrollToBottom(props: { rows: VisibleRows; label: string; onPressed: () => void }) {
+  const shown = showsScrollToBottom(useVisibleRows(props.rows).current?.lowest);
+  return (
+    <div className="nl-chat-list__to-bottom">
+      <AnimatedSlideSwitcher
+        direction={SlideDirection.up}
+        child={
+          shown && <ScrollToBottomIndicator key="to-bottom" label={props.label} onPressed={props.onPressed} />
+        }
+      />
+    </div>
+  );
+}
+
+function TopRow({ context }: { context: ListContext }) {
+  const { props, retryLabel, spaceAbove } = context;
+  let content: ReactNode;
+  if (props.olderPageFailed && props.hasMore) {
+    content = (
+      <button type="button" className="nl-chat-list__retry" onClick={props.onRetry}>
+        {retryLabel}
+      </button>
+    );
+  } else if (props.hasMore) {
+    content = <AppProgressIndicator size={32} />;
+  } else {
+    content = props.headerBuilder?.() ?? null;
+  }
+  return (
+    <>
+      <div data-space-above style={{ height: spaceAbove }} />
+      <div
+        className="nl-chat-list__top-row"
+        data-top-row
+        style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${props.listInsets.top}px + 8px)` }}
+      >
+        {content}
+      </div>
+    </>
+  );
+}
+
+function BottomRow({ context }: { context: ListContext }) {
+  const { props } = context;
+  return (
+    <div
+      className="nl-chat-list__row"
+      data-footer-row
+      style={{ paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${props.listInsets.bottom}px)` }}
+    >
+      {props.footerBuilder?.()}
+    </div>
+  );
+}
+
+const listComponents = { Header: TopRow, Footer: BottomRow };
