@@ -1,6 +1,11 @@
 import { lazy, type ComponentType } from 'react';
 
 import { LandingPage } from './screens/landing/landing-page';
+import {
+  ArchivedClinicsPage,
+  ClinicMembersScreen,
+  ClosedClinicsPage,
+} from './screens/my-clinic/clinic-members-screen';
 
 export interface AppRoute {
   readonly path: string;
@@ -14,7 +19,10 @@ const placeholder = (screenName: string) =>
     import('./screens/placeholder-page').then((module) => ({ default: module.placeholderPage(screenName) })),
   );
 
-/** The app's screens by address. The landing page is home and is part of the first load. */
+/**
+ * The app's screens by address. The landing page is home; it and the patients list, where a signed-in
+ * doctor lands, are part of the first load.
+ */
 export const appRoutes: readonly AppRoute[] = [
   { path: '/', screen: LandingPage },
   { path: '/sign-in', screen: placeholder('Sign in') },
@@ -22,7 +30,9 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/sign-up/name', screen: placeholder('Your name') },
   { path: '/sms-code', screen: placeholder('SMS code') },
   { path: '/profile-setup', screen: placeholder('Profile set-up') },
-  { path: '/patients', screen: placeholder('Patients') },
+  { path: '/patients', screen: ClinicMembersScreen },
+  { path: '/patients/closed', screen: ClosedClinicsPage },
+  { path: '/patients/archived', screen: ArchivedClinicsPage },
   { path: '/chat/:clinicId', screen: placeholder('Chat') },
   { path: '/patients/:clinicId/profile', screen: placeholder('Patient profile') },
   { path: '/patients/:clinicId/tags/:tag', screen: placeholder('Tagged messages') },

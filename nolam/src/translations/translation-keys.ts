@@ -165,6 +165,7 @@ export const translationKeys = {
     },
   },
   patients_screen: {
+    account: plain,
     add_patients: plain,
     archive: plain,
     archived: plain,
@@ -178,6 +179,7 @@ export const translationKeys = {
     no_tagged_messages: argument('tag'),
     patients: plain,
     pending_visits: plain,
+    share_invitation: plain,
     unarchive: plain,
     years_old: argument('age'),
   },

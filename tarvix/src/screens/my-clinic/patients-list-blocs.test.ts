@@ -31,7 +31,12 @@ const at = (minute: number) => Timestamp.fromDate(new Date(Date.UTC(2024, 3, 2, 
 const memberships = {
   'my_clinic/c1': storedMembership({ id: 'c1', memberId: 'p1', lastMessageDate: at(1) }),
   'my_clinic/c2': storedMembership({ id: 'c2', memberId: 'p2', lastMessageDate: at(2) }),
-  'my_clinic/other': storedMembership({ id: 'other', doctorId: 'd2', memberId: 'p1', lastMessageDate: at(3) }),
+  'my_clinic/other': storedMembership({
+    id: 'other',
+    doctorId: 'd2',
+    memberId: 'p1',
+    lastMessageDate: at(3),
+  }),
 };
 
 interface Seen<S> {
@@ -185,4 +190,3 @@ describe("the month's payout", () => {
     expect(bloc.state).toBeInstanceOf(LoadingDoctorEarning);
   });
 });
-
