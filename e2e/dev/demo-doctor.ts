@@ -18,7 +18,9 @@ export async function openAsDemoDoctor(page: Page, look: Look, language: Languag
   await page.evaluate(async ({ phoneNumber, code }) => {
     // The dev server serves the app's modules by address: this is the app's own back end.
     const module = '/src/services/firebase-app.ts';
-    const { firebaseApp } = (await import(/* @vite-ignore */ module)) as typeof import('../../tarvix/src/services/firebase-app');
+    const { firebaseApp } = (await import(
+      /* @vite-ignore */ module
+    )) as typeof import('../../tarvix/src/services/firebase-app');
     const { auth } = firebaseApp();
     if (auth.currentUser) return;
     const verificationId = await new Promise<string>((resolve, reject) => {

@@ -34,8 +34,11 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/patients/closed', screen: ClosedClinicsPage },
   { path: '/patients/archived', screen: ArchivedClinicsPage },
   { path: '/chat/:clinicId', screen: placeholder('Chat') },
-  { path: '/patients/:clinicId/profile', screen: placeholder('Patient profile') },
-  { path: '/patients/:clinicId/tags/:tag', screen: placeholder('Tagged messages') },
+  {
+    path: '/patients/:clinicId/profile',
+    screen: lazy(() => import('./screens/patient-profile/patient-profile-page')),
+  },
+  { path: '/patients/:clinicId/tags/:tag', screen: lazy(() => import('./screens/chat/chat-filtered-page')) },
   { path: '/account', screen: placeholder('Account') },
   { path: '/account/edit', screen: placeholder('Edit profile') },
   { path: '/contacts', screen: placeholder('Invite patients') },
