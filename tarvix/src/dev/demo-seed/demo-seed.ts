@@ -206,7 +206,13 @@ export function demoSeed(now: number = Date.now()): LocalSeed {
     visitDocument(unpaid, { id: `${yousif.clinicId}-v1`, first: unpaidVisit, isPaid: false }),
   );
   memberships.push(
-    membershipDocument({ script: unpaid, joinedAt: now - 26 * hour, visitId: `${yousif.clinicId}-v1` }),
+    membershipDocument({
+      script: unpaid,
+      joinedAt: now - 26 * hour,
+      visitId: `${yousif.clinicId}-v1`,
+      // Counted, and nothing tagged yet.
+      tagCounts: { prescriptions: 0, requestedTest: 0, conditions: 0, diagnosis: 0 },
+    }),
   );
 
   // A visit closed and paid this month.

@@ -423,7 +423,12 @@ function ActionableClinicTile({
   const closeVisit = () => router.push(clinicRoutes.chat(clinicId));
   return (
     <IonItemSliding ref={sliding} data-clinic-id={clinicId}>
-      <IonItemOptions side="start" className="clinic-members__pane" onIonSwipe={() => run(toggleArchive)}>
+      <IonItemOptions
+        side="start"
+        className="clinic-members__pane"
+        data-actions={canClose ? 2 : 1}
+        onIonSwipe={() => run(toggleArchive)}
+      >
         <ClinicSwipeAction
           expandable
           background={systemGrey2[theme.brightness]}
@@ -464,6 +469,7 @@ function ClinicSwipeAction({
     <IonItemOption
       expandable={expandable}
       onClick={onPressed}
+      className="clinic-members__option"
       style={{ '--background': background, '--color': '#fff' }}
       aria-label={label}
     >
