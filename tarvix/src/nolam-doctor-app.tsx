@@ -5,6 +5,7 @@ import {
   AppInvitationBloc,
   AppInvitationModule,
   AppLang,
+  AudioSessionManager,
   BlocProvider,
   LocaleAppTheme,
   ThemeColorBloc,
@@ -17,6 +18,7 @@ import {
   useBlocState,
   TranslationBloc,
 } from 'nolam';
+import { AudioSessionsScope } from 'nolam/services/sound/audio-sessions-scope';
 import { Suspense, useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { map } from 'rxjs';
@@ -34,32 +36,35 @@ function signedInFlags(authRepository: AuthRepository) {
 }
 
 /**
- * The root of the doctor app: push notifications around its app-wide state machines, around the
- * themes of the app's language and the router whose first screen is always the landing page. The
- * audio-sessions scope, once the chat view brings it, goes outside the push handler.
+ * The root of the doctor app: the audio-sessions scope around push notifications, around its
+ * app-wide state machines, around the themes of the app's language and the router whose first screen
+ * is always the landing page. The outermost scope keeps one playback or recording at a time across
+ * every chat the doctor opens.
  */
 export function NolamDoctorApp() {
   return (
-    <PushNotificationsHandler>
-      <BlocProvider
-        type={ThemeColorBloc}
-        create={() => new ThemeColorBloc(new ThemeColorState(PrimaryColor.green))}
-      >
+    <AudioSessionsScope manager={serviceLocator.get(AudioSessionManager)}>
+      <PushNotificationsHandler>
         <BlocProvider
-          type={AppInvitationBloc}
-          create={() =>
-            new AppInvitationBloc(
-              signedInFlags(serviceLocator.get(AuthRepository)),
-              serviceLocator.get(AppInvitationModule),
-            )
-          }
+          type={ThemeColorBloc}
+          create={() => new ThemeColorBloc(new ThemeColorState(PrimaryColor.green))}
         >
-          <TranslationScope>
-            <LocalizedApp />
-          </TranslationScope>
+          <BlocProvider
+            type={AppInvitationBloc}
+            create={() =>
+              new AppInvitationBloc(
+                signedInFlags(serviceLocator.get(AuthRepository)),
+                serviceLocator.get(AppInvitationModule),
+              )
+            }
+          >
+            <TranslationScope>
+              <LocalizedApp />
+            </TranslationScope>
+          </BlocProvider>
         </BlocProvider>
-      </BlocProvider>
-    </PushNotificationsHandler>
+      </PushNotificationsHandler>
+    </AudioSessionsScope>
   );
 }
 

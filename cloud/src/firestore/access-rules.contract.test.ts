@@ -24,6 +24,7 @@ const seed: Record<string, DocumentData> = {
   'medical_documents/d1': { doctorId: DOCTOR, patientId: PATIENT },
   'doctor_earnings/doctor-1': { total: 1 },
   'unique_indexes/collections/medical_document_ids/r1': { userId: PATIENT },
+  'notifications/n1': { user: DOCTOR, segment: 'doctor' },
 };
 
 type Case = [
@@ -38,6 +39,14 @@ const cases: Case[] = [
   [DOCTOR, 'reads the membership', (db) => db.doc('my_clinic/c1').get(), true],
   [OTHER_DOCTOR, 'reads the membership', (db) => db.doc('my_clinic/c1').get(), false],
   [null, 'reads the membership', (db) => db.doc('my_clinic/c1').get(), false],
+  [DOCTOR, 'reads a notification addressed to it', (db) => db.doc('notifications/n1').get(), true],
+  [OTHER_DOCTOR, "reads another doctor's notification", (db) => db.doc('notifications/n1').get(), false],
+  [
+    DOCTOR,
+    'lists its own notifications',
+    (db) => db.collection('notifications').where('user', '==', DOCTOR).get(),
+    true,
+  ],
   [DOCTOR, 'lists the messages', (db) => db.collection('my_clinic/c1/messages').get(), true],
   [OTHER_DOCTOR, 'lists the messages', (db) => db.collection('my_clinic/c1/messages').get(), false],
   [

@@ -12,7 +12,7 @@ const shownTags = new Set<string>([
 ]);
 
 /** The tag-filtered chat at its address; an address naming no tag leads home. */
-export default function ChatFilteredPage() {
+export function ChatFilteredPage() {
   return (
     <ClinicRoute screenName="Tagged messages">
       {(clinic, params) =>

@@ -2,7 +2,7 @@ import { ClinicRoute } from '../my-clinic/clinic-route';
 import { PatientProfileScreen } from './patient-profile-screen';
 
 /** The patient profile at its address, for the membership the chat screen handed over. */
-export default function PatientProfilePage() {
+export function PatientProfilePage() {
   return (
     <ClinicRoute screenName="Patient profile">
       {(clinic) => (
