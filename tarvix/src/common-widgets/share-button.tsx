@@ -1,6 +1,4 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
 import {
   AdaptiveIcons,
   AppIcon,
@@ -29,6 +27,7 @@ const systemSharer: InvitationSharer = {
   async share(text) {
     if (Capacitor.isNativePlatform()) {
       // The plugin anchors the sheet itself (at the screen's centre on a tablet).
+      const { Share } = await import('@capacitor/share');
       await Share.share({ text });
       return;
     }
@@ -42,6 +41,7 @@ const systemSharer: InvitationSharer = {
       }
       return;
     }
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
     globalContext()?.presentToast(new AppLang().patientsScreen.invitationCopied);
   },

@@ -31,8 +31,7 @@ import {
   white,
   type AppLang,
 } from 'nolam';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { ShareButton } from '../../common-widgets/share-button';
 import type { MyClinic } from '../../models/my-clinic';
@@ -330,8 +329,10 @@ function ClinicsFilterIcon({ filter }: { filter: ClinicsFilter }) {
   return <AppIcon icon={filterListIcon} color={primary} />;
 }
 
-// Beyond a screenful the rows are virtualised: a doctor may have hundreds of patients.
+// Beyond a screenful the rows are virtualised: a doctor may have hundreds of patients. The list code
+// loads only for such a list, so the first screen does not carry it.
 const virtualiseFrom = 30;
+const VirtualRows = lazy(() => import('./virtual-rows'));
 
 function ClinicRows({
   filter,
@@ -348,12 +349,9 @@ function ClinicRows({
   }
   return (
     <div data-testid="clinic-rows">
-      <Virtuoso
-        customScrollParent={scroller}
-        data={clinics}
-        computeItemKey={(index, clinic) => clinic.id ?? index}
-        itemContent={(_, clinic) => row(clinic)}
-      />
+      <Suspense fallback={clinics.slice(0, virtualiseFrom).map(row)}>
+        <VirtualRows scroller={scroller} items={clinics} row={row} />
+      </Suspense>
     </div>
   );
 }
