@@ -5,37 +5,30 @@ import { demoDoctor } from '../../tarvix/src/dev/demo-seed/demo-accounts';
 export type Look = 'ios' | 'md';
 export type Language = 'en' | 'ar';
 
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
 /**
- * Opens the app on the dev server's demo clinic with Dr. Sara signed in: the number and its fixed
- * code go through the app's own phone sign-in, and the session is kept as a returning doctor's is.
+ * Opens the app on the dev server's demo clinic and signs Dr. Sara in as a doctor would, through the
+ * sign-in screen with the number's fixed code; then opens `path` (the session outlives the reload).
  */
 export async function openAsDemoDoctor(page: Page, look: Look, language: Language, path = '/patients') {
   if (language === 'ar') {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.nolam_patient_language', 'ar'));
   }
   await page.goto(`/?ionic:mode=${look}`);
-  await expect(page.locator('[data-screen="Landing"]')).toBeVisible();
-  await page.evaluate(async ({ phoneNumber, code }) => {
-    // The dev server serves the app's modules by address: this is the app's own back end.
-    const module = '/src/services/firebase-app.ts';
-    const { firebaseApp } = (await import(
-      /* @vite-ignore */ module
-    )) as typeof import('../../tarvix/src/services/firebase-app');
-    const { auth } = firebaseApp();
-    if (auth.currentUser) return;
-    const verificationId = await new Promise<string>((resolve, reject) => {
-      void auth.verifyPhoneNumber({
-        phoneNumber,
-        timeout: 30_000,
-        codeSent: resolve,
-        verificationCompleted: () => {},
-        verificationFailed: reject,
-        codeAutoRetrievalTimeout: () => {},
-      });
-    });
-    await auth.signInWithCredential(auth.credential(verificationId, code));
-  }, demoDoctor);
-  await page.goto(`${path}?ionic:mode=${look}`);
+  const signIn = screen(page, 'Sign in');
+  await expect(signIn).toBeVisible();
+  await signIn
+    .locator('[data-testid="phone-number-input-field"] input')
+    .fill(demoDoctor.phoneNumber.replace('+249', ''));
+  await signIn.locator('.kit-primary-button').click();
+  const boxes = screen(page, 'SMS code').locator('[data-testid="verification-code"] input');
+  await expect(boxes.first()).toBeVisible();
+  await boxes.first().click();
+  for (let index = 0; index < 6; index++) await boxes.nth(index).fill(demoDoctor.code[index]);
+  await screen(page, 'SMS code').locator('.kit-primary-button').click();
+  await expect(screen(page, 'Patients')).toBeVisible();
+  if (path !== '/patients') await page.goto(`${path}?ionic:mode=${look}`);
 }
 
 export const looksAndLanguages = [
