@@ -31,8 +31,8 @@ export interface ChatFilteredScreenProps {
 
 const readOnly = new ChatCapability(false);
 
-// System events carry no tag, so a filtered list holds none; an untagged chip is all one could show.
-const systemMessage = (message: Message) => <ChatChip>{String(message.system?.type ?? '')}</ChatChip>;
+// System events carry no tag, so a list filtered by one never holds them.
+const systemMessage = (_: Message) => null;
 
 /** One patient's conversation, read-only, showing only the messages that carry one tag. */
 export function ChatFilteredScreen(props: ChatFilteredScreenProps) {
