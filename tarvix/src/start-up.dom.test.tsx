@@ -33,6 +33,9 @@ it('starts the app in order: collection on, error hooks set, analytics ready bef
   // Code without a view of its own navigates through the global context, on the app's router.
   act(() => globalContext()!.navigate('/patients'));
   await waitFor(() => expect(container.querySelector('[data-screen="Patients"]')).not.toBeNull());
+  // Nobody is signed in: the list fails once its debounced start has run, and nothing is left to draw
+  // after the test.
+  await waitFor(() => expect(container.textContent).toContain('Error Loading. Tap to try again.'));
 
   window.dispatchEvent(new ErrorEvent('error', { error: new Error('a view broke') }));
   window.dispatchEvent(
