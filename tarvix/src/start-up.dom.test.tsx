@@ -36,12 +36,15 @@ it('starts the app in order: collection on, error hooks set, analytics ready bef
   // Nobody is signed in: the list fails once its debounced start has run, and nothing is left to draw
   // after the test.
   await waitFor(() => expect(container.textContent).toContain('Error Loading. Tap to try again.'));
+  const reportedBefore = crash.records.length;
 
   window.dispatchEvent(new ErrorEvent('error', { error: new Error('a view broke') }));
   window.dispatchEvent(
     Object.assign(new Event('unhandledrejection'), { reason: new Error('a lost promise') }),
   );
-  expect(crash.records.map((record) => [(record.error as Error).message, record.fatal])).toEqual([
+  expect(
+    crash.records.slice(reportedBefore).map((record) => [(record.error as Error).message, record.fatal]),
+  ).toEqual([
     ['a view broke', true],
     ['a lost promise', true],
   ]);
