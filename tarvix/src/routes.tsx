@@ -26,6 +26,16 @@ const placeholder = (screenName: string) =>
     'Placeholder',
   );
 
+const DoctorProfileSetupScreen = lazyScreen(
+  () => import('./screens/doctor-profile/doctor-profile-setup-screen'),
+  'DoctorProfileSetupScreen',
+);
+
+const DoctorProfileEditPage = lazyScreen(
+  () => import('./screens/doctor-profile/doctor-profile-edit-page'),
+  'DoctorProfileEditPage',
+);
+
 const SmsCodePage = lazyScreen(() => import('./screens/auth/sms-code-page'), 'SmsCodePage');
 const PatientProfilePage = lazyScreen(
   () => import('./screens/patient-profile/patient-profile-page'),
@@ -41,7 +51,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/', screen: LandingPage },
   { path: '/sign-in', screen: SignInScreen },
   { path: smsCodePath, screen: SmsCodePage },
-  { path: '/profile-setup', screen: placeholder('Profile set-up') },
+  { path: '/profile-setup', screen: DoctorProfileSetupScreen },
   { path: '/patients', screen: ClinicMembersScreen },
   { path: '/patients/closed', screen: ClosedClinicsPage },
   { path: '/patients/archived', screen: ArchivedClinicsPage },
@@ -49,6 +59,6 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/patients/:clinicId/profile', screen: PatientProfilePage },
   { path: '/patients/:clinicId/tags/:tag', screen: ChatFilteredPage },
   { path: '/account', screen: placeholder('Account') },
-  { path: '/account/edit', screen: placeholder('Edit profile') },
+  { path: '/account/edit', screen: DoctorProfileEditPage },
   { path: '/contacts', screen: placeholder('Invite patients') },
 ];
