@@ -140,6 +140,18 @@ export const translationKeys = {
     sms_sending_to: argument('phoneNumber'),
     sms_sent_to: argument('phoneNumber'),
   },
+  chat_composer: {
+    attach_file: plain,
+    cancel_reply: plain,
+    file_not_attached: plain,
+    info_bar: plain,
+    message_field: plain,
+    microphone_permission_denied: plain,
+    no_microphone: plain,
+    record_voice_note: plain,
+    remove_link_preview: plain,
+    voice_note_failed: plain,
+  },
   chat_screen: {
     copy_context_action_label: plain,
     delete_message_confirmation_message: plain,
