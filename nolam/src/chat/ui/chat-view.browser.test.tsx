@@ -126,7 +126,7 @@ describe('the chat page', () => {
       NewChatMessageDescription.fromCallback((authorId) => Message.text('On my way', authorId)),
     );
     await vi.waitFor(() =>
-      expect(document.querySelector('[data-own] .nl-stand-in-bubble__pending')).not.toBeNull(),
+      expect(document.querySelector('[data-direction="sent"] [data-sent="false"]')).not.toBeNull(),
     );
     await vi.waitFor(() =>
       expect(list.scrollTop + list.clientHeight).toBeGreaterThanOrEqual(list.scrollHeight - 2),
@@ -138,7 +138,7 @@ describe('the chat page', () => {
     await vi.waitFor(() => expect(audio.fired).toHaveLength(1));
     await sleep(300);
     expect(audio.fired).toHaveLength(1);
-    expect(document.querySelector('.nl-stand-in-bubble__pending')).toBeNull();
+    expect(document.querySelector('[data-sent="false"]')).toBeNull();
     expect(marker()).toBeNull();
   });
 
@@ -175,7 +175,11 @@ describe('the chat page', () => {
           return repository.get(...args);
         },
       });
-    const { machines, screen } = await open('md', 'en', { count: 100, unreadCount: 0, repository: olderFailsOnce });
+    const { machines, screen } = await open('md', 'en', {
+      count: 100,
+      unreadCount: 0,
+      repository: olderFailsOnce,
+    });
     const shown = machines.chatBloc.state.messages.length;
     const list = scroller();
     for (let i = 0; i < 20 && machines.chatBloc.state.error === undefined; i++) {
