@@ -318,6 +318,16 @@ export function ChatListView(props: ChatListViewProps) {
     observer.observe(element);
     return () => observer.disconnect();
   }, [fitToView, shownAtAll]);
+  // Rows that grow while the newest message is in view (a reaction arrives, a late font) keep the
+  // list at its bottom, as it was.
+  const atBottom = useRef(true);
+  const onAtBottom = useCallback((bottom: boolean) => {
+    atBottom.current = bottom;
+  }, []);
+  const onListHeightChanged = useCallback(() => {
+    fitToView();
+    if (atBottom.current) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  }, [fitToView]);
   const context = useMemo<ListContext>(
     () => ({ props, retryLabel: lang.errorLoadingRetry, spaceAbove }),
     [props, lang, spaceAbove],
@@ -378,7 +388,8 @@ export function ChatListView(props: ChatListViewProps) {
         totalCount={messages.length}
         firstItemIndex={current.firstItemIndex}
         initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-        totalListHeightChanged={fitToView}
+        totalListHeightChanged={onListHeightChanged}
+        atBottomStateChange={onAtBottom}
         followOutput={followAtBottom}
         increaseViewportBy={{ top: 400, bottom: 200 }}
         computeItemKey={computeItemKey}

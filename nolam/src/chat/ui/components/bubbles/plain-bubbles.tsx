@@ -38,7 +38,8 @@ export function DeletedMessageBubble({
       reactions={[]}
       tag={MessageTag.none}
       margin={insets}
-      isSent={message.isSent ? undefined : false}
+      // The deletion itself may still be on its way while the message was sent long ago.
+      isSent={message.isSent && message.message.isSent !== false ? undefined : false}
       text={
         <span className="nl-bubble__placeholder-text" style={{ opacity: 0.65, fontWeight: 200 }}>
           {lang.chatScreen.deletedMessageContent}

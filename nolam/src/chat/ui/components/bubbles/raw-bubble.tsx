@@ -214,7 +214,7 @@ export function BubbleContainer({
     backgroundConstraints === 'unbounded' ? undefined : (backgroundConstraints ?? defaultMediaConstraints);
   return (
     <div className="nl-bubble-container nl-bubble-container--background" style={{ borderRadius: radius }}>
-      <div className="nl-bubble-container__background" style={constraints}>
+      <div className="nl-bubble-container__background" dir={ambient} style={constraints}>
         {background}
       </div>
       {content != null && (
