@@ -3,6 +3,7 @@ import { useAppLang } from '../../../../translations/app-localizations';
 import { MessageTag } from '../../../models/message-tag';
 import type { ChatMessage } from '../../chat-item';
 import {
+  BubbleDirection,
   BubbleDirectionExtension,
   BubbleGroupPosition,
   bubbleGroupPositionOf,
@@ -10,8 +11,13 @@ import {
 } from './bubble-geometry';
 import { RawBubble } from './raw-bubble';
 
-// The text's own colour is dimmed a little less than to 60 %, so that it still reads at 4.5:1 on
-// the light grey of a received bubble.
+/**
+ * How far a placeholder text is dimmed: as asked where the bubble allows it, else only as far as
+ * still reads at 4.5:1 (the light grey of a received bubble, the dark blue of a sent one).
+ */
+function placeholderOpacity(direction: BubbleDirection, wanted: number): number {
+  return direction === BubbleDirection.sent ? Math.max(wanted, 0.85) : Math.max(wanted, 0.65);
+}
 
 /**
  * A deleted message, which keeps its place and its grouping but nothing else; it can be neither
@@ -29,10 +35,11 @@ export function DeletedMessageBubble({
   next: ChatMessage | undefined;
 }) {
   const lang = useAppLang();
+  const direction = BubbleDirectionExtension.of(message.isAuthoredByMe);
   return (
     <RawBubble
       messageId={message.message.id}
-      direction={BubbleDirectionExtension.of(message.isAuthoredByMe)}
+      direction={direction}
       groupPosition={bubbleGroupPositionOf(message, next, previous)}
       mediaDisplay={MediaDisplay.block}
       reactions={[]}
@@ -41,7 +48,10 @@ export function DeletedMessageBubble({
       // The deletion itself may still be on its way while the message was sent long ago.
       isSent={message.isSent && message.message.isSent !== false ? undefined : false}
       text={
-        <span className="nl-bubble__placeholder-text" style={{ opacity: 0.65, fontWeight: 200 }}>
+        <span
+          className="nl-bubble__placeholder-text"
+          style={{ opacity: placeholderOpacity(direction, 0.6), fontWeight: 200 }}
+        >
           {lang.chatScreen.deletedMessageContent}
         </span>
       }
@@ -52,10 +62,11 @@ export function DeletedMessageBubble({
 /** A message of a kind this version cannot show. */
 export function UnknownMessageBubble({ insets, message }: { insets: EdgeInsets; message: ChatMessage }) {
   const lang = useAppLang();
+  const direction = BubbleDirectionExtension.of(message.isAuthoredByMe);
   return (
     <RawBubble
       messageId={message.message.id}
-      direction={BubbleDirectionExtension.of(message.isAuthoredByMe)}
+      direction={direction}
       groupPosition={BubbleGroupPosition.single}
       mediaDisplay={MediaDisplay.block}
       reactions={[]}
@@ -64,7 +75,7 @@ export function UnknownMessageBubble({ insets, message }: { insets: EdgeInsets; 
       text={
         <span
           className="nl-bubble__placeholder-text nl-bubble__placeholder-text--one-line"
-          style={{ opacity: 0.8, fontWeight: 300 }}
+          style={{ opacity: placeholderOpacity(direction, 0.8), fontWeight: 300 }}
         >
           {lang.chatScreen.updateAppToViewMessage}
         </span>
