@@ -21,7 +21,7 @@ export function ChatReactionView({ reaction, style }: { reaction: ChatReaction; 
       data-reaction={reaction.value}
       style={{ ...textStyleCss(style ?? TextStyles.smallSubtitle), color: colour?.css }}
     >
-      {text}
+      <bdi>{text}</bdi>
     </span>
   );
 }

@@ -158,7 +158,8 @@ function BubbleContent(props: RawBubbleProps): ReactNode {
                 className="nl-bubble-content__time"
                 style={{ ...textStyleCss(caption), color: metadataColour.css }}
               >
-                {props.time}
+                {/* Isolated: a host's "09:06 AM" keeps its order on a right-to-left page. */}
+                <bdi>{props.time}</bdi>
               </span>
             )}
             {markShown && (

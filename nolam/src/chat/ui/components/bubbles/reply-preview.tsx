@@ -54,7 +54,7 @@ export function ReplyPreview({ reply, formatter }: { reply: ReplyChatMessage; fo
           <br />
         </>
       )}
-      {quoted}
+      <bdi>{quoted}</bdi>
     </div>
   );
 }
