@@ -1,27 +1,27 @@
 import { useState } from 'react';
 
 import { HighlightedButton } from '../../../../common-widgets/highlighted-button';
-import { Color } from '../../../../styles/color';
+import { CupertinoSystemColors } from '../../../../styles/cupertino-system-colors';
 import { EdgeInsets } from '../../../../styles/edge-insets';
 import { mergeTextStyle, textStyleCss, TextStyleVariants } from '../../../../styles/text-style';
 import { TextStyles } from '../../../../styles/text-styles';
 import { useAppTheme, useIsDarkMode } from '../../../../themes/app-theme';
 import { useAppLang } from '../../../../translations/app-localizations';
 import { type MedicalDocument, MedicalDocumentType } from '../../../models/medical-document';
+import { MedicalDocumentDetailsDialog } from '../../medical-document-details-screen';
+import { useChatBehavior } from '../../chat-behavior';
+import { FileQrCode } from '../file-qr-code';
 import { BubbleDirectionExtension, bubbleGroupPositionOf, MediaDisplay } from './bubble-geometry';
 import type { BubbleProps } from './message-bubble';
 import { MessageBubbleInteractionsHandler } from './message-bubble-interactions-handler';
 import { RawBubble } from './raw-bubble';
 
-// The iOS secondary system background and third grey, for each brightness.
-const cardColour = { light: new Color(0xfff2f2f7), dark: new Color(0xff1c1c1e) };
-const codeColour = { light: new Color(0xffc7c7cc), dark: new Color(0xff48484a) };
-
-/** The card of a medical document: where its QR code goes, what it is and who issued it. */
+/** The card of a medical document: its QR code, what it is and who issued it. */
 function MedicalDocumentCard({ document, onOpen }: { document: MedicalDocument; onOpen: () => void }) {
   const lang = useAppLang();
   const theme = useAppTheme();
-  const brightness = useIsDarkMode() ? 'dark' : 'light';
+  const dark = useIsDarkMode();
+  const brightness = dark ? 'dark' : 'light';
   const caption = TextStyles.mediumCaption;
   const title =
     document.type === MedicalDocumentType.prescription ? lang.viewPrescription : lang.viewRequestedTest;
@@ -29,15 +29,18 @@ function MedicalDocumentCard({ document, onOpen }: { document: MedicalDocument; 
     <div
       className="nl-medical-document-card"
       data-document-type={document.type}
-      style={{ backgroundColor: cardColour[brightness].css, color: theme.textTheme.bodyText1.color?.css }}
+      style={{
+        backgroundColor: CupertinoSystemColors.secondarySystemBackground(brightness).css,
+        color: theme.textTheme.bodyText1.color?.css,
+      }}
     >
       <HighlightedButton type="background" padding={EdgeInsets.zero} onTap={onOpen}>
         <span className="nl-medical-document-card__column">
           <span
             className="nl-medical-document-card__code"
-            style={{ backgroundColor: codeColour[brightness].css }}
+            style={{ backgroundColor: CupertinoSystemColors.systemGrey3(brightness).css }}
           >
-            <span className="nl-medical-document-card__code-slot" data-share-url={document.shareUrl} />
+            <FileQrCode url={document.shareUrl} size={140} dark={dark} />
           </span>
           <span className="nl-medical-document-card__texts">
             <span
@@ -66,7 +69,8 @@ export function MedicalDocumentBubble({
   next,
   document,
 }: BubbleProps & { document: MedicalDocument }) {
-  const [, setOpen] = useState(false);
+  const { module } = useChatBehavior(false);
+  const [open, setOpen] = useState(false);
   return (
     <MessageBubbleInteractionsHandler
       insets={insets}
@@ -84,6 +88,9 @@ export function MedicalDocumentBubble({
         reactions={[]}
         tag={item.message.tag}
       />
+      {open && (
+        <MedicalDocumentDetailsDialog document={document} module={module} onClose={() => setOpen(false)} />
+      )}
     </MessageBubbleInteractionsHandler>
   );
 }

@@ -6,7 +6,9 @@ import { conversationBackEnd, messageId, messagePath } from '../../../fixtures/c
 import type { ChatMachines } from '../../chat-machines';
 import { BubbleStage } from '../../fixtures/bubble-stage';
 import { ChatPageSample, sampleConversation } from '../../fixtures/chat-page-sample';
-import { sampleItem } from './bubble-samples';
+import { RequestedTest } from '../../../models/requested-test';
+import { MessageTag, sampleItem } from './bubble-samples';
+import { MedicalDocumentBubble } from './medical-document-bubble';
 import { MessageBubble } from './message-bubble';
 
 let unmount: (() => Promise<void>) | undefined;
@@ -230,5 +232,37 @@ describe('corners', () => {
       else expect(box.right).toBeGreaterThan(window.innerWidth - 100);
       await screen.unmount();
     }
+  });
+});
+
+describe('the medical-document bubble', () => {
+  it('shows the card alone, without time or tag, and a tap anywhere on it opens the document', async () => {
+    const document_ = RequestedTest.fromJson({ id: 'rt-1', doctorName: 'Sara Ahmed', tests: [] });
+    const item = sampleItem({ mine: true, medicalDocument: document_, tag: MessageTag.requestedTest });
+    const { screen } = await renderKit(
+      <BubbleStage>
+        <MedicalDocumentBubble
+          enabled
+          insets={{ top: 0, bottom: 0, start: 16, end: 16 }}
+          previous={undefined}
+          message={item}
+          next={undefined}
+          document={document_}
+        />
+      </BubbleStage>,
+      'ios',
+      'en',
+    );
+    unmount = () => screen.unmount();
+    const card = bubble(item.message.id);
+    await vi.waitFor(() => expect(card.querySelector('[data-qr-code="ready"] svg')).not.toBeNull());
+    expect(card.querySelector('.nl-bubble-content__time, .nl-bubble-content__tag')).toBeNull();
+    expect(card.textContent).toContain('By Dr. Sara Ahmed');
+    const box = card.querySelector('.nl-medical-document-card')!.getBoundingClientRect();
+    // The corner of the card, not its middle.
+    document
+      .elementFromPoint(box.left + 6, box.bottom - 6)!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await vi.waitFor(() => expect(document.querySelector('ion-modal')).not.toBeNull());
   });
 });
