@@ -138,7 +138,8 @@ function BubbleContent(props: RawBubbleProps): ReactNode {
             style={{
               ...textStyleCss(TextStyles.body),
               color: textColorOf(props.direction, dark).css,
-              marginInlineEnd: followed ? 10 : 0,
+              // The gap faces the metadata, which follows in the page's direction, not the text's.
+              [ambient === 'ltr' ? 'marginRight' : 'marginLeft']: followed ? 10 : 0,
             }}
           >
             {props.text}
