@@ -70,7 +70,10 @@ describe('the chat page', () => {
       await open(look, language, { count: 100, unreadCount: 5 });
       await vi.waitFor(() => expect(bubble(99)).not.toBeNull());
       const list = scroller();
-      expect(list.scrollTop + list.clientHeight).toBeGreaterThanOrEqual(list.scrollHeight - 2);
+      // The bubbles settle their heights over a frame or two, and the list follows them down.
+      await vi.waitFor(() =>
+        expect(list.scrollTop + list.clientHeight).toBeGreaterThanOrEqual(list.scrollHeight - 2),
+      );
       // Five unread: m95 to m99; the marker stands between m94 and m95.
       await vi.waitFor(() => expect(marker()).not.toBeNull());
       expect(aroundMarker()).toEqual({ above: messageId(94), below: messageId(95) });

@@ -19,6 +19,40 @@ function placeholderOpacity(direction: BubbleDirection, wanted: number): number 
   return direction === BubbleDirection.sent ? Math.max(wanted, 0.85) : Math.max(wanted, 0.65);
 }
 
+/** A bubble that stands for a message it cannot show: a dimmed notice, no reactions, no tag. */
+function PlaceholderBubble(props: {
+  message: ChatMessage;
+  insets: EdgeInsets;
+  groupPosition: BubbleGroupPosition;
+  isSent?: boolean;
+  text: string;
+  opacity: number;
+  fontWeight: 200 | 300;
+  oneLine?: boolean;
+}) {
+  const direction = BubbleDirectionExtension.of(props.message.isAuthoredByMe);
+  return (
+    <RawBubble
+      messageId={props.message.message.id}
+      direction={direction}
+      groupPosition={props.groupPosition}
+      mediaDisplay={MediaDisplay.block}
+      reactions={[]}
+      tag={MessageTag.none}
+      margin={props.insets}
+      isSent={props.isSent}
+      text={
+        <span
+          className={`nl-bubble__placeholder-text${props.oneLine ? ' nl-bubble__placeholder-text--one-line' : ''}`}
+          style={{ opacity: placeholderOpacity(direction, props.opacity), fontWeight: props.fontWeight }}
+        >
+          {props.text}
+        </span>
+      }
+    />
+  );
+}
+
 /**
  * A deleted message, which keeps its place and its grouping but nothing else; it can be neither
  * swiped nor long-pressed, and shows the pending mark until the deletion is confirmed.
@@ -35,26 +69,16 @@ export function DeletedMessageBubble({
   next: ChatMessage | undefined;
 }) {
   const lang = useAppLang();
-  const direction = BubbleDirectionExtension.of(message.isAuthoredByMe);
   return (
-    <RawBubble
-      messageId={message.message.id}
-      direction={direction}
+    <PlaceholderBubble
+      message={message}
+      insets={insets}
       groupPosition={bubbleGroupPositionOf(message, next, previous)}
-      mediaDisplay={MediaDisplay.block}
-      reactions={[]}
-      tag={MessageTag.none}
-      margin={insets}
       // The deletion itself may still be on its way while the message was sent long ago.
       isSent={message.isSent && message.message.isSent !== false ? undefined : false}
-      text={
-        <span
-          className="nl-bubble__placeholder-text"
-          style={{ opacity: placeholderOpacity(direction, 0.6), fontWeight: 200 }}
-        >
-          {lang.chatScreen.deletedMessageContent}
-        </span>
-      }
+      text={lang.chatScreen.deletedMessageContent}
+      opacity={0.6}
+      fontWeight={200}
     />
   );
 }
@@ -62,24 +86,15 @@ export function DeletedMessageBubble({
 /** A message of a kind this version cannot show. */
 export function UnknownMessageBubble({ insets, message }: { insets: EdgeInsets; message: ChatMessage }) {
   const lang = useAppLang();
-  const direction = BubbleDirectionExtension.of(message.isAuthoredByMe);
   return (
-    <RawBubble
-      messageId={message.message.id}
-      direction={direction}
+    <PlaceholderBubble
+      message={message}
+      insets={insets}
       groupPosition={BubbleGroupPosition.single}
-      mediaDisplay={MediaDisplay.block}
-      reactions={[]}
-      tag={MessageTag.none}
-      margin={insets}
-      text={
-        <span
-          className="nl-bubble__placeholder-text nl-bubble__placeholder-text--one-line"
-          style={{ opacity: placeholderOpacity(direction, 0.8), fontWeight: 300 }}
-        >
-          {lang.chatScreen.updateAppToViewMessage}
-        </span>
-      }
+      text={lang.chatScreen.updateAppToViewMessage}
+      opacity={0.8}
+      fontWeight={300}
+      oneLine
     />
   );
 }
