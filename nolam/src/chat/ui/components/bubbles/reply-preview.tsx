@@ -33,17 +33,17 @@ export function ReplyPreview({ reply, formatter }: { reply: ReplyChatMessage; fo
   const quoted = reply.message.hasText ? reply.message.text! : lang.file;
   return (
     <div
-      className="nl-reply-preview"
+      className="nl-bubble-reply"
       data-own={reply.isAuthoredByMe || undefined}
       style={{ ...textStyleCss(style), WebkitLineClamp: reply.isAuthoredByMe ? 2 : 4 }}
     >
-      <span className="nl-reply-preview__icon">
+      <span className="nl-bubble-reply__icon">
         <AppIcon icon={replyGlyph()} size={12} color={replyGrey.withOpacity(0.38)} />
       </span>
       {!reply.isAuthoredByMe && (
         <>
           <span
-            className="nl-reply-preview__author"
+            className="nl-bubble-reply__author"
             style={{
               ...textStyleCss(TextStyles.largeCaption),
               color: otherLabelColour[dark ? 'dark' : 'light'].css,
