@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 
+import { lazyScreen } from './lazy-screen';
 import { LandingPage } from './screens/landing/landing-page';
 
 export interface AppRoute {
@@ -14,6 +15,8 @@ const placeholder = (screenName: string) =>
     import('./screens/placeholder-page').then((module) => ({ default: module.placeholderPage(screenName) })),
   );
 
+const ChatPage = lazyScreen(() => import('./screens/chat/chat-page'), 'ChatPage');
+
 /** The app's screens by address. The landing page is home and is part of the first load. */
 export const appRoutes: readonly AppRoute[] = [
   { path: '/', screen: LandingPage },
@@ -23,7 +26,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/sms-code', screen: placeholder('SMS code') },
   { path: '/profile-setup', screen: placeholder('Profile set-up') },
   { path: '/patients', screen: placeholder('Patients') },
-  { path: '/chat/:clinicId', screen: placeholder('Chat') },
+  { path: '/chat/:clinicId', screen: ChatPage },
   { path: '/patients/:clinicId/profile', screen: placeholder('Patient profile') },
   { path: '/patients/:clinicId/tags/:tag', screen: placeholder('Tagged messages') },
   { path: '/account', screen: placeholder('Account') },

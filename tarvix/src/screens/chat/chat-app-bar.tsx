@@ -1,0 +1,126 @@
+import {
+  AppNavigationBar,
+  DesignSystem,
+  ProfileImage,
+  TextStyles,
+  textStyleCss,
+  useAppLang,
+  useAppTheme,
+  type BaseBloc,
+} from 'nolam';
+import { IonRippleEffect } from '@ionic/react';
+import { useSyncExternalStore } from 'react';
+
+import { Gender } from '../../models/gender';
+import type { MyClinic } from '../../models/my-clinic';
+import { globalContext } from '../../utils/global-context';
+import { CallRequestBloc } from './call-request-bloc';
+import { useOptionalChatScreenBloc } from './chat-screen-machines';
+import { ChatVisitPaymentBloc, PaymentStatus } from './chat-visit-payment-bloc';
+
+/** The bar's height, which the conversation below it is inset by. */
+export const chatAppBarHeight = 68;
+
+/** "Male - 34": the gender, then the age this year when the birth year is known. */
+export function memberProfileOverviewText(
+  memberGender: Gender | undefined,
+  memberBirthYear: number | undefined,
+  now: Date = new Date(),
+): string {
+  let text = '';
+  if (memberGender !== undefined) text = memberGender === Gender.male ? 'Male' : 'Female';
+  if (memberBirthYear !== undefined) text += ` - ${now.getFullYear() - memberBirthYear}`;
+  return text;
+}
+
+function useStateOf<S>(bloc: BaseBloc<S> | undefined): S | undefined {
+  return useSyncExternalStore(
+    (onChange) => {
+      const subscription = bloc?.stream.subscribe({ next: onChange });
+      return () => subscription?.unsubscribe();
+    },
+    () => bloc?.state,
+  );
+}
+
+export interface ChatAppBarProps {
+  readonly patientName: string;
+  readonly patientId: string;
+  readonly clinic: MyClinic;
+}
+
+/** The doctor's bar over a conversation: the patient, a way to the profile, and the visit's fee. */
+export function ChatAppBar({ patientName, clinic }: ChatAppBarProps) {
+  const callState = useStateOf(useOptionalChatScreenBloc(CallRequestBloc));
+  return (
+    <AppNavigationBar
+      height={chatAppBarHeight}
+      title={<ChatNavigationBarTitle clinic={clinic} patientName={patientName} />}
+      previousPageTitle="Patients"
+      actions={[<VisitPaymentStatusView key="payment" />]}
+      alwaysShowBorder
+      // The call banner sits right under the bar; it must not show through.
+      alwaysOpaque={callState?.hasActiveCall ?? false}
+      centerTitle
+    />
+  );
+}
+
+function ChatNavigationBarTitle({ clinic, patientName }: { clinic: MyClinic; patientName: string }) {
+  const theme = useAppTheme();
+  const caption = textStyleCss(TextStyles.smallCaption);
+  const openProfile = () => {
+    if (clinic.id !== undefined) globalContext()?.navigate(`/patients/${encodeURIComponent(clinic.id)}/profile`);
+  };
+  return (
+    <button
+      type="button"
+      className={`chat-app-bar__title ion-activatable${DesignSystem.isCupertino ? ' chat-app-bar__title--ios' : ''}`}
+      onClick={openProfile}
+    >
+      <ProfileImage name={patientName} radius={18} />
+      <div style={{ height: 4 }} />
+      <span
+        className="chat-app-bar__line"
+        style={{ ...caption, lineHeight: 1, color: theme.textTheme.bodyText1.color?.css }}
+      >
+        {patientName}
+      </span>
+      <span className="chat-app-bar__line chat-app-bar__overview" style={caption}>
+        {memberProfileOverviewText(clinic.memberGender, clinic.memberBirthYear)}
+      </span>
+      <div style={{ height: 4 }} />
+      {!DesignSystem.isCupertino && <IonRippleEffect />}
+    </button>
+  );
+}
+
+/** The open visit's fee over "Paid" or "Pending", for a patient who pays. */
+export function VisitPaymentStatusView() {
+  const bloc = useOptionalChatScreenBloc(ChatVisitPaymentBloc);
+  const state = useStateOf(bloc);
+  const lang = useAppLang();
+  const theme = useAppTheme();
+  if (!state?.showsBadge || !state.fees) return null;
+  const status = state.status;
+  const paid = status === PaymentStatus.paid;
+  return (
+    <div className="payment-badge" data-testid="payment-badge" data-status={status}>
+      <div key={status} className="payment-badge__content">
+        <span className="payment-badge__amount" style={textStyleCss(TextStyles.mediumHeader)}>
+          {Math.trunc(state.fees.amount)}
+          <span className="payment-badge__currency">{lang.formatCurrency(state.fees.currency)}</span>
+        </span>
+        <span
+          style={{
+            ...textStyleCss(TextStyles.largeCaption),
+            color: paid ? theme.primaryColor.css : '#ffa928',
+          }}
+        >
+          {paid ? 'Paid' : 'Pending'}
+        </span>
+      </div>
+    </div>
+  );
+}
+

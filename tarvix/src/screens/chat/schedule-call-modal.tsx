@@ -1,0 +1,64 @@
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { ActionConfirmationModal, TextStyles, textStyleCss } from 'nolam';
+import { useRef } from 'react';
+
+const quarterHour = 15 * 60_000;
+
+/** The minutes a call can be promised in: every quarter hour up to two hours. */
+export const allowedPicks: readonly number[] = Array.from({ length: 8 }, (_, index) => (index + 1) * 15);
+
+/** The row the wheel starts on: 60 minutes. */
+export const initialPickIndex = allowedPicks.length / 2 - 1;
+
+/** The time a pick promises: the row's quarter hours from now. */
+export function scheduledTimeOf(index: number, now: Date = new Date()): Date {
+  return new Date(now.getTime() + (index + 1) * quarterHour);
+}
+
+/** Asks in how many minutes the doctor will call; confirming hands the promised time to `onPick`. */
+export function ScheduleCallModal({ onPick }: { readonly onPick: (scheduledAt: Date) => void }) {
+  const selected = useRef(initialPickIndex);
+  const caption = textStyleCss(TextStyles.largeCaption);
+  return (
+    <ActionConfirmationModal
+      cancelLabel="Cancel"
+      confirmLabel="Confirm"
+      title={
+        <div className="schedule-call__title">
+          <div>Schedule a phone call</div>
+          <div style={{ height: 4 }} />
+          <div style={{ ...caption, textAlign: 'center', whiteSpace: 'pre-line' }}>
+            {'Calls should be made within 2 hours\nCall patient in'}
+          </div>
+        </div>
+      }
+      content={
+        <div className="schedule-call__wheel">
+          <IonPicker>
+            <IonPickerColumn
+              value={allowedPicks[initialPickIndex]}
+              aria-label="minutes"
+              onIonChange={(event) => {
+                const index = allowedPicks.indexOf(Number(event.detail.value));
+                if (index >= 0) selected.current = index;
+              }}
+            >
+              {allowedPicks.map((minutes) => (
+                <IonPickerColumnOption key={minutes} value={minutes}>
+                  {String(minutes)}
+                </IonPickerColumnOption>
+              ))}
+              <div slot="suffix" className="schedule-call__unit">
+                minutes
+              </div>
+            </IonPickerColumn>
+          </IonPicker>
+        </div>
+      }
+      onConfirm={async () => {
+        onPick(scheduledTimeOf(selected.current));
+        return true;
+      }}
+    />
+  );
+}
