@@ -102,7 +102,9 @@ export class ScheduleCall extends CallRequestEvent {
 
   async *toState(bloc: CallRequestBloc, state: CallRequestState): AsyncIterable<CallRequestState> {
     const { apiCaller, callRequestRepository } = bloc.dependencies;
-    await apiCaller.call(() => callRequestRepository.scheduleCall(this.clinicId, this.requestId, this.scheduledAt));
+    await apiCaller.call(() =>
+      callRequestRepository.scheduleCall(this.clinicId, this.requestId, this.scheduledAt),
+    );
     yield state;
   }
 }
@@ -118,7 +120,9 @@ export class CompleteCall extends CallRequestEvent {
 
   async *toState(bloc: CallRequestBloc, state: CallRequestState): AsyncIterable<CallRequestState> {
     const { apiCaller, callRequestRepository } = bloc.dependencies;
-    const result = await apiCaller.call(() => callRequestRepository.completeCall(this.clinicId, this.requestId));
+    const result = await apiCaller.call(() =>
+      callRequestRepository.completeCall(this.clinicId, this.requestId),
+    );
     // Counted only when the request was in fact completed: a refused or failed write is no call done.
     if (result.isValue) bloc.analytics.track('Phone call completed');
     yield state;

@@ -1,4 +1,13 @@
-import { AdaptiveIcons, AppIcon, AppModalsFactory, TextStyles, TextStyleVariants, textStyleCss, useAppLang, useModalHost } from 'nolam';
+import {
+  AdaptiveIcons,
+  AppIcon,
+  AppModalsFactory,
+  TextStyles,
+  TextStyleVariants,
+  textStyleCss,
+  useAppLang,
+  useModalHost,
+} from 'nolam';
 import { chevronForward } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
@@ -26,7 +35,13 @@ export function formatCountdown(remainingMs: number): string {
 }
 
 /** The patient's active call request, right under the bar, until the call has been made. */
-export function CallRequestView({ request, clinic }: { readonly request: CallRequest; readonly clinic: MyClinic }) {
+export function CallRequestView({
+  request,
+  clinic,
+}: {
+  readonly request: CallRequest;
+  readonly clinic: MyClinic;
+}) {
   const lang = useAppLang();
   const bloc = useChatScreenBloc(CallRequestBloc);
   const host = useModalHost();

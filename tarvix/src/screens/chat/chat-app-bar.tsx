@@ -70,7 +70,8 @@ function ChatNavigationBarTitle({ clinic, patientName }: { clinic: MyClinic; pat
   const theme = useAppTheme();
   const caption = textStyleCss(TextStyles.smallCaption);
   const openProfile = () => {
-    if (clinic.id !== undefined) globalContext()?.navigate(`/patients/${encodeURIComponent(clinic.id)}/profile`);
+    if (clinic.id !== undefined)
+      globalContext()?.navigate(`/patients/${encodeURIComponent(clinic.id)}/profile`);
   };
   return (
     <button
@@ -123,4 +124,3 @@ export function VisitPaymentStatusView() {
     </div>
   );
 }
-

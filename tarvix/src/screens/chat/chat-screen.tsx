@@ -84,7 +84,11 @@ export function ChatScreen(props: ChatScreenProps) {
             <div className="chat-screen__page">
               <ChatBody clinic={props.clinic} patientName={props.patientName} />
               <div className="chat-screen__bar">
-                <ChatAppBar patientName={props.patientName} patientId={props.patientId} clinic={props.clinic} />
+                <ChatAppBar
+                  patientName={props.patientName}
+                  patientId={props.patientId}
+                  clinic={props.clinic}
+                />
               </div>
             </div>
           </ChatProviders>

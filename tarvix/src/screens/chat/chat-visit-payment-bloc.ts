@@ -1,4 +1,12 @@
-import { ApiCaller, BaseBloc, BlocEvent, ChatVisitsRepository, serviceLocator, type ChatVisit, type Money } from 'nolam';
+import {
+  ApiCaller,
+  BaseBloc,
+  BlocEvent,
+  ChatVisitsRepository,
+  serviceLocator,
+  type ChatVisit,
+  type Money,
+} from 'nolam';
 import type { Subscription } from 'rxjs';
 
 import type { MyClinic } from '../../models/my-clinic';
@@ -92,7 +100,10 @@ class _UpdateChatVisit extends _ChatVisitPaymentEvent {
 
   // The visit enters the state only with its fee result, so the badge never shows a visit with a
   // fee from before it was known to apply.
-  async *toState(bloc: ChatVisitPaymentBloc, state: ChatVisitPaymentState): AsyncIterable<ChatVisitPaymentState> {
+  async *toState(
+    bloc: ChatVisitPaymentBloc,
+    state: ChatVisitPaymentState,
+  ): AsyncIterable<ChatVisitPaymentState> {
     const { apiCaller, configDatasource } = bloc.dependencies;
     const result = await apiCaller.call(() => configDatasource.getDoctorOnCallDuty(bloc.clinic));
     yield result.incase(

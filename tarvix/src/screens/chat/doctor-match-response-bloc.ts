@@ -1,4 +1,11 @@
-import { BaseBloc, BlocEvent, ConversationsRepository, serviceLocator, StreamError, type Message } from 'nolam';
+import {
+  BaseBloc,
+  BlocEvent,
+  ConversationsRepository,
+  serviceLocator,
+  StreamError,
+  type Message,
+} from 'nolam';
 import type { Subscription } from 'rxjs';
 
 import { ClinicMatchStatus } from '../../models/clinic-match-status';
