@@ -16,23 +16,10 @@ import { TimerBuilder } from '../../common-widgets/timer-builder';
 import type { CallRequest } from '../../models/call-request';
 import type { MyClinic } from '../../models/my-clinic';
 import { callPatient } from './call-patient';
+import { countDownDuration, formatCountdown } from './call-schedule';
 import { CallRequestBloc, ScheduleCall } from './call-request-bloc';
 import { useChatScreenBloc } from './chat-screen-machines';
 import { ScheduleCallModal } from './schedule-call-modal';
-
-/** Milliseconds to the promised time, cut to whole seconds; negative once it has passed. */
-export function countDownDuration(scheduledAt: Date, now: Date = new Date()): number {
-  return Math.trunc((scheduledAt.getTime() - now.getTime()) / 1000) * 1000;
-}
-
-/** "04:07" under an hour, "01:29:59" from an hour on. */
-export function formatCountdown(remainingMs: number): string {
-  const total = Math.max(0, Math.trunc(remainingMs / 1000));
-  const hours = Math.trunc(total / 3600);
-  const parts = [Math.trunc((total % 3600) / 60), total % 60];
-  if (hours !== 0) parts.unshift(hours);
-  return parts.map((part) => String(part).padStart(2, '0')).join(':');
-}
 
 /** The patient's active call request, right under the bar, until the call has been made. */
 export function CallRequestView({

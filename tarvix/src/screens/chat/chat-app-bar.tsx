@@ -11,27 +11,15 @@ import {
 import { IonRippleEffect } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 
-import { Gender } from '../../models/gender';
 import type { MyClinic } from '../../models/my-clinic';
 import { globalContext } from '../../utils/global-context';
 import { CallRequestBloc } from './call-request-bloc';
+import { memberProfileOverviewText } from './member-profile-overview';
 import { useOptionalChatScreenBloc } from './chat-screen-machines';
 import { ChatVisitPaymentBloc, PaymentStatus } from './chat-visit-payment-bloc';
 
 /** The bar's height, which the conversation below it is inset by. */
 export const chatAppBarHeight = 68;
-
-/** "Male - 34": the gender, then the age this year when the birth year is known. */
-export function memberProfileOverviewText(
-  memberGender: Gender | undefined,
-  memberBirthYear: number | undefined,
-  now: Date = new Date(),
-): string {
-  let text = '';
-  if (memberGender !== undefined) text = memberGender === Gender.male ? 'Male' : 'Female';
-  if (memberBirthYear !== undefined) text += ` - ${now.getFullYear() - memberBirthYear}`;
-  return text;
-}
 
 function useStateOf<S>(bloc: BaseBloc<S> | undefined): S | undefined {
   return useSyncExternalStore(

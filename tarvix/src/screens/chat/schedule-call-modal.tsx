@@ -2,18 +2,7 @@ import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react'
 import { ActionConfirmationModal, TextStyles, textStyleCss } from 'nolam';
 import { useRef } from 'react';
 
-const quarterHour = 15 * 60_000;
-
-/** The minutes a call can be promised in: every quarter hour up to two hours. */
-export const allowedPicks: readonly number[] = Array.from({ length: 8 }, (_, index) => (index + 1) * 15);
-
-/** The row the wheel starts on: 60 minutes. */
-export const initialPickIndex = allowedPicks.length / 2 - 1;
-
-/** The time a pick promises: the row's quarter hours from now. */
-export function scheduledTimeOf(index: number, now: Date = new Date()): Date {
-  return new Date(now.getTime() + (index + 1) * quarterHour);
-}
+import { allowedPicks, initialPickIndex, scheduledTimeOf } from './call-schedule';
 
 /** Asks in how many minutes the doctor will call; confirming hands the promised time to `onPick`. */
 export function ScheduleCallModal({ onPick }: { readonly onPick: (scheduledAt: Date) => void }) {
