@@ -16,7 +16,7 @@ import {
 } from 'nolam';
 import { ChatView } from 'nolam/chat/ui/chat-view';
 import { useTeardownOnUnmount } from 'nolam/utils/deferred-teardown';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import type { MyClinic } from '../../models/my-clinic';
 import { AuthRepository } from '../../repositories/auth-repository';
@@ -54,6 +54,8 @@ export interface ChatScreenProps {
   readonly clinic: MyClinic;
   /** Tests hand in machines of their own. */
   readonly machines?: ChatScreenMachines;
+  /** Tests put views of their own beside the page, inside the chat's providers. */
+  readonly inside?: ReactNode;
 }
 
 /** The doctor's conversation with one patient. */
@@ -91,6 +93,7 @@ export function ChatScreen(props: ChatScreenProps) {
                 />
               </div>
             </div>
+            {props.inside}
           </ChatProviders>
         </ChatScreenMachinesContext.Provider>
       </ModalHostProvider>
