@@ -50,13 +50,28 @@ const message = (clinicId: string, id: string, fields: Record<string, unknown>) 
 function seed(): Record<string, Record<string, unknown>> {
   return {
     ...feeDocuments(2500),
-    [`users/${doctor.uid}`]: { id: doctor.uid, name: 'Dr Sara', phoneNumber: doctor.phoneNumber, role: 'doctor' },
-    'my_clinic/covered': clinicDocument('covered', { enterprise: { id: 'e1', name: 'Nile Health Insurance' } }),
+    [`users/${doctor.uid}`]: {
+      id: doctor.uid,
+      name: 'Dr Sara',
+      phoneNumber: doctor.phoneNumber,
+      role: 'doctor',
+    },
+    'my_clinic/covered': clinicDocument('covered', {
+      enterprise: { id: 'e1', name: 'Nile Health Insurance' },
+    }),
     'my_clinic/visit': clinicDocument('visit', { visitId: 'v1' }),
     'my_clinic/visit/chat_visit/v1': { id: 'v1', status: 'opened', isPaid: false, openedAt: at(60 * minute) },
-    ...message('visit', 'm1', { system: { type: 'chatVisitOpened', visitId: 'v1' }, timestamp: at(50 * minute) }),
+    ...message('visit', 'm1', {
+      system: { type: 'chatVisitOpened', visitId: 'v1' },
+      timestamp: at(50 * minute),
+    }),
     ...message('visit', 'm2', {
-      system: { type: 'callFeesRequest', bankAccountNumber: '1', doctorName: 'Dr Sara', fees: { amount: 5, currency: 'sdg' } },
+      system: {
+        type: 'callFeesRequest',
+        bankAccountNumber: '1',
+        doctorName: 'Dr Sara',
+        fees: { amount: 5, currency: 'sdg' },
+      },
       timestamp: at(49 * minute),
     }),
     ...message('visit', 'm3', { system: { type: 'somethingNewer' }, timestamp: at(48 * minute) }),
@@ -64,10 +79,21 @@ function seed(): Record<string, Record<string, unknown>> {
       system: { type: 'custom', customType: 'x', message: { en: 'Welcome back', ar: 'مرحباً بعودتك' } },
       timestamp: at(47 * minute),
     }),
-    ...message('visit', 'm5', { system: { type: 'custom', customType: 'x', message: {} }, timestamp: at(46 * minute) }),
-    ...message('visit', 'm6', { authorId: patientId, text: 'My knee hurts after running.', timestamp: at(45 * minute) }),
+    ...message('visit', 'm5', {
+      system: { type: 'custom', customType: 'x', message: {} },
+      timestamp: at(46 * minute),
+    }),
+    ...message('visit', 'm6', {
+      authorId: patientId,
+      text: 'My knee hurts after running.',
+      timestamp: at(45 * minute),
+    }),
     'my_clinic/inactive': clinicDocument('inactive', { active: false }),
-    ...message('inactive', 'm1', { authorId: patientId, text: 'Thank you, doctor.', timestamp: at(45 * minute) }),
+    ...message('inactive', 'm1', {
+      authorId: patientId,
+      text: 'Thank you, doctor.',
+      timestamp: at(45 * minute),
+    }),
     'my_clinic/match': clinicDocument('match', { matchStatus: 'waiting' }),
     ...message('match', 'm1', { authorId: patientId, text: 'I have a headache.', timestamp: at(5 * minute) }),
     'my_clinic/call': clinicDocument('call', { activeCallId: 'r1' }),
@@ -100,7 +126,10 @@ beforeAll(async () => {
     inMemory: true,
     printSms: false,
     seed: {
-      auth: { accounts: [{ uid: doctor.uid, phoneNumber: doctor.phoneNumber }], testPhoneNumbers: { [doctor.phoneNumber]: doctor.code } },
+      auth: {
+        accounts: [{ uid: doctor.uid, phoneNumber: doctor.phoneNumber }],
+        testPhoneNumbers: { [doctor.phoneNumber]: doctor.code },
+      },
       documents: seed(),
     },
   });
@@ -111,7 +140,10 @@ beforeAll(async () => {
   setMixPanel(cloud.local!.analytics);
   await signInByPhone(cloud.auth, doctor.phoneNumber, doctor.code);
   ExternalLink.launcher = recordingLauncher;
-  bindGlobalContext({ navigate: (path) => navigations.push(path), presentToast: (text) => toasts.push(text) });
+  bindGlobalContext({
+    navigate: (path) => navigations.push(path),
+    presentToast: (text) => toasts.push(text),
+  });
 });
 
 afterAll(() => bindGlobalContext(undefined));
@@ -166,35 +198,43 @@ const looks = [
 ] as const;
 
 describe('the doctor chat screen', () => {
-  it.each(looks)('greets an empty conversation under the covered chip, with no badge (%s, %s)', async (look, language) => {
-    await open('covered', look, language);
-    await vi.waitFor(() => expect(text()).toContain('Nile Health Insurance'));
-    const shown = text();
-    const welcome = language === 'en' ? 'This is the start of your chat with Amna Osman.' : 'Amna Osman';
-    expect(shown.indexOf('Covered by Nile Health Insurance')).toBeGreaterThanOrEqual(0);
-    expect(shown.indexOf(welcome)).toBeGreaterThan(shown.indexOf('Covered by'));
-    expect(shown).toContain('Female - ');
-    expect(document.querySelector('[data-testid="payment-badge"]')).toBeNull();
-    await snapshot('chat-screen-empty-covered', look, language);
-  });
+  it.each(looks)(
+    'greets an empty conversation under the covered chip, with no badge (%s, %s)',
+    async (look, language) => {
+      await open('covered', look, language);
+      await vi.waitFor(() => expect(text()).toContain('Nile Health Insurance'));
+      const shown = text();
+      const welcome = language === 'en' ? 'This is the start of your chat with Amna Osman.' : 'Amna Osman';
+      expect(shown.indexOf('Covered by Nile Health Insurance')).toBeGreaterThanOrEqual(0);
+      expect(shown.indexOf(welcome)).toBeGreaterThan(shown.indexOf('Covered by'));
+      expect(shown).toContain('Female - ');
+      expect(document.querySelector('[data-testid="payment-badge"]')).toBeNull();
+      await snapshot('chat-screen-empty-covered', look, language);
+    },
+  );
 
-  it.each(looks)('shows the unpaid fee, the chips it must, and turns Paid when the service says so (%s, %s)', async (look, language) => {
-    await open('visit', look, language);
-    const badge = () => document.querySelector<HTMLElement>('[data-testid="payment-badge"]');
-    await vi.waitFor(() => expect(badge()?.innerText.replace(/\s+/g, ' ')).toMatch(/2500\s*.?SDG.?\s*Pending/u));
-    await vi.waitFor(() => expect(text()).toContain('My knee hurts'));
-    const shown = text();
-    expect(shown).toContain(language === 'en' ? 'Welcome back' : 'مرحباً بعودتك');
-    expect(shown).toContain(language === 'en' ? 'Visit opened' : '');
-    // Fee requests and kinds this app does not know take no row at all.
-    expect(document.querySelectorAll('.nl-chat-chip').length).toBeLessThan(6);
-    await snapshot('chat-screen-visit-pending', look, language);
-    await service().doc('my_clinic/visit/chat_visit/v1').update({ isPaid: true });
-    await vi.waitFor(() => expect(badge()?.dataset.status).toBe('paid'));
-    expect(badge()!.innerText).toContain('Paid');
-    // Cleaned up for the next look.
-    await service().doc('my_clinic/visit/chat_visit/v1').update({ isPaid: false });
-  });
+  it.each(looks)(
+    'shows the unpaid fee, the chips it must, and turns Paid when the service says so (%s, %s)',
+    async (look, language) => {
+      await open('visit', look, language);
+      const badge = () => document.querySelector<HTMLElement>('[data-testid="payment-badge"]');
+      await vi.waitFor(() =>
+        expect(badge()?.innerText.replace(/\s+/g, ' ')).toMatch(/2500\s*.?SDG.?\s*Pending/u),
+      );
+      await vi.waitFor(() => expect(text()).toContain('My knee hurts'));
+      const shown = text();
+      expect(shown).toContain(language === 'en' ? 'Welcome back' : 'مرحباً بعودتك');
+      expect(shown).toContain(language === 'en' ? 'Visit opened' : '');
+      // Fee requests and kinds this app does not know take no row at all.
+      expect(document.querySelectorAll('.nl-chat-chip').length).toBeLessThan(6);
+      await snapshot('chat-screen-visit-pending', look, language);
+      await service().doc('my_clinic/visit/chat_visit/v1').update({ isPaid: true });
+      await vi.waitFor(() => expect(badge()?.dataset.status).toBe('paid'));
+      expect(badge()!.innerText).toContain('Paid');
+      // Cleaned up for the next look.
+      await service().doc('my_clinic/visit/chat_visit/v1').update({ isPaid: false });
+    },
+  );
 
   it('keeps an inactive membership readable, with its input turned off', async () => {
     await open('inactive', 'ios', 'en');
@@ -202,69 +242,90 @@ describe('the doctor chat screen', () => {
     expect(document.querySelector('.nl-chat-controls')?.hasAttribute('data-enabled')).toBe(false);
   });
 
-  it.each(looks)('counts down a waiting match and ends it only when the server takes the first message (%s, %s)', async (look, language) => {
-    // Just under half a second past the whole, so the first shown second is the 30th.
-    await service().doc('my_clinic/match').update({
-      matchStatus: 'waiting',
-      responseDeadline: Timestamp.fromMillis(Date.now() + (60 * 60 + 30) * 1000 + 900),
-    });
-    const { machines } = await open('match', look, language);
-    const footer = () => document.querySelector<HTMLElement>('[data-testid="matching-deadline"]');
-    await vi.waitFor(() => expect(footer()?.innerText).toContain('You have 01:00:30 hours'));
-    expect(footer()!.innerText).toContain('Matching...');
-    expect(footer()!.innerText).toContain('Respond to accept patient & start visit');
-    await snapshot('chat-screen-matching', look, language);
+  it.each(looks)(
+    'counts down a waiting match and ends it only when the server takes the first message (%s, %s)',
+    async (look, language) => {
+      // Just under half a second past the whole, so the first shown second is the 30th.
+      await service()
+        .doc('my_clinic/match')
+        .update({
+          matchStatus: 'waiting',
+          responseDeadline: Timestamp.fromMillis(Date.now() + (60 * 60 + 30) * 1000 + 900),
+        });
+      const { machines } = await open('match', look, language);
+      const footer = () => document.querySelector<HTMLElement>('[data-testid="matching-deadline"]');
+      await vi.waitFor(() => expect(footer()?.innerText).toContain('You have 01:00:30 hours'));
+      expect(footer()!.innerText).toContain('Matching...');
+      expect(footer()!.innerText).toContain('Respond to accept patient & start visit');
+      await snapshot('chat-screen-matching', look, language);
 
-    const store = cloud.firestore as unknown as { holdAcknowledgements(): void; releaseAcknowledgements(): void };
-    store.holdAcknowledgements();
-    const composer = machines.chatControlsBloc;
-    composer.textController.text = 'hello';
-    await vi.waitFor(() => expect(composer.state.text).toBe('hello'));
-    composer.add(new SendMessage());
-    const bubble = () =>
-      [...document.querySelectorAll<HTMLElement>('[data-message-id]')].find((row) => row.innerText.includes('hello'));
-    await vi.waitFor(() => expect(bubble()).toBeDefined());
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(footer()).not.toBeNull();
-    store.releaseAcknowledgements();
-    await vi.waitFor(() => expect(footer()).toBeNull());
-    await service().doc('my_clinic/match').update({ matchStatus: 'waiting' });
-    for (const doc of (await service().collection('my_clinic/match/messages').get()).docs) {
-      if (doc.id !== 'm1') await doc.ref.delete();
-    }
-  });
+      const store = cloud.firestore as unknown as {
+        holdAcknowledgements(): void;
+        releaseAcknowledgements(): void;
+      };
+      store.holdAcknowledgements();
+      const composer = machines.chatControlsBloc;
+      composer.textController.text = 'hello';
+      await vi.waitFor(() => expect(composer.state.text).toBe('hello'));
+      composer.add(new SendMessage());
+      const bubble = () =>
+        [...document.querySelectorAll<HTMLElement>('[data-message-id]')].find((row) =>
+          row.innerText.includes('hello'),
+        );
+      await vi.waitFor(() => expect(bubble()).toBeDefined());
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(footer()).not.toBeNull();
+      store.releaseAcknowledgements();
+      await vi.waitFor(() => expect(footer()).toBeNull());
+      await service().doc('my_clinic/match').update({ matchStatus: 'waiting' });
+      for (const doc of (await service().collection('my_clinic/match/messages').get()).docs) {
+        if (doc.id !== 'm1') await doc.ref.delete();
+      }
+    },
+  );
 
-  it.each(looks)('schedules a requested call, counts it down, calls and completes it (%s, %s)', async (look, language) => {
-    await service().doc('my_clinic/call').update({ activeCallId: 'r1' });
-    await service().doc('my_clinic/call/call_requests/r1').update({ callStatus: 'requested', scheduledAt: null });
-    await open('call', look, language);
-    const banner = () => document.querySelector<HTMLElement>('[data-testid="call-request"]');
-    await vi.waitFor(() => expect(banner()).not.toBeNull());
-    await snapshot('chat-screen-call-requested', look, language);
+  it.each(looks)(
+    'schedules a requested call, counts it down, calls and completes it (%s, %s)',
+    async (look, language) => {
+      await service().doc('my_clinic/call').update({ activeCallId: 'r1' });
+      await service()
+        .doc('my_clinic/call/call_requests/r1')
+        .update({ callStatus: 'requested', scheduledAt: null });
+      await open('call', look, language);
+      const banner = () => document.querySelector<HTMLElement>('[data-testid="call-request"]');
+      await vi.waitFor(() => expect(banner()).not.toBeNull());
+      await snapshot('chat-screen-call-requested', look, language);
 
-    await page.getByRole('button', { name: 'Schedule a call' }).click();
-    await vi.waitFor(() => expect(document.querySelector('ion-picker-column')).not.toBeNull());
-    await snapshot('chat-screen-call-wheel', look, language);
-    await page.getByRole('button', { name: 'Confirm' }).click();
-    const countdown = () => document.querySelector<HTMLElement>('[data-testid="call-countdown"]');
-    await vi.waitFor(() => expect(countdown()?.innerText).toMatch(/^(59:5\d|01:00:00)$/));
-    await snapshot('chat-screen-call-scheduled', look, language);
+      await page.getByRole('button', { name: 'Schedule a call' }).click();
+      await vi.waitFor(() => expect(document.querySelector('ion-picker-column')).not.toBeNull());
+      await snapshot('chat-screen-call-wheel', look, language);
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      const countdown = () => document.querySelector<HTMLElement>('[data-testid="call-countdown"]');
+      await vi.waitFor(() => expect(countdown()?.innerText).toMatch(/^(59:5\d|01:00:00)$/));
+      await snapshot('chat-screen-call-scheduled', look, language);
 
-    // The promised time has come: the call button takes the countdown's place.
-    await service().doc('my_clinic/call/call_requests/r1').update({ scheduledAt: Timestamp.fromMillis(Date.now() - 1000) });
-    const call = page.getByRole('button', { name: language === 'en' ? 'Call' : 'اتصال', exact: true });
-    await vi.waitFor(() => expect(countdown()).toBeNull());
-    launched.length = 0;
-    await call.click();
-    await vi.waitFor(() => expect(banner()).toBeNull());
-    expect(launched).toEqual(['tel://+249912000012']);
-    expect((await service().doc('my_clinic/call/call_requests/r1').get()).data()?.callStatus).toBe('completed');
-    expect(cloud.local!.analytics.events.some((event) => event.name === 'Phone call completed')).toBe(true);
-  });
+      // The promised time has come: the call button takes the countdown's place.
+      await service()
+        .doc('my_clinic/call/call_requests/r1')
+        .update({ scheduledAt: Timestamp.fromMillis(Date.now() - 1000) });
+      const call = page.getByRole('button', { name: language === 'en' ? 'Call' : 'اتصال', exact: true });
+      await vi.waitFor(() => expect(countdown()).toBeNull());
+      launched.length = 0;
+      await call.click();
+      await vi.waitFor(() => expect(banner()).toBeNull());
+      expect(launched).toEqual(['tel://+249912000012']);
+      expect((await service().doc('my_clinic/call/call_requests/r1').get()).data()?.callStatus).toBe(
+        'completed',
+      );
+      expect(cloud.local!.analytics.events.some((event) => event.name === 'Phone call completed')).toBe(true);
+    },
+  );
 
   it('copies the number where no dialler opens, and leaves the request open', async () => {
     await service().doc('my_clinic/call').update({ activeCallId: 'r1' });
-    await service().doc('my_clinic/call/call_requests/r1').update({ callStatus: 'requested', scheduledAt: null });
+    await service()
+      .doc('my_clinic/call/call_requests/r1')
+      .update({ callStatus: 'requested', scheduledAt: null });
     canLaunch = false;
     try {
       await open('call', 'md', 'en');
