@@ -107,6 +107,9 @@ for (const look of ['ios', 'md'] as const) {
       await expect(chat.getByText('This is the start of your chat with Salma Idris.')).toBeVisible();
       await expect(chat.getByText('In an emergency, go to the nearest hospital.')).toBeVisible();
       await page.screenshot({ path: `test-results/screens/chat-empty-${look}-en.png` });
+      // Opened by its address, the chat still leads back to the patients.
+      await page.locator('[data-screen="Chat"] ion-buttons[slot="start"]').getByRole('button').click();
+      await expect(page.locator('[data-screen="Patients"]')).toBeVisible();
     });
 
     test('a waiting match counts down its deadline', async ({ page }) => {

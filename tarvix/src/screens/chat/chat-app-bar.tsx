@@ -1,5 +1,9 @@
 import {
   AppNavigationBar,
+  buildCupertinoLeading,
+  buildMaterialLeading,
+  useKitTexts,
+  type RouteNavigator,
   DesignSystem,
   ProfileImage,
   TextStyles,
@@ -8,8 +12,8 @@ import {
   useAppTheme,
   type BaseBloc,
 } from 'nolam';
-import { IonRippleEffect } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { IonRippleEffect, IonRouterContext } from '@ionic/react';
+import { useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { MyClinic } from '../../models/my-clinic';
 import { globalContext } from '../../utils/global-context';
@@ -40,9 +44,11 @@ export interface ChatAppBarProps {
 /** The doctor's bar over a conversation: the patient, a way to the profile, and the visit's fee. */
 export function ChatAppBar({ patientName, clinic }: ChatAppBarProps) {
   const callState = useStateOf(useOptionalChatScreenBloc(CallRequestBloc));
+  const leading = useBackToPatientsWhenOpenedDirectly();
   return (
     <AppNavigationBar
       height={chatAppBarHeight}
+      leading={leading}
       title={<ChatNavigationBarTitle clinic={clinic} patientName={patientName} />}
       previousPageTitle="Patients"
       actions={[<VisitPaymentStatusView key="payment" />]}
@@ -52,6 +58,31 @@ export function ChatAppBar({ patientName, clinic }: ChatAppBarProps) {
       centerTitle
     />
   );
+}
+
+const backToPatients: RouteNavigator = {
+  canPop: true,
+  isFullScreenDialog: false,
+  pop: () => globalContext()?.navigate('/patients', { replace: true }),
+};
+
+/**
+ * A chat opened by its address (a reload, a link) has no screen behind it; its back control still
+ * leads to the patients list rather than leaving the doctor without a way out.
+ */
+function useBackToPatientsWhenOpenedDirectly(): ReactNode {
+  const router = useContext(IonRouterContext);
+  const texts = useKitTexts();
+  let canGoBack = false;
+  try {
+    canGoBack = router.canGoBack() === true;
+  } catch {
+    // Outside an Ionic router (a test's page) there is no history either.
+  }
+  if (canGoBack || globalContext() === undefined) return undefined;
+  return DesignSystem.isCupertino
+    ? buildCupertinoLeading(backToPatients, undefined, 'Patients', texts.backTooltip)
+    : buildMaterialLeading(backToPatients, undefined, texts.backTooltip);
 }
 
 function ChatNavigationBarTitle({ clinic, patientName }: { clinic: MyClinic; patientName: string }) {
