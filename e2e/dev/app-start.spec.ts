@@ -18,7 +18,7 @@ const cases = [
 ] as const;
 
 for (const { mode, language, title, dir } of cases) {
-  test(`starts on the landing page in the ${mode} look in ${language}, without console errors`, async ({
+  test(`starts through the landing page on the sign-in in the ${mode} look in ${language}, without console errors`, async ({
     page,
   }) => {
     const errors = collectConsoleErrors(page);
@@ -26,8 +26,9 @@ for (const { mode, language, title, dir } of cases) {
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.nolam_patient_language', 'ar'));
     }
     await page.goto(`/?ionic:mode=${mode}`);
-    await expect(page.locator('[data-screen="Landing"]')).toBeVisible();
-    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+    // A first run goes straight on from the landing page to the sign-in.
+    await expect(page.locator('[data-screen="Sign in"]')).toBeVisible();
+    await expect(page).toHaveURL(/\/sign-in/);
     await expect(page).toHaveTitle(title);
     await expect(page.locator('ion-app')).toHaveClass(new RegExp(`\\b${mode}\\b`));
     await expect(page.locator('html')).toHaveAttribute('dir', dir);
@@ -40,7 +41,7 @@ for (const { mode, language, title, dir } of cases) {
 test('follows the system in dark mode', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto('/?ionic:mode=ios');
-  await expect(page.locator('[data-screen="Landing"]')).toBeVisible();
+  await expect(page.locator('[data-screen="Sign in"]')).toBeVisible();
   await expect(page.locator('html')).toHaveClass(/app-theme-dark/);
   await page.screenshot({ path: 'test-results/screens/start-ios-en-dark.png' });
 });
@@ -49,15 +50,15 @@ test('sends an unknown address back to the landing page, and opens a screen stil
   page,
 }) => {
   await page.goto('/no-such-screen?ionic:mode=md');
-  await expect(page.locator('[data-screen="Landing"]')).toBeVisible();
-  await expect(page).toHaveURL(/\/$|\/\?/);
+  await expect(page.locator('[data-screen="Sign in"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/sign-in/);
   await page.goto('/patients?ionic:mode=md');
   await expect(page.locator('[data-screen="Patients"]')).toBeVisible();
 });
 
 test('writes the demo clinic into the empty embedded back end', async ({ page }) => {
   await page.goto('/?ionic:mode=md');
-  await expect(page.locator('[data-screen="Landing"]')).toBeVisible();
+  await expect(page.locator('[data-screen="Sign in"]')).toBeVisible();
   const keys = await page.evaluate(
     () =>
       new Promise<string[]>((resolve, reject) => {

@@ -51,6 +51,8 @@ export const settings = {
     /\/+$/,
     '',
   ),
+  /** The issuing company named, upper-cased, in the footer of the medical documents. */
+  issuingCompanyName: read('VITE_ISSUING_COMPANY_NAME', 'Brivanto'),
   /** The https address that opens a chat with the service's support number; a message goes in "?text=". */
   supportChatUrl: read('VITE_SUPPORT_CHAT_URL', 'https://support.brivanto.example/chat'),
   /** The legal documents, each answering JSON whose "content" is the document's HTML. */

@@ -1,6 +1,8 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazy-screen';
+import { smsCodePath } from './screens/auth/verification-requests';
+import { SignInScreen } from './screens/auth/sign-in-screen';
 import { LandingPage } from './screens/landing/landing-page';
 
 export interface AppRoute {
@@ -8,22 +10,28 @@ export interface AppRoute {
   readonly screen: ComponentType;
 }
 
-// Each screen but the first loads with its own chunk when first opened; swap the placeholder import
-// for the screen's module as it is built.
+// Each screen but the first ones loads lazily, waiting for its code inside its own page so that the
+// screens beneath keep their state; swap the placeholder for the screen's module as it is built.
 const placeholder = (screenName: string) =>
-  lazy(() =>
-    import('./screens/placeholder-page').then((module) => ({ default: module.placeholderPage(screenName) })),
+  lazyScreen(
+    () =>
+      import('./screens/placeholder-page').then((module) => ({
+        Placeholder: module.placeholderPage(screenName),
+      })),
+    'Placeholder',
   );
 
+const SmsCodePage = lazyScreen(() => import('./screens/auth/sms-code-page'), 'SmsCodePage');
 const ChatPage = lazyScreen(() => import('./screens/chat/chat-page'), 'ChatPage');
 
-/** The app's screens by address. The landing page is home and is part of the first load. */
+/**
+ * The app's screens by address. The landing page is home and, with the sign-in screen it usually
+ * opens, part of the first load.
+ */
 export const appRoutes: readonly AppRoute[] = [
   { path: '/', screen: LandingPage },
-  { path: '/sign-in', screen: placeholder('Sign in') },
-  { path: '/sign-up', screen: placeholder('Sign up') },
-  { path: '/sign-up/name', screen: placeholder('Your name') },
-  { path: '/sms-code', screen: placeholder('SMS code') },
+  { path: '/sign-in', screen: SignInScreen },
+  { path: smsCodePath, screen: SmsCodePage },
   { path: '/profile-setup', screen: placeholder('Profile set-up') },
   { path: '/patients', screen: placeholder('Patients') },
   { path: '/chat/:clinicId', screen: ChatPage },

@@ -27,7 +27,8 @@ it('starts the app in order: collection on, error hooks set, analytics ready bef
   expect(mixPanel()).toBeDefined();
   expect((cloud.analytics as AnalyticsRecorder).superProperties).toEqual({ app: 'doctor' });
   await waitFor(() => expect(container.querySelector('[data-screen="Landing"]')).not.toBeNull());
-  expect(container.textContent).toContain('Brivanto - Providers');
+  // A first run goes on to the sign-in.
+  await waitFor(() => expect(container.querySelector('[data-screen="Sign in"]')).not.toBeNull());
 
   // Code without a view of its own navigates through the global context, on the app's router.
   act(() => globalContext()!.navigate('/patients'));

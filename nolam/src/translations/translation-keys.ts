@@ -108,6 +108,7 @@ export const translationKeys = {
   send_video: plain,
   sending: plain,
   sent: plain,
+  share: plain,
   skip: plain,
   slide_to_cancel: plain,
   terms_and_conditions: plain,
@@ -147,6 +148,20 @@ export const translationKeys = {
     reply_context_action_label: plain,
     tag_context_action_label: plain,
     update_app_to_view_message: plain,
+  },
+  // The doctor's way in: sign-in, sign-up, the name step and the SMS code screen.
+  doctor_onboarding: {
+    for_providers: plain,
+    send_code: plain,
+    name_title: plain,
+    name_subtitle: plain,
+    name_in_english: plain,
+    name_in_arabic: plain,
+    name_hint: plain,
+    continue: plain,
+    sign_up_failed: plain,
+    network_error_tap_to_try_again: plain,
+    verification_failed: plain,
   },
   generic: {
     dialog: {

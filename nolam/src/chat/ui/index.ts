@@ -24,4 +24,12 @@ export * from './chat-providers';
 export * from './chat-behavior';
 export * from './components/chat-chip';
 export * from './components/animated-slide-switcher';
+export * from './components/ticket-shape';
+export * from './components/ticket-container';
+export * from './components/medical-document-ticket';
+export * from './components/prescription-ticket';
+export * from './components/requested-test-ticket';
+export * from './components/medical-document-page';
+export * from './components/create-medical-document-service';
+export * from './medical-document-details-screen';
 // The chat page itself (`ChatView`) is imported from './chat-view' directly, so the app can load it lazily.

@@ -23,7 +23,12 @@ export function StandInMessageBubble({ message, children }: MessageBubbleProps) 
   const own = message.isAuthoredByMe;
   const dark = useIsDarkMode();
   return (
-    <div className="nl-stand-in-bubble" data-own={own || undefined} data-dark={dark || undefined} data-message-id={message.message.id}>
+    <div
+      className="nl-stand-in-bubble"
+      data-own={own || undefined}
+      data-dark={dark || undefined}
+      data-message-id={message.message.id}
+    >
       <div className="nl-stand-in-bubble__box">
         {children ?? message.message.text ?? message.message.media?.name ?? ''}
         {own && !message.isSent && (

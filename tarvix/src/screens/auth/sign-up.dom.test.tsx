@@ -1,0 +1,87 @@
+import { preferences as sharedPreferences } from 'nolam';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+import { preferences } from '../../repositories/preferences';
+import { PhoneVerificationService } from '../../services/phone-verification-service';
+import { serviceLocator } from 'nolam';
+import { startScreenTestApp, type ScreenTestApp } from '../screen-test-app';
+import type { ScreenNavigation } from '../screen-navigation';
+import { signUp } from './sign-up';
+
+let app: ScreenTestApp;
+beforeAll(async () => {
+  app = await startScreenTestApp();
+});
+
+function recordingNavigation() {
+  const restarts: string[] = [];
+  const navigation: ScreenNavigation = {
+    push: () => {},
+    replace: () => {},
+    pop: () => {},
+    restartAtLandingPage: () => restarts.push('landing'),
+  };
+  return { navigation, restarts };
+}
+
+async function verified(phoneNumber: string, typedCode?: string) {
+  const service = serviceLocator.get(PhoneVerificationService);
+  const requestId = (await service.sendVerificationCode(phoneNumber)).asValue!;
+  return service.credentials(
+    phoneNumber,
+    requestId,
+    typedCode ?? app.cloud.local!.authServer.lastCodeFor(phoneNumber)!,
+  );
+}
+
+describe('signUp', () => {
+  it('creates the doctor with the inviter taken once, keeps the Arabic name and tells analytics who signed up', async () => {
+    await sharedPreferences.setSenderIdPassedWithAppLink('doctor-who-invited');
+    const { navigation, restarts } = recordingNavigation();
+    const credentials = await verified('+249955100200');
+    const at = new Date(2026, 0, 5, 14, 3, 9, 7);
+
+    expect(await signUp(navigation, 'Mariam Osman', 'مريم عثمان', credentials, () => at)).toBe(true);
+
+    const uid = app.cloud.auth.currentUser!.uid;
+    expect(restarts).toEqual(['landing']);
+    expect(await preferences.getArabicName()).toBe('مريم عثمان');
+    expect(await sharedPreferences.getAndClearSenderIdPassedWithAppLink()).toBe('');
+    expect(app.cloud.local!.server.peek(`users/${uid}`)).toMatchObject({
+      role: 'doctor',
+      invitedBy: 'doctor-who-invited',
+    });
+    const success = app.analytics.events.find((event) => event.name === 'sign up success');
+    expect(success?.properties).toMatchObject({
+      screen: 'sign up screen',
+      'user name': 'Mariam Osman',
+      'user id': uid,
+      'user phone': '+249955100200',
+    });
+    expect(app.analytics.distinctId).toBe(uid);
+    expect(app.analytics.people).toEqual({
+      name: 'Mariam Osman',
+      phone: '+249955100200',
+      'last login': '2026-01-05 14:03:09.007',
+      'sign up date': '2026-01-05 14:03:09.007',
+    });
+    expect(app.analytics.superProperties).toMatchObject({ 'user name': 'Mariam Osman', 'user id': uid });
+    await app.cloud.auth.signOut();
+  });
+
+  it('stores no inviter without an invitation, and reports a wrong code as a failed sign-up', async () => {
+    const { navigation, restarts } = recordingNavigation();
+    expect(
+      await signUp(navigation, 'Omar Hassan', 'عمر حسن', await verified('+249955100300', '000000')),
+    ).toBe(false);
+    expect(restarts).toEqual([]);
+    expect(app.analytics.events.at(-1)).toMatchObject({
+      name: 'sign up error',
+      properties: { screen: 'sign up screen', 'error type': 'user is null', name: 'Omar Hassan' },
+    });
+
+    expect(await signUp(navigation, 'Omar Hassan', 'عمر حسن', await verified('+249955100300'))).toBe(true);
+    const uid = app.cloud.auth.currentUser!.uid;
+    expect(app.cloud.local!.server.peek(`users/${uid}`)).toMatchObject({ invitedBy: '' });
+  });
+});
