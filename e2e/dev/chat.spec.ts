@@ -141,7 +141,7 @@ for (const look of ['ios', 'md'] as const) {
       const banner = page.getByTestId('call-request');
       await expect(banner).toContainText('The patient requested a phone call');
       await banner.getByRole('button', { name: 'Schedule a call' }).click();
-      await expect(page.locator('ion-picker-column')).toBeVisible();
+      await expect(page.getByRole('listbox', { name: 'minutes' })).toBeVisible();
       await page.screenshot({ path: `test-results/screens/chat-call-wheel-${look}-en.png` });
       await page.getByRole('button', { name: 'Confirm' }).click();
       await expect(page.getByTestId('call-countdown')).toHaveText(/^(59:5\d|01:00:00)$/);

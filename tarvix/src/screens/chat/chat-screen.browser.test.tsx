@@ -297,7 +297,7 @@ describe('the doctor chat screen', () => {
       await snapshot('chat-screen-call-requested', look, language);
 
       await page.getByRole('button', { name: 'Schedule a call' }).click();
-      await vi.waitFor(() => expect(document.querySelector('ion-picker-column')).not.toBeNull());
+      await vi.waitFor(() => expect(document.querySelector('.minutes-wheel')).not.toBeNull());
       await snapshot('chat-screen-call-wheel', look, language);
       await page.getByRole('button', { name: 'Confirm' }).click();
       const countdown = () => document.querySelector<HTMLElement>('[data-testid="call-countdown"]');
@@ -320,6 +320,22 @@ describe('the doctor chat screen', () => {
       expect(cloud.local!.analytics.events.some((event) => event.name === 'Phone call completed')).toBe(true);
     },
   );
+
+  it('promises 120 minutes from the last row of the wheel', async () => {
+    await service().doc('my_clinic/call').update({ activeCallId: 'r1' });
+    await service()
+      .doc('my_clinic/call/call_requests/r1')
+      .update({ callStatus: 'requested', scheduledAt: null });
+    await open('call', 'md', 'en');
+    await page.getByRole('button', { name: 'Schedule a call' }).click();
+    await page.getByRole('option', { name: '120' }).click();
+    await vi.waitFor(() =>
+      expect(page.getByRole('option', { name: '120' }).element().ariaSelected).toBe('true'),
+    );
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    const countdown = () => document.querySelector<HTMLElement>('[data-testid="call-countdown"]');
+    await vi.waitFor(() => expect(countdown()?.innerText).toMatch(/^(01:59:5\d|02:00:00)$/));
+  });
 
   it('copies the number where no dialler opens, and leaves the request open', async () => {
     await service().doc('my_clinic/call').update({ activeCallId: 'r1' });

@@ -1,8 +1,8 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { ActionConfirmationModal, TextStyles, textStyleCss } from 'nolam';
 import { useRef } from 'react';
 
 import { allowedPicks, initialPickIndex, scheduledTimeOf } from './call-schedule';
+import { MinutesWheel } from './minutes-wheel';
 
 /** Asks in how many minutes the doctor will call; confirming hands the promised time to `onPick`. */
 export function ScheduleCallModal({ onPick }: { readonly onPick: (scheduledAt: Date) => void }) {
@@ -23,25 +23,11 @@ export function ScheduleCallModal({ onPick }: { readonly onPick: (scheduledAt: D
       }
       content={
         <div className="schedule-call__wheel">
-          <IonPicker>
-            <IonPickerColumn
-              value={allowedPicks[initialPickIndex]}
-              aria-label="minutes"
-              onIonChange={(event) => {
-                const index = allowedPicks.indexOf(Number(event.detail.value));
-                if (index >= 0) selected.current = index;
-              }}
-            >
-              {allowedPicks.map((minutes) => (
-                <IonPickerColumnOption key={minutes} value={minutes}>
-                  {String(minutes)}
-                </IonPickerColumnOption>
-              ))}
-              <div slot="suffix" className="schedule-call__unit">
-                minutes
-              </div>
-            </IonPickerColumn>
-          </IonPicker>
+          <MinutesWheel
+            picks={allowedPicks}
+            initialIndex={initialPickIndex}
+            onSelect={(index) => (selected.current = index)}
+          />
         </div>
       }
       onConfirm={async () => {
