@@ -1,5 +1,4 @@
 import {
-  AdaptiveIcons,
   AppIcon,
   AppModalsFactory,
   TextStyles,
@@ -8,7 +7,6 @@ import {
   useAppLang,
   useModalHost,
 } from 'nolam';
-import { chevronForward } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 
@@ -16,6 +14,7 @@ import { TimerBuilder } from '../../common-widgets/timer-builder';
 import type { CallRequest } from '../../models/call-request';
 import type { MyClinic } from '../../models/my-clinic';
 import { callPatient } from './call-patient';
+import { forwardArrow, phoneIcon } from './chat-icons';
 import { countDownDuration, formatCountdown } from './call-schedule';
 import { CallRequestBloc, ScheduleCall } from './call-request-bloc';
 import { useChatScreenBloc } from './chat-screen-machines';
@@ -59,7 +58,7 @@ export function CallRequestView({
       }
     >
       Schedule a call
-      <IonIcon icon={chevronForward} className="call-request__arrow" aria-hidden="true" />
+      <IonIcon icon={forwardArrow} className="call-request__arrow" aria-hidden="true" />
     </button>
   );
 
@@ -112,7 +111,7 @@ export function CallRequestView({
   return (
     <div className="call-request" data-testid="call-request">
       <div className="call-request__content">
-        <AppIcon icon={AdaptiveIcons.phone} />
+        <AppIcon icon={phoneIcon()} />
         <div style={{ width: 16, flex: 'none' }} />
         <div className="call-request__column">{content}</div>
       </div>
