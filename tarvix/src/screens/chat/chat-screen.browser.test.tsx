@@ -9,38 +9,19 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { page } from 'vitest/browser';
 
 import { signInByPhone } from '../../../../test/sign-in-by-phone';
-import { storedMembership } from '../../models/fixtures/my-clinic-fixtures';
 import { MyClinic } from '../../models/my-clinic';
 import { resetFirebaseAppForTests } from '../../services/firebase-app';
 import { bindGlobalContext } from '../../utils/global-context';
 import { resetMixPanelForTests, setMixPanel } from '../../utils/mix-panel';
 import { setupServiceLocator } from '../../utils/setup-service-locator';
 import { ChatScreen } from './chat-screen';
-import { feeDocuments } from './fixtures/chat-screen-back-end';
+import { doctorId, feeDocuments, membership, patientId } from './fixtures/chat-screen-back-end';
 
-const doctor = { uid: 'doctor-1', phoneNumber: '+249911000001', code: '111111' };
-const patientId = 'patient-1';
+const doctor = { uid: doctorId, phoneNumber: '+249911000001', code: '111111' };
 const minute = 60_000;
 
-function clinicDocument(id: string, fields: Record<string, unknown> = {}) {
-  return storedMembership({
-    id,
-    doctorId: doctor.uid,
-    memberId: patientId,
-    memberName: 'Amna Osman',
-    memberGender: 'female',
-    memberBirthYear: 1991,
-    doctorSpecialty: 'General practitioner',
-    enterprise: null,
-    activeCallId: null,
-    visitId: null,
-    matchStatus: 'accepted',
-    responseDeadline: null,
-    doctorUnreadMessagesCount: 0,
-    latestMessage: null,
-    ...fields,
-  });
-}
+const clinicDocument = (id: string, fields: Record<string, unknown> = {}) =>
+  membership({ id, memberGender: 'female', memberBirthYear: 1991, ...fields });
 
 const at = (ago: number) => Timestamp.fromMillis(Date.now() - ago);
 const message = (clinicId: string, id: string, fields: Record<string, unknown>) => ({
