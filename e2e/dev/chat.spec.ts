@@ -22,7 +22,8 @@ async function openChat(page: Page, look: Look, clinicId: string, language: 'en'
     };
   });
   await page.goto(`/?ionic:mode=${look}`);
-  await expect(page.locator('[data-screen="Landing"]')).toBeVisible();
+  // A first run goes on from the landing page to the sign-in screen at once.
+  await expect(page.locator('[data-screen="Landing"], [data-screen="Sign in"]').first()).toBeAttached();
   await page.evaluate(
     async ({ module, phoneNumber, code }) => {
       const { firebaseApp } = (await import(
