@@ -6,6 +6,7 @@ import { first } from 'rxjs';
 
 import type { MyClinic } from '../../models/my-clinic';
 import { MyClinicRepository } from '../../repositories/my-clinic-repository';
+import { deferredServicesReady } from '../../utils/setup-service-locator';
 import { ChatScreen } from './chat-screen';
 
 type Loaded = { kind: 'loading' } | { kind: 'loaded'; clinic: MyClinic } | { kind: 'failed' };
@@ -20,6 +21,9 @@ export function ChatPage() {
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
+    let active = true;
+    // The chat engine's code arrives after the first screen; a chat opened by its address waits for it.
+    const engine = deferredServicesReady();
     const subscription = serviceLocator
       .get(MyClinicRepository)
       .observeClinic(clinicId)
@@ -27,11 +31,18 @@ export function ChatPage() {
       .subscribe({
         next: (item) => {
           const clinic = item instanceof StreamError ? undefined : item.asValue;
-          setLoaded(clinic ? { kind: 'loaded', clinic } : { kind: 'failed' });
+          if (!clinic) return setLoaded({ kind: 'failed' });
+          engine.then(
+            () => active && setLoaded({ kind: 'loaded', clinic }),
+            () => active && setLoaded({ kind: 'failed' }),
+          );
         },
         error: () => setLoaded({ kind: 'failed' }),
       });
-    return () => subscription.unsubscribe();
+    return () => {
+      active = false;
+      subscription.unsubscribe();
+    };
   }, [clinicId, attempt]);
 
   if (loaded.kind === 'loaded') return ChatScreen.fromMyDoctors(loaded.clinic);

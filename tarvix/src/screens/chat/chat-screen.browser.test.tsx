@@ -13,7 +13,7 @@ import { MyClinic } from '../../models/my-clinic';
 import { resetFirebaseAppForTests } from '../../services/firebase-app';
 import { bindGlobalContext } from '../../utils/global-context';
 import { resetMixPanelForTests, setMixPanel } from '../../utils/mix-panel';
-import { setupServiceLocator } from '../../utils/setup-service-locator';
+import { deferredServicesReady, setupServiceLocator } from '../../utils/setup-service-locator';
 import { ChatScreen } from './chat-screen';
 import { doctorId, feeDocuments, membership, patientId } from './fixtures/chat-screen-back-end';
 
@@ -118,6 +118,7 @@ beforeAll(async () => {
   resetFirebaseAppForTests();
   resetMixPanelForTests();
   await setupServiceLocator({ cloud });
+  await deferredServicesReady();
   setMixPanel(cloud.local!.analytics);
   await signInByPhone(cloud.auth, doctor.phoneNumber, doctor.code);
   ExternalLink.launcher = recordingLauncher;
