@@ -46,7 +46,8 @@ async function openChat(page: Page, look: Look, clinicId: string, language: 'en'
     { module: appModule, ...demoDoctor },
   );
   await page.goto(`/chat/${clinicId}?ionic:mode=${look}`);
-  await expect(page.locator('[data-screen="Chat"] .chat-app-bar__title')).toBeVisible();
+  // The first showing compiles the chat page on the dev server.
+  await expect(page.locator('[data-screen="Chat"] .chat-app-bar__title')).toBeVisible({ timeout: 20_000 });
 }
 
 /** Writes as the service's functions do, on the page's embedded back end. */
@@ -78,6 +79,24 @@ async function serviceWrite(
       else await admin.doc(path).update(values);
     },
     { module: appModule, path, fields, how },
+  );
+}
+
+/** Holds or releases the server's confirmations of the app's writes. */
+async function holdAcknowledgements(page: Page, hold: boolean) {
+  await page.evaluate(
+    async ({ module, hold }) => {
+      const { firebaseApp } = (await import(
+        /* @vite-ignore */ module
+      )) as typeof import('../../tarvix/src/services/firebase-app');
+      const store = firebaseApp().firestore as unknown as {
+        holdAcknowledgements(): void;
+        releaseAcknowledgements(): void;
+      };
+      if (hold) store.holdAcknowledgements();
+      else store.releaseAcknowledgements();
+    },
+    { module: appModule, hold },
   );
 }
 
@@ -132,6 +151,26 @@ for (const look of ['ios', 'md'] as const) {
       await expect(footer).toContainText('Matching...');
       await expect(footer).toContainText('Respond to accept patient & start visit');
       await page.screenshot({ path: `test-results/screens/chat-matching-${look}-en.png` });
+    });
+
+    test('the doctor answers "hello": pending, then sent, and only then the match is accepted', async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await openChat(page, look, demoPatients.omar.clinicId);
+      const footer = page.getByTestId('matching-deadline');
+      await expect(footer).toContainText('Matching...');
+      await holdAcknowledgements(page, true);
+      await page.getByRole('textbox', { name: 'Message' }).fill('hello');
+      await page.getByRole('button', { name: 'Send', exact: true }).click();
+      const hello = page.locator('[data-message-id]').filter({ hasText: 'hello' });
+      await expect(hello).toBeVisible();
+      await expect(hello.getByLabel('pending')).toBeVisible();
+      await expect(footer).toBeVisible();
+      await page.screenshot({ path: `test-results/screens/chat-hello-pending-${look}-en.png` });
+      await holdAcknowledgements(page, false);
+      await expect(hello.getByLabel('pending')).toBeHidden();
+      await expect(footer).toBeHidden();
     });
 
     test('a call request: scheduled in 60 minutes, counted down, called when due, then gone', async ({
