@@ -1,8 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Page } from '@playwright/test';
 
 import { demoDoctor, demoPatients } from '../../tarvix/src/dev/demo-seed/demo-accounts';
 
 type Look = 'ios' | 'md';
+
+// Each journey signs in and compiles the chat page on the dev server, which a busy machine slows.
+const expect = baseExpect.configure({ timeout: 15_000 });
+test.describe.configure({ timeout: 90_000 });
 
 // The dev server serves the app's modules by address: these are the running app's own.
 const appModule = '/src/services/firebase-app.ts';
@@ -77,6 +81,8 @@ async function serviceWrite(
       );
       if (how === 'set') await admin.doc(path).set(values);
       else await admin.doc(path).update(values);
+      // Kept on disk before the journey reloads the page.
+      await firebaseApp().local!.flush();
     },
     { module: appModule, path, fields, how },
   );
@@ -156,7 +162,6 @@ for (const look of ['ios', 'md'] as const) {
     test('the doctor answers "hello": pending, then sent, and only then the match is accepted', async ({
       page,
     }) => {
-      test.setTimeout(60_000);
       await openChat(page, look, demoPatients.omar.clinicId);
       const footer = page.getByTestId('matching-deadline');
       await expect(footer).toContainText('Matching...');
