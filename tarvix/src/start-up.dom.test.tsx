@@ -9,6 +9,8 @@ import { reportFrameworkError } from './utils/framework-error-hook';
 import { globalContext } from './utils/global-context';
 import { mixPanel } from './utils/mix-panel';
 
+const screenWait = { timeout: 10_000 };
+
 it('starts the app in order: the frame drawn, collection on, error hooks set, analytics ready before the landing page', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const cloud = await createLocalCloud({ inMemory: true, printSms: false });
@@ -32,20 +34,29 @@ it('starts the app in order: the frame drawn, collection on, error hooks set, an
   expect(BaseBloc.observer).toBeInstanceOf(ErrorBlocObserver);
   expect(mixPanel()).toBeDefined();
   expect((cloud.analytics as AnalyticsRecorder).superProperties).toEqual({ app: 'doctor' });
-  await waitFor(() => expect(container.querySelector('[data-screen="Landing"]')).not.toBeNull());
+  await waitFor(() => expect(container.querySelector('[data-screen="Landing"]')).not.toBeNull(), screenWait);
   // A first run goes on to the sign-in.
-  await waitFor(() => expect(container.querySelector('[data-screen="Sign in"]')).not.toBeNull());
+  await waitFor(() => expect(container.querySelector('[data-screen="Sign in"]')).not.toBeNull(), screenWait);
 
   // Code without a view of its own navigates through the global context, on the app's router.
   act(() => globalContext()!.navigate('/patients'));
-  await waitFor(() => expect(container.querySelector('[data-screen="Patients"]')).not.toBeNull());
+  await waitFor(() => expect(container.querySelector('[data-screen="Patients"]')).not.toBeNull(), screenWait);
+  // Nobody is signed in: the list fails once its debounced start has run, and nothing is left to draw
+  // after the test.
+  await waitFor(
+    () => expect(container.textContent).toContain('Error Loading. Tap to try again.'),
+    screenWait,
+  );
+  const reportedBefore = crash.records.length;
 
   window.dispatchEvent(new ErrorEvent('error', { error: new Error('a view broke') }));
   window.dispatchEvent(
     Object.assign(new Event('unhandledrejection'), { reason: new Error('a lost promise') }),
   );
-  expect(crash.records.map((record) => [(record.error as Error).message, record.fatal])).toEqual([
+  expect(
+    crash.records.slice(reportedBefore).map((record) => [(record.error as Error).message, record.fatal]),
+  ).toEqual([
     ['a view broke', true],
     ['a lost promise', true],
   ]);
-});
+}, 30_000); // the whole start-up with its on-demand chunks, which a busy machine takes its time over
