@@ -37,6 +37,7 @@ const DoctorProfileEditPage = lazyScreen(
 );
 
 const SmsCodePage = lazyScreen(() => import('./screens/auth/sms-code-page'), 'SmsCodePage');
+const ChatPage = lazyScreen(() => import('./screens/chat/chat-page'), 'ChatPage');
 const PatientProfilePage = lazyScreen(
   () => import('./screens/patient-profile/patient-profile-page'),
   'PatientProfilePage',
@@ -55,7 +56,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/patients', screen: ClinicMembersScreen },
   { path: '/patients/closed', screen: ClosedClinicsPage },
   { path: '/patients/archived', screen: ArchivedClinicsPage },
-  { path: '/chat/:clinicId', screen: placeholder('Chat') },
+  { path: '/chat/:clinicId', screen: ChatPage },
   { path: '/patients/:clinicId/profile', screen: PatientProfilePage },
   { path: '/patients/:clinicId/tags/:tag', screen: ChatFilteredPage },
   { path: '/account', screen: placeholder('Account') },

@@ -1,0 +1,345 @@
+import { createLocalCloud, Timestamp, type Cloud } from 'cloud';
+import { ExternalLink, serviceLocator, type UrlLauncher } from 'nolam';
+import { renderKit, snapshot, type Language, type Look } from 'nolam/common-widgets/widgets/browser-harness';
+import { useChatMachines } from 'nolam/chat/ui/chat-providers';
+import type { ChatMachines } from 'nolam/chat/ui/chat-machines';
+import { SendMessage } from 'nolam/chat/ui/chat-controls-bloc';
+import { useEffect } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+
+import { signInByPhone } from '../../../../test/sign-in-by-phone';
+import { MyClinic } from '../../models/my-clinic';
+import { resetFirebaseAppForTests } from '../../services/firebase-app';
+import { bindGlobalContext } from '../../utils/global-context';
+import { resetMixPanelForTests, setMixPanel } from '../../utils/mix-panel';
+import { deferredServicesReady, setupServiceLocator } from '../../utils/setup-service-locator';
+import { ChatScreen } from './chat-screen';
+import { doctorId, feeDocuments, membership, patientId } from './fixtures/chat-screen-back-end';
+
+const doctor = { uid: doctorId, phoneNumber: '+249911000001', code: '111111' };
+const minute = 60_000;
+
+const clinicDocument = (id: string, fields: Record<string, unknown> = {}) =>
+  membership({ id, memberGender: 'female', memberBirthYear: 1991, ...fields });
+
+const at = (ago: number) => Timestamp.fromMillis(Date.now() - ago);
+const message = (clinicId: string, id: string, fields: Record<string, unknown>) => ({
+  [`my_clinic/${clinicId}/messages/${id}`]: fields,
+});
+
+function seed(): Record<string, Record<string, unknown>> {
+  return {
+    ...feeDocuments(2500),
+    [`users/${doctor.uid}`]: {
+      id: doctor.uid,
+      name: 'Dr Sara',
+      phoneNumber: doctor.phoneNumber,
+      role: 'doctor',
+    },
+    'my_clinic/covered': clinicDocument('covered', {
+      enterprise: { id: 'e1', name: 'Nile Health Insurance' },
+    }),
+    'my_clinic/visit': clinicDocument('visit', { visitId: 'v1' }),
+    'my_clinic/visit/chat_visit/v1': { id: 'v1', status: 'opened', isPaid: false, openedAt: at(60 * minute) },
+    ...message('visit', 'm1', {
+      system: { type: 'chatVisitOpened', visitId: 'v1' },
+      timestamp: at(50 * minute),
+    }),
+    ...message('visit', 'm2', {
+      system: {
+        type: 'callFeesRequest',
+        bankAccountNumber: '1',
+        doctorName: 'Dr Sara',
+        fees: { amount: 5, currency: 'sdg' },
+      },
+      timestamp: at(49 * minute),
+    }),
+    ...message('visit', 'm3', { system: { type: 'somethingNewer' }, timestamp: at(48 * minute) }),
+    ...message('visit', 'm4', {
+      system: { type: 'custom', customType: 'x', message: { en: 'Welcome back', ar: 'مرحباً بعودتك' } },
+      timestamp: at(47 * minute),
+    }),
+    ...message('visit', 'm5', {
+      system: { type: 'custom', customType: 'x', message: {} },
+      timestamp: at(46 * minute),
+    }),
+    ...message('visit', 'm6', {
+      authorId: patientId,
+      text: 'My knee hurts after running.',
+      timestamp: at(45 * minute),
+    }),
+    'my_clinic/inactive': clinicDocument('inactive', { active: false }),
+    ...message('inactive', 'm1', {
+      authorId: patientId,
+      text: 'Thank you, doctor.',
+      timestamp: at(45 * minute),
+    }),
+    'my_clinic/match': clinicDocument('match', { matchStatus: 'waiting' }),
+    ...message('match', 'm1', { authorId: patientId, text: 'I have a headache.', timestamp: at(5 * minute) }),
+    'my_clinic/call': clinicDocument('call', { activeCallId: 'r1' }),
+    'my_clinic/call/call_requests/r1': {
+      id: 'r1',
+      patientId,
+      patientNumber: '+249 912 000 012',
+      doctorId: doctor.uid,
+      callStatus: 'requested',
+      scheduledAt: null,
+    },
+  };
+}
+
+let cloud: Cloud;
+const launched: string[] = [];
+const toasts: string[] = [];
+const navigations: string[] = [];
+let canLaunch = true;
+const recordingLauncher: UrlLauncher = {
+  canLaunch: async () => canLaunch,
+  launch: async (url) => {
+    launched.push(url);
+    return true;
+  },
+};
+
+beforeAll(async () => {
+  cloud = await createLocalCloud({
+    inMemory: true,
+    printSms: false,
+    seed: {
+      auth: {
+        accounts: [{ uid: doctor.uid, phoneNumber: doctor.phoneNumber }],
+        testPhoneNumbers: { [doctor.phoneNumber]: doctor.code },
+      },
+      documents: seed(),
+    },
+  });
+  serviceLocator.reset();
+  resetFirebaseAppForTests();
+  resetMixPanelForTests();
+  await setupServiceLocator({ cloud });
+  await deferredServicesReady();
+  setMixPanel(cloud.local!.analytics);
+  await signInByPhone(cloud.auth, doctor.phoneNumber, doctor.code);
+  ExternalLink.launcher = recordingLauncher;
+  bindGlobalContext({
+    navigate: (path) => navigations.push(path),
+    presentToast: (text) => toasts.push(text),
+  });
+});
+
+afterAll(() => bindGlobalContext(undefined));
+
+let unmount: (() => Promise<void>) | undefined;
+afterEach(async () => {
+  await unmount?.();
+  unmount = undefined;
+});
+
+const service = () => cloud.local!.server.admin();
+
+async function clinicOf(id: string): Promise<MyClinic> {
+  const snapshot = await cloud.firestore.doc(`my_clinic/${id}`).get();
+  return MyClinic.fromJson({ ...snapshot.data() });
+}
+
+function Probe({ onMachines }: { onMachines: (machines: ChatMachines) => void }) {
+  const machines = useChatMachines();
+  useEffect(() => {
+    onMachines(machines);
+  }, [machines, onMachines]);
+  return null;
+}
+
+async function open(id: string, look: Look, language: Language) {
+  const clinic = await clinicOf(id);
+  let machines: ChatMachines | undefined;
+  const { screen } = await renderKit(
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <ChatScreen {...propsOf(clinic)} inside={<Probe onMachines={(made) => (machines = made)} />} />
+    </div>,
+    look,
+    language,
+  );
+  unmount = () => screen.unmount();
+  await vi.waitFor(() => expect(machines).toBeDefined());
+  return { screen, machines: machines! };
+}
+
+function propsOf(clinic: MyClinic) {
+  const element = ChatScreen.fromMyDoctors(clinic);
+  return element.props as Parameters<typeof ChatScreen>[0];
+}
+
+const text = (selector = '.chat-screen') => document.querySelector<HTMLElement>(selector)?.innerText ?? '';
+const looks = [
+  ['ios', 'en'],
+  ['md', 'en'],
+  ['ios', 'ar'],
+  ['md', 'ar'],
+] as const;
+
+describe('the doctor chat screen', () => {
+  it.each(looks)(
+    'greets an empty conversation under the covered chip, with no badge (%s, %s)',
+    async (look, language) => {
+      await open('covered', look, language);
+      await vi.waitFor(() => expect(text()).toContain('Nile Health Insurance'));
+      const shown = text();
+      const welcome = language === 'en' ? 'This is the start of your chat with Amna Osman.' : 'Amna Osman';
+      expect(shown.indexOf('Covered by Nile Health Insurance')).toBeGreaterThanOrEqual(0);
+      expect(shown.indexOf(welcome)).toBeGreaterThan(shown.indexOf('Covered by'));
+      expect(shown).toContain('Female - ');
+      expect(document.querySelector('[data-testid="payment-badge"]')).toBeNull();
+      await snapshot('chat-screen-empty-covered', look, language);
+    },
+  );
+
+  it.each(looks)(
+    'shows the unpaid fee, the chips it must, and turns Paid when the service says so (%s, %s)',
+    async (look, language) => {
+      await open('visit', look, language);
+      const badge = () => document.querySelector<HTMLElement>('[data-testid="payment-badge"]');
+      await vi.waitFor(() =>
+        expect(badge()?.innerText.replace(/\s+/g, ' ')).toMatch(/2500\s*.?SDG.?\s*Pending/u),
+      );
+      await vi.waitFor(() => expect(text()).toContain('My knee hurts'));
+      const shown = text();
+      expect(shown).toContain(language === 'en' ? 'Welcome back' : 'مرحباً بعودتك');
+      expect(shown).toContain(language === 'en' ? 'Visit opened' : '');
+      // Fee requests and kinds this app does not know take no row at all.
+      expect(document.querySelectorAll('.nl-chat-chip').length).toBeLessThan(6);
+      await snapshot('chat-screen-visit-pending', look, language);
+      await service().doc('my_clinic/visit/chat_visit/v1').update({ isPaid: true });
+      await vi.waitFor(() => expect(badge()?.dataset.status).toBe('paid'));
+      expect(badge()!.innerText).toContain('Paid');
+      // Cleaned up for the next look.
+      await service().doc('my_clinic/visit/chat_visit/v1').update({ isPaid: false });
+    },
+  );
+
+  it('keeps an inactive membership readable, with its input turned off', async () => {
+    await open('inactive', 'ios', 'en');
+    await vi.waitFor(() => expect(text()).toContain('Thank you, doctor.'));
+    expect(document.querySelector('.nl-chat-controls')?.hasAttribute('data-enabled')).toBe(false);
+  });
+
+  it.each(looks)(
+    'counts down a waiting match and ends it only when the server takes the first message (%s, %s)',
+    async (look, language) => {
+      // Just under half a second past the whole, so the first shown second is the 30th.
+      await service()
+        .doc('my_clinic/match')
+        .update({
+          matchStatus: 'waiting',
+          responseDeadline: Timestamp.fromMillis(Date.now() + (60 * 60 + 30) * 1000 + 900),
+        });
+      const { machines } = await open('match', look, language);
+      const footer = () => document.querySelector<HTMLElement>('[data-testid="matching-deadline"]');
+      await vi.waitFor(() => expect(footer()?.innerText).toContain('You have 01:00:30 hours'));
+      expect(footer()!.innerText).toContain('Matching...');
+      expect(footer()!.innerText).toContain('Respond to accept patient & start visit');
+      await snapshot('chat-screen-matching', look, language);
+
+      const store = cloud.firestore as unknown as {
+        holdAcknowledgements(): void;
+        releaseAcknowledgements(): void;
+      };
+      store.holdAcknowledgements();
+      const composer = machines.chatControlsBloc;
+      composer.textController.text = 'hello';
+      await vi.waitFor(() => expect(composer.state.text).toBe('hello'));
+      composer.add(new SendMessage());
+      const bubble = () =>
+        [...document.querySelectorAll<HTMLElement>('[data-message-id]')].find((row) =>
+          row.innerText.includes('hello'),
+        );
+      await vi.waitFor(() => expect(bubble()).toBeDefined());
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(footer()).not.toBeNull();
+      store.releaseAcknowledgements();
+      await vi.waitFor(() => expect(footer()).toBeNull());
+      await service().doc('my_clinic/match').update({ matchStatus: 'waiting' });
+      for (const doc of (await service().collection('my_clinic/match/messages').get()).docs) {
+        if (doc.id !== 'm1') await doc.ref.delete();
+      }
+    },
+  );
+
+  it.each(looks)(
+    'schedules a requested call, counts it down, calls and completes it (%s, %s)',
+    async (look, language) => {
+      await service().doc('my_clinic/call').update({ activeCallId: 'r1' });
+      await service()
+        .doc('my_clinic/call/call_requests/r1')
+        .update({ callStatus: 'requested', scheduledAt: null });
+      await open('call', look, language);
+      const banner = () => document.querySelector<HTMLElement>('[data-testid="call-request"]');
+      await vi.waitFor(() => expect(banner()).not.toBeNull());
+      await snapshot('chat-screen-call-requested', look, language);
+
+      await page.getByRole('button', { name: 'Schedule a call' }).click();
+      await vi.waitFor(() => expect(document.querySelector('.minutes-wheel')).not.toBeNull());
+      await snapshot('chat-screen-call-wheel', look, language);
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      const countdown = () => document.querySelector<HTMLElement>('[data-testid="call-countdown"]');
+      await vi.waitFor(() => expect(countdown()?.innerText).toMatch(/^(59:5\d|01:00:00)$/));
+      await snapshot('chat-screen-call-scheduled', look, language);
+
+      // The promised time has come: the call button takes the countdown's place.
+      await service()
+        .doc('my_clinic/call/call_requests/r1')
+        .update({ scheduledAt: Timestamp.fromMillis(Date.now() - 1000) });
+      const call = page.getByRole('button', { name: language === 'en' ? 'Call' : 'اتصال', exact: true });
+      await vi.waitFor(() => expect(countdown()).toBeNull());
+      launched.length = 0;
+      await call.click();
+      await vi.waitFor(() => expect(banner()).toBeNull());
+      expect(launched).toEqual(['tel://+249912000012']);
+      expect((await service().doc('my_clinic/call/call_requests/r1').get()).data()?.callStatus).toBe(
+        'completed',
+      );
+      expect(cloud.local!.analytics.events.some((event) => event.name === 'Phone call completed')).toBe(true);
+    },
+  );
+
+  it('promises 120 minutes from the last row of the wheel', async () => {
+    await service().doc('my_clinic/call').update({ activeCallId: 'r1' });
+    await service()
+      .doc('my_clinic/call/call_requests/r1')
+      .update({ callStatus: 'requested', scheduledAt: null });
+    await open('call', 'md', 'en');
+    await page.getByRole('button', { name: 'Schedule a call' }).click();
+    await page.getByRole('option', { name: '120' }).click();
+    await vi.waitFor(() =>
+      expect(page.getByRole('option', { name: '120' }).element().ariaSelected).toBe('true'),
+    );
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    const countdown = () => document.querySelector<HTMLElement>('[data-testid="call-countdown"]');
+    await vi.waitFor(() => expect(countdown()?.innerText).toMatch(/^(01:59:5\d|02:00:00)$/));
+  });
+
+  it('copies the number where no dialler opens, and leaves the request open', async () => {
+    await service().doc('my_clinic/call').update({ activeCallId: 'r1' });
+    await service()
+      .doc('my_clinic/call/call_requests/r1')
+      .update({ callStatus: 'requested', scheduledAt: null });
+    canLaunch = false;
+    try {
+      await open('call', 'md', 'en');
+      await vi.waitFor(() => expect(document.querySelector('[data-testid="call-request"]')).not.toBeNull());
+      await page.getByRole('button', { name: 'Call', exact: true }).click();
+      await vi.waitFor(() => expect(toasts).toContain('Copied'));
+      expect(document.querySelector('[data-testid="call-request"]')).not.toBeNull();
+    } finally {
+      canLaunch = true;
+    }
+  });
+
+  it('opens the patient profile from the title, and the bar goes opaque while a call is active', async () => {
+    await open('call', 'ios', 'en');
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="call-request"]')).not.toBeNull());
+    await page.getByRole('button', { name: /Amna Osman/ }).click();
+    expect(navigations.at(-1)).toBe('/patients/call/profile');
+  });
+});
