@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { openSignIn, screen, sendCodeTo, shot, typeCode } from '../sign-in-steps';
+
 // The doctor's way in, on the dev server's embedded back end with the demo clinic. Every test starts
 // with empty storage; numbers outside the demo get their code from the back end's SMS outbox, which
 // prints each text to the console.
@@ -19,32 +21,6 @@ function smsOutbox(page: Page) {
     },
   };
 }
-
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-async function openSignIn(page: Page, mode: string, language: string) {
-  if (language === 'ar') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.nolam_patient_language', 'ar'));
-  }
-  await page.goto(`/?ionic:mode=${mode}`);
-  await expect(screen(page, 'Sign in')).toBeVisible();
-}
-
-async function sendCodeTo(page: Page, digits: string) {
-  const field = screen(page, 'Sign in').locator('[data-testid="phone-number-input-field"] input');
-  await field.fill(digits);
-  await screen(page, 'Sign in').locator('.kit-primary-button').click();
-  await expect(screen(page, 'SMS code').locator('[data-testid="verification-code"]')).toBeVisible();
-}
-
-async function typeCode(page: Page, code: string) {
-  const boxes = screen(page, 'SMS code').locator('[data-testid="verification-code"] input');
-  await boxes.first().click();
-  for (let index = 0; index < 6; index++) await boxes.nth(index).fill(code[index]);
-  await screen(page, 'SMS code').locator('.kit-primary-button').click();
-}
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
 for (const mode of ['ios', 'md'] as const) {
   test.describe(`in the ${mode} look`, () => {

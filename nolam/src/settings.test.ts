@@ -11,14 +11,19 @@ describe('emulatorAddress', () => {
     expect(emulatorAddress('X', value)).toEqual(address);
   });
 
-  it.each(['127.0.0.1', ':8080', 'http://127.0.0.1:8080', '127.0.0.1:0', '127.0.0.1:70000', 'a b:1', '::1:80'])(
-    'refuses %j, naming the setting',
-    (value) => {
-      expect(() => emulatorAddress('VITE_FIRESTORE_EMULATOR_HOST', value)).toThrow(
-        /VITE_FIRESTORE_EMULATOR_HOST must be an emulator's host:port/,
-      );
-    },
-  );
+  it.each([
+    '127.0.0.1',
+    ':8080',
+    'http://127.0.0.1:8080',
+    '127.0.0.1:0',
+    '127.0.0.1:70000',
+    'a b:1',
+    '::1:80',
+  ])('refuses %j, naming the setting', (value) => {
+    expect(() => emulatorAddress('VITE_FIRESTORE_EMULATOR_HOST', value)).toThrow(
+      /VITE_FIRESTORE_EMULATOR_HOST must be an emulator's host:port/,
+    );
+  });
 });
 
 describe('the Firebase settings', () => {
@@ -37,7 +42,10 @@ describe('the Firebase settings', () => {
 
   it('talk to the service when no emulator is given', () => {
     const firebase = firebaseSettings({ VITE_FIREBASE_PROJECT_ID: 'brivanto-prod' });
-    expect(firebase).toMatchObject({ projectId: 'brivanto-prod', authDomain: 'brivanto-prod.firebaseapp.com' });
+    expect(firebase).toMatchObject({
+      projectId: 'brivanto-prod',
+      authDomain: 'brivanto-prod.firebaseapp.com',
+    });
     expect(firebase?.emulators).toBeUndefined();
   });
 

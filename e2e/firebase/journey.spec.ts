@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoDoctor } from '../../tarvix/src/dev/demo-seed/demo-accounts';
+import { openSignIn, screen, sendCodeTo, shot, typeCode } from '../sign-in-steps';
+import { SKIP_REASON, textsSentTo, verificationCodeFor } from './emulator-rest';
+
+// The doctor's road through the production build on the Firebase adapters, against the emulators
+// seeded with the demo clinic, with the repository's access rules in force.
+
+test.skip(!!process.env[SKIP_REASON], process.env[SKIP_REASON]);
+
+const localDigits = (phoneNumber: string) => phoneNumber.replace(/^\+249/, '');
+
+/**
+ * What points at a fault on the page, for the end of the journey. These machines reach nothing beyond
+ * themselves, so the SDK's own fetches from Google's hosts fail here and are not counted; nor are
+ * requests the SDK ends itself (a listen stream restarted with the signed-in user's token).
+ */
+function pageFaults(page: Page): string[] {
+  const faults: string[] = [];
+  const local = (url: string) => new URL(url).hostname === '127.0.0.1';
+  page.on('console', (message) => {
+    // A failed load is counted below, with its address.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      faults.push(message.text());
+    }
+  });
+  page.on('pageerror', (error) => faults.push(String(error)));
+  page.on('requestfailed', (request) => {
+    const reason = request.failure()?.errorText ?? '';
+    if (local(request.url()) && reason !== 'net::ERR_ABORTED') faults.push(`${reason}: ${request.url()}`);
+  });
+  page.on('response', (response) => {
+    // The Auth emulator has no reCAPTCHA Enterprise; the SDK goes on without it.
+    if (response.status() >= 400 && !response.url().includes('/recaptchaConfig?')) {
+      faults.push(`${response.status()}: ${response.url()}`);
+    }
+  });
+  return faults;
+}
+
+for (const [mode, language] of [
+  ['ios', 'en'],
+  ['md', 'ar'],
+] as const) {
+  test(`the seeded doctor's day on the emulators, in the ${mode} look in ${language}`, async ({ page }) => {
+    const faults = pageFaults(page);
+
+    await test.step('signs in with the code the Auth emulator sent', async () => {
+      await openSignIn(page, mode, language);
+      const before = await textsSentTo(demoDoctor.phoneNumber);
+      await sendCodeTo(page, localDigits(demoDoctor.phoneNumber));
+      await typeCode(page, await verificationCodeFor(demoDoctor.phoneNumber, before));
+      await expect(screen(page, 'Patients')).toBeVisible();
+      await expect(page).toHaveURL(/\/patients/);
+      await shot(page, `firebase-patients-${mode}-${language}`);
+    });
+
+    expect(faults).toEqual([]);
+  });
+}
