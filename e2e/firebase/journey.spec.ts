@@ -50,6 +50,7 @@ for (const [mode, language] of [
       await openSignIn(page, mode, language);
       const before = await textsSentTo(demoDoctor.phoneNumber);
       await sendCodeTo(page, localDigits(demoDoctor.phoneNumber));
+      await shot(page, `firebase-sms-code-${mode}-${language}`);
       await typeCode(page, await verificationCodeFor(demoDoctor.phoneNumber, before));
       await expect(screen(page, 'Patients')).toBeVisible();
       await expect(page).toHaveURL(/\/patients/);
