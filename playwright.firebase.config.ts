@@ -39,7 +39,12 @@ export default defineConfig({
   // One doctor, one seeded project: the journey's steps run in order.
   workers: 1,
   timeout: 120_000,
-  projects: [{ name: 'firebase', use: { ...chromium.use, baseURL: `http://127.0.0.1:${port}` } }],
+  projects: [
+    {
+      name: 'firebase',
+      use: { ...chromium.use, baseURL: `http://127.0.0.1:${port}`, screenshot: 'only-on-failure' },
+    },
+  ],
   webServer: {
     command:
       `${vite} build --config tarvix/vite.config.ts --mode production --logLevel error --outDir ${outDir} && ` +

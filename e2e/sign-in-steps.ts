@@ -9,7 +9,8 @@ export async function openSignIn(page: Page, mode: string, language: string) {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.nolam_patient_language', 'ar'));
   }
   await page.goto(`/?ionic:mode=${mode}`);
-  await expect(screen(page, 'Sign in')).toBeVisible();
+  // A cold start on a busy machine: the app's chunks, then the back end's first answers.
+  await expect(screen(page, 'Sign in')).toBeVisible({ timeout: 15_000 });
 }
 
 export async function sendCodeTo(page: Page, digits: string) {

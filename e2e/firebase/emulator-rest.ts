@@ -46,6 +46,20 @@ export async function textsSentTo(phoneNumber: string): Promise<number> {
   return verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber).length;
 }
 
+/** The uid of the Auth emulator's account with the number. */
+export async function accountUid(phoneNumber: string): Promise<string | undefined> {
+  const response = await fetch(
+    `${auth}/identitytoolkit.googleapis.com/v1/projects/${BASE_PROJECT}/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: owner,
+      body: JSON.stringify({ phoneNumber: [phoneNumber] }),
+    },
+  );
+  const { users = [] } = (await response.json()) as { users?: { localId: string }[] };
+  return users[0]?.localId;
+}
+
 export interface RestDocument {
   readonly name: string;
   readonly fields: Record<string, RestField>;

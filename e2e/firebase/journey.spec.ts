@@ -1,8 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoDoctor } from '../../tarvix/src/dev/demo-seed/demo-accounts';
+import { demoDoctor, demoNewDoctor } from '../../tarvix/src/dev/demo-seed/demo-accounts';
 import { openSignIn, screen, sendCodeTo, shot, typeCode } from '../sign-in-steps';
-import { SKIP_REASON, textsSentTo, verificationCodeFor } from './emulator-rest';
+import {
+  accountUid,
+  listDocuments,
+  SKIP_REASON,
+  stringOf,
+  textsSentTo,
+  verificationCodeFor,
+} from './emulator-rest';
 
 // The doctor's road through the production build on the Firebase adapters, against the emulators
 // seeded with the demo clinic, with the repository's access rules in force.
@@ -60,3 +67,28 @@ for (const [mode, language] of [
     expect(faults).toEqual([]);
   });
 }
+
+test('a new number signs up on the emulators, and its account is stored under its own uid', async ({
+  page,
+}) => {
+  const faults = pageFaults(page);
+  await openSignIn(page, 'md', 'ar');
+  const before = await textsSentTo(demoNewDoctor.phoneNumber);
+  await sendCodeTo(page, localDigits(demoNewDoctor.phoneNumber));
+  await typeCode(page, await verificationCodeFor(demoNewDoctor.phoneNumber, before));
+  const names = screen(page, 'Sign in').locator('[data-testid="enter-name-screen"] input');
+  await names.nth(0).fill('Mariam Osman');
+  await names.nth(1).fill('مريم عثمان');
+  await screen(page, 'Sign in').locator('.kit-primary-button').click();
+  await expect(screen(page, 'Profile set-up')).toBeVisible();
+
+  // Written by the app itself, through the rules: only the account's own uid may hold it.
+  const account = (await listDocuments('users')).find(
+    (document) => stringOf(document, 'phoneNumber') === demoNewDoctor.phoneNumber,
+  );
+  expect(account && stringOf(account, 'role')).toBe('doctor');
+  const uid = await accountUid(demoNewDoctor.phoneNumber);
+  expect(uid).toBeDefined();
+  expect(account!.name.endsWith(`/users/${uid}`)).toBe(true);
+  expect(faults).toEqual([]);
+});
