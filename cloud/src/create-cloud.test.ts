@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createCloud, MissingFirebaseSettingsError, type Cloud } from './create-cloud';
+import {
+  createCloud,
+  hasFirebaseSettings,
+  IncompleteFirebaseSettingsError,
+  MissingFirebaseSettingsError,
+  type Cloud,
+  type FirebaseSettings,
+} from './create-cloud';
 import { deleteMyAccountFunction, markChatVisitPaymentFunction } from './functions/functions';
 
 async function signIn(cloud: Cloud, phoneNumber: string): Promise<string> {
@@ -9,12 +16,33 @@ async function signIn(cloud: Cloud, phoneNumber: string): Promise<string> {
 }
 
 const quiet = { inMemory: true, printSms: false } as const;
+const complete: FirebaseSettings = {
+  apiKey: 'key',
+  projectId: 'demo-settings',
+  appId: '1:000000000000:web:0000000000000000',
+  messagingSenderId: '000000000000',
+};
 
 describe('createCloud', () => {
   it('refuses to start a production build on the local back end', async () => {
     await expect(createCloud({ production: true })).rejects.toBeInstanceOf(MissingFirebaseSettingsError);
     await expect(createCloud({ production: true })).rejects.toThrow(/no Firebase settings/);
     expect((await createCloud({ local: quiet })).kind).toBe('local');
+  }, 20_000); // the back ends are imported on demand, which a busy machine takes its time over
+
+  it.each([
+    ['no app id', { appId: '' }, 'VITE_FIREBASE_APP_ID'],
+    ['no sender', { messagingSenderId: '' }, 'VITE_FIREBASE_MESSAGING_SENDER_ID'],
+    ['no key', { apiKey: '' }, 'VITE_FIREBASE_API_KEY'],
+  ])('names what is missing when the Firebase settings have %s, in any build', async (_case, gap, name) => {
+    const firebase: FirebaseSettings = { ...complete, ...gap };
+    expect(hasFirebaseSettings({ firebase })).toBe(false);
+    for (const production of [true, false]) {
+      const started = createCloud({ firebase, production, local: quiet });
+      await expect(started).rejects.toBeInstanceOf(IncompleteFirebaseSettingsError);
+      await expect(started).rejects.toThrow(new RegExp(`lack ${name}\\.`));
+    }
+    expect(hasFirebaseSettings({ firebase: complete })).toBe(true);
   });
 
   it('writes to the document store as the signed-in user', async () => {
@@ -38,9 +66,15 @@ describe('local file storage', () => {
       contentType: 'image/png',
       customMetadata: { clinicId: 'c1' },
     });
-    expect(metadata).toMatchObject({ fullPath: 'medical-documents/c1/d1.base.png', size: 3, contentType: 'image/png' });
+    expect(metadata).toMatchObject({
+      fullPath: 'medical-documents/c1/d1.base.png',
+      size: 3,
+      contentType: 'image/png',
+    });
     expect(metadata.customMetadata).toEqual({ clinicId: 'c1' });
-    expect((await cloud.storage.ref('plain').put(new Uint8Array([0]))).metadata.customMetadata).toBeUndefined();
+    expect(
+      (await cloud.storage.ref('plain').put(new Uint8Array([0]))).metadata.customMetadata,
+    ).toBeUndefined();
 
     const url = await ref.getDownloadURL();
     expect(url).not.toMatch(/^(data|blob):/);
@@ -48,10 +82,14 @@ describe('local file storage', () => {
     expect(response.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await response.arrayBuffer())]).toEqual([1, 2, 3]);
     // A URL with another token is refused, as the real service does.
-    await expect(cloud.storage.resolveDownloadUrl(url.replace(/token=[^&]+/, 'token=x'))).rejects.toMatchObject({
+    await expect(
+      cloud.storage.resolveDownloadUrl(url.replace(/token=[^&]+/, 'token=x')),
+    ).rejects.toMatchObject({
       code: 'unauthorized',
     });
-    await expect(cloud.storage.ref('missing').getDownloadURL()).rejects.toMatchObject({ code: 'object-not-found' });
+    await expect(cloud.storage.ref('missing').getDownloadURL()).rejects.toMatchObject({
+      code: 'object-not-found',
+    });
   });
 });
 

@@ -109,8 +109,40 @@ export class MissingFirebaseSettingsError extends Error {
   }
 }
 
+/**
+ * What the SDK cannot start without, by the build setting that gives it: the key and project, the app
+ * id (installations, analytics, messaging) and the sender (push tokens).
+ */
+export const requiredFirebaseSettings = {
+  apiKey: 'VITE_FIREBASE_API_KEY',
+  projectId: 'VITE_FIREBASE_PROJECT_ID',
+  appId: 'VITE_FIREBASE_APP_ID',
+  messagingSenderId: 'VITE_FIREBASE_MESSAGING_SENDER_ID',
+} as const;
+
+/** Firebase settings were given but some the SDK needs are empty, so the app would not start. */
+export class IncompleteFirebaseSettingsError extends Error {
+  override readonly name = 'IncompleteFirebaseSettingsError';
+
+  constructor(readonly missing: readonly string[]) {
+    super(
+      `The Firebase settings lack ${missing.join(', ')}. ` +
+        'The app cannot start on the service without them; build it with every Firebase setting of the project.',
+    );
+  }
+}
+
+/** The build settings of `requiredFirebaseSettings` that are empty; all of them when none is given. */
+export function missingFirebaseSettings(settings: CloudSettings): string[] {
+  const firebase = settings.firebase;
+  return Object.entries(requiredFirebaseSettings)
+    .filter(([field]) => !firebase?.[field as keyof typeof requiredFirebaseSettings])
+    .map(([, name]) => name);
+}
+
+/** Every setting the SDK needs is given. */
 export function hasFirebaseSettings(settings: CloudSettings): boolean {
-  return !!settings.firebase?.apiKey && !!settings.firebase.projectId;
+  return missingFirebaseSettings(settings).length === 0;
 }
 
 /**
@@ -118,10 +150,14 @@ export function hasFirebaseSettings(settings: CloudSettings): boolean {
  * embedded local back end (kept in IndexedDB in the browser, in memory in Node).
  */
 export async function createCloud(settings: CloudSettings): Promise<Cloud> {
-  if (hasFirebaseSettings(settings)) {
+  const missing = missingFirebaseSettings(settings);
+  if (missing.length === 0) {
     const { createFirebaseCloud } = await import('./firebase');
     return createFirebaseCloud(settings.firebase!);
   }
+  // Half the settings is a mistake in the build, not a wish for the embedded back end.
+  if (settings.firebase && missing.length < Object.keys(requiredFirebaseSettings).length)
+    throw new IncompleteFirebaseSettingsError(missing);
   if (settings.production) throw new MissingFirebaseSettingsError();
   return createLocalCloud(settings.local);
 }

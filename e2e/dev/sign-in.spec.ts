@@ -1,27 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { openSignIn, screen, sendCodeTo, shot, typeCode } from '../sign-in-steps';
+import {
+  openSignIn,
+  screen,
+  seededDoctor,
+  seededPatient,
+  sendCodeTo,
+  shot,
+  smsOutbox,
+  typeCode,
+} from './sign-in-steps';
 
 // The doctor's way in, on the dev server's embedded back end with the demo clinic. Every test starts
 // with empty storage; numbers outside the demo get their code from the back end's SMS outbox, which
 // prints each text to the console.
-const seededDoctor = { digits: '912000001', code: '123456' };
-const seededPatient = { digits: '912000003', code: '345678' };
-
-function smsOutbox(page: Page) {
-  const codes = new Map<string, string>();
-  page.on('console', (message) => {
-    const sent = /\[local sms\] to (\+\d+): your verification code is (\d{6})/.exec(message.text());
-    if (sent) codes.set(sent[1], sent[2]);
-  });
-  return {
-    codeFor: async (phoneNumber: string) => {
-      await expect.poll(() => codes.get(phoneNumber), { timeout: 10_000 }).toBeDefined();
-      return codes.get(phoneNumber)!;
-    },
-  };
-}
-
 for (const mode of ['ios', 'md'] as const) {
   test.describe(`in the ${mode} look`, () => {
     test('a new number signs up with its code and two-word names, then goes to the profile set-up', async ({

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoDoctor, demoNewDoctor } from '../../tarvix/src/dev/demo-seed/demo-accounts';
-import { openSignIn, screen, sendCodeTo, shot, typeCode } from '../sign-in-steps';
+import { openSignIn, screen, sendCodeTo, shot, typeCode } from '../dev/sign-in-steps';
 import {
   accountUid,
   listDocuments,

@@ -9,7 +9,7 @@ import { reportFrameworkError } from './utils/framework-error-hook';
 import { globalContext } from './utils/global-context';
 import { mixPanel } from './utils/mix-panel';
 
-it('starts the app in order: collection on, error hooks set, analytics ready before the landing page', async () => {
+it('starts the app in order: the frame drawn, collection on, error hooks set, analytics ready before the landing page', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const cloud = await createLocalCloud({ inMemory: true, printSms: false });
   const crash = cloud.crash as RecordingCrashReporter;
@@ -19,7 +19,13 @@ it('starts the app in order: collection on, error hooks set, analytics ready bef
   // An error before start-up has hooked crash reporting is not sent.
   reportFrameworkError(new Error('too early'));
   expect(globalContext()).toBeUndefined();
-  await main({ container, cloud });
+  // The landing page’s frame is drawn at once, before the back end and the services are up.
+  let started!: Promise<void>;
+  act(() => {
+    started = main({ container, cloud });
+  });
+  expect(container.querySelector('[data-screen="StartFrame"] [data-testid="app-logo"]')).not.toBeNull();
+  await started;
 
   expect(crash.collectionEnabled).toBe(true);
   expect(await cloud.performance.isPerformanceCollectionEnabled()).toBe(true);

@@ -5,13 +5,12 @@ import { settings } from 'nolam/settings';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { NolamDoctorApp } from './nolam-doctor-app';
-import { firebaseApp } from './services/firebase-app';
+import { firebaseApp, initializeFirebaseApp } from './services/firebase-app';
+import { StartFrame } from './start-frame';
 import { analyticsSuperProperties } from './utils/analytics-super-properties';
 import { ErrorBlocObserver } from './utils/error-bloc-observer';
 import { installFrameworkErrorHook, reportFrameworkError } from './utils/framework-error-hook';
 import { setMixPanel } from './utils/mix-panel';
-import { setupServiceLocator } from './utils/setup-service-locator';
 
 export interface StartOptions {
   /** Where the app is drawn. */
@@ -23,13 +22,34 @@ export interface StartOptions {
 }
 
 /**
- * Start-up, each awaited step done before the next: services, crash and performance collection,
- * the error hooks, analytics, then the root view. A failing step stops it before anything is drawn.
+ * Start-up: the landing page's frame is drawn at once; then, each awaited step done before the next:
+ * services, crash and performance collection, the error hooks, analytics, then the root view in the
+ * frame's place. A failing step stops it there, the frame left standing.
+ *
+ * The services and the root view come in a chunk of their own, fetched while the frame paints and
+ * the back end starts, so the first paint waits on no more than the frame's own code.
  */
 export async function main({ container, localSeed, cloud: givenCloud }: StartOptions): Promise<void> {
   // Ionic reads `?ionic:mode=ios|md` itself; without it the platform decides the look.
   setupIonicReact();
-  await setupServiceLocator({ localSeed, cloud: givenCloud });
+  const root = createRoot(container, {
+    onUncaughtError: reportFrameworkError,
+    onCaughtError: reportFrameworkError,
+    onRecoverableError: reportFrameworkError,
+  });
+  root.render(
+    <StrictMode>
+      <StartFrame />
+    </StrictMode>,
+  );
+  const backEnd = { localSeed, cloud: givenCloud };
+  // The back end starts while the code of the services is fetched; setting them up waits for it.
+  initializeFirebaseApp(backEnd).catch(() => undefined);
+  const [{ setupServiceLocator }, { NolamDoctorApp }] = await Promise.all([
+    import('./utils/setup-service-locator'),
+    import('./nolam-doctor-app'),
+  ]);
+  await setupServiceLocator(backEnd);
   const cloud = firebaseApp();
   await cloud.crash.setCrashlyticsCollectionEnabled(true);
   await cloud.performance.setPerformanceCollectionEnabled(true);
@@ -41,11 +61,7 @@ export async function main({ container, localSeed, cloud: givenCloud }: StartOpt
   const analytics = await provider.init(settings.analyticsToken, { optOutTrackingDefault: false });
   setMixPanel(analytics);
   analytics.registerSuperProperties(analyticsSuperProperties);
-  createRoot(container, {
-    onUncaughtError: reportFrameworkError,
-    onCaughtError: reportFrameworkError,
-    onRecoverableError: reportFrameworkError,
-  }).render(
+  root.render(
     <StrictMode>
       <NolamDoctorApp />
     </StrictMode>,

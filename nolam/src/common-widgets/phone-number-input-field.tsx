@@ -1,12 +1,12 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { DesignSystem } from '../styles/design-system';
 import { useAppTheme } from '../themes/app-theme';
 import { AppTextField, type InputFormatter } from './app-text-field';
 import { CountryCodePickerButton } from './country-code-picker-button';
 import type { CountryCode } from './country-codes';
-import { phoneNumberSample } from './phone-number-sample';
 import type { TextEditingController } from './text-editing-controller';
+import { useControllerText } from './use-controller-text';
 
 import './country-code-picker.css';
 
@@ -25,14 +25,24 @@ const favoriteCountries: readonly string[] = ['SD', 'CA', 'US', 'EG', 'GB'];
 const digitsOnly: InputFormatter = (next) => next.replace(/\D/g, '');
 const formatters = [digitsOnly];
 
-function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (listener) => {
-      const subscription = controller.changes.subscribe(listener);
-      return () => subscription.unsubscribe();
-    },
-    () => controller.text,
-  );
+/**
+ * The hint of a country's sample number. The numbering plans it comes from are fetched once a country
+ * is picked, not with the screen: until then, or if they cannot be fetched, the field has no hint.
+ */
+function usePhoneNumberSample(countryCode: string | undefined): string | undefined {
+  const [sample, setSample] = useState<{ readonly code: string; readonly text: string }>();
+  useEffect(() => {
+    if (!countryCode) return;
+    let shown = true;
+    import('./phone-number-sample').then(
+      ({ phoneNumberSample }) => shown && setSample({ code: countryCode, text: phoneNumberSample(countryCode) }),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [countryCode]);
+  return countryCode && sample?.code === countryCode ? sample.text : undefined;
 }
 
 /**
@@ -48,6 +58,7 @@ export function PhoneNumberInputField({
   const theme = useAppTheme();
   const dialCode = useControllerText(dialCodeController);
   const [country, setCountry] = useState<CountryCode>();
+  const hint = usePhoneNumberSample(country?.code);
   return (
     <div className="nl-phone-field" dir="ltr" data-testid="phone-number-input-field">
       <CountryCodePickerButton
@@ -71,7 +82,7 @@ export function PhoneNumberInputField({
           textCapitalization="none"
           maxLines={1}
           inputFormatters={formatters}
-          hint={country ? phoneNumberSample(country.code) : undefined}
+          hint={hint}
         />
       </div>
     </div>

@@ -2,6 +2,7 @@ import { createCloud, type Cloud, type LocalSeed } from 'cloud';
 import { settings } from 'nolam/settings';
 
 let defaultApp: Cloud | undefined;
+let starting: Promise<Cloud> | undefined;
 
 export interface FirebaseAppOptions {
   /** What a fresh embedded back end starts with; ignored on the real service. */
@@ -15,13 +16,18 @@ export interface FirebaseAppOptions {
  * end, which a production build refuses. Runs once; later calls give the same app.
  */
 export async function initializeFirebaseApp(options: FirebaseAppOptions = {}): Promise<Cloud> {
-  defaultApp ??=
-    options.cloud ??
-    (await createCloud({
-      firebase: settings.firebase,
-      production: settings.isProduction,
-      local: { seed: options.localSeed },
-    }));
+  // Start-up starts it beside fetching the services' code; a second call joins that start.
+  starting ??= options.cloud
+    ? Promise.resolve(options.cloud)
+    : createCloud({
+        firebase: settings.firebase,
+        production: settings.isProduction,
+        local: { seed: options.localSeed },
+      }).catch((error: unknown) => {
+        starting = undefined;
+        throw error;
+      });
+  defaultApp ??= await starting;
   return defaultApp;
 }
 
@@ -34,4 +40,5 @@ export function firebaseApp(): Cloud {
 /** Only for tests: the app never replaces its back end. */
 export function resetFirebaseAppForTests(): void {
   defaultApp = undefined;
+  starting = undefined;
 }

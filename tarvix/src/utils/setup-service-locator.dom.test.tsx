@@ -38,7 +38,7 @@ import { ConfigDatasource } from '../services/config-datasource';
 import { DoctorRepository } from '../repositories/doctor-repository';
 import { FirebaseDoctorRepository } from '../repositories/firebase-doctor-repository';
 import { resetFirebaseAppForTests } from '../services/firebase-app';
-import { setupServiceLocator } from './setup-service-locator';
+import { deferredServicesReady, setupServiceLocator } from './setup-service-locator';
 
 const codes = { '+249911000001': '111111', '+249911000002': '222222' };
 
@@ -55,6 +55,7 @@ describe('the registration table', () => {
     serviceLocator.reset();
     resetFirebaseAppForTests();
     await setupServiceLocator({ cloud });
+    await deferredServicesReady();
   });
   afterEach(async () => cloud.auth.signOut());
 

@@ -7,12 +7,9 @@ import {
   ChatModule,
   ChatVisitsRepository,
   ConversationsRepository,
-  DefaultNolamFirestoreConversationsDatasource,
   DeviceLocationService,
   FilesService,
   FirebaseFilesService,
-  FirestoreChatVisitsRepository,
-  FirestoreConversationsRepository,
   GlobalTranslations,
   GoogleMapsApi,
   HttpClient,
@@ -58,7 +55,15 @@ import { PhoneUtils, PhoneUtilsImpl } from '../services/phone-utils';
 import { PhoneVerificationService } from '../services/phone-verification-service';
 import { identityProviderOf } from '../services/signed-in-user-id';
 import { _DoctorAppInvitationModule } from './doctor-app-invitation-module';
-import { _DoctorChatModule } from './doctor-chat-module';
+import { deferredModule } from './deferred-module';
+
+// No first screen talks to the chat engine: its code comes after the first paint.
+const chatEngine = deferredModule('the chat engine', () => import('./chat-engine'));
+
+/** Settles once the code of the services built on first look-up is there. */
+export async function deferredServicesReady(): Promise<void> {
+  await chatEngine.ready();
+}
 
 export interface SetupOptions {
   /** What a fresh embedded back end starts with (the demo clinic of development builds). */
@@ -123,16 +128,17 @@ export async function setupServiceLocator(options: SetupOptions = {}): Promise<v
   locator.registerSingleton(AudioSessionManager, audioSessionManager);
   audioSessionManager.configureAudioSession().catch(reportStartedOperation('The audio session'));
 
-  locator.registerSingleton(ChatModule, new _DoctorChatModule());
+  chatEngine.ready().catch(reportStartedOperation('The chat engine'));
+  locator.registerLazySingleton(ChatModule, () => new (chatEngine.loaded()._DoctorChatModule)());
 
   const invitationLinks = AppInvitationDynamicLink.doctor(cloud.links);
   locator.registerSingleton(AppInvitationDynamicLink, invitationLinks);
   invitationLinks.init();
 
   locator.registerSingleton(AppInvitationModule, new _DoctorAppInvitationModule());
-  locator.registerSingleton(
+  locator.registerLazySingleton(
     ChatVisitsRepository,
-    new FirestoreChatVisitsRepository(cloud.firestore, cloud.functions),
+    () => new (chatEngine.loaded().FirestoreChatVisitsRepository)(cloud.firestore, cloud.functions),
   );
   locator.registerSingleton(
     DoctorEarningRepository,
@@ -156,14 +162,15 @@ export async function setupServiceLocator(options: SetupOptions = {}): Promise<v
     new FirestoreCallRequestRepository(cloud.firestore.collection('my_clinic')),
   );
 
-  locator.registerSingleton(
-    ConversationsRepository,
-    new FirestoreConversationsRepository(
+  locator.registerLazySingleton(ConversationsRepository, () => {
+    const { DefaultNolamFirestoreConversationsDatasource, FirestoreConversationsRepository } =
+      chatEngine.loaded();
+    return new FirestoreConversationsRepository(
       new DefaultNolamFirestoreConversationsDatasource(cloud.firestore, 'doctorUnreadMessagesCount'),
       identityProviderOf(locator.get(AuthRepository)),
       locator.get(FilesService),
-    ),
-  );
+    );
+  });
 }
 
 // Start-up does not wait for these; a failure is printed so that it is not lost silently.

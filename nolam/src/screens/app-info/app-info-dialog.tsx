@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AppProgressIndicator } from '../../common-widgets/app-progress-indicator';
 import type { ModalHost } from '../../common-widgets/modal-host';
@@ -8,7 +8,7 @@ import { useAppTheme } from '../../themes/app-theme';
 import { useAppLang } from '../../translations/app-localizations';
 import { BlocProvider, useBloc, useBlocState } from '../../utils/bloc-react';
 import { AppInfoBloc, AppInfoError, AppInfoLoaded, AppInfoLoading, type AppInfoEvent } from './app-info-bloc';
-import { openLinksOutside, sanitizeLegalHtml } from './legal-html';
+import { openLinksOutside } from './open-links-outside';
 
 import './app-info-dialog.css';
 
@@ -47,35 +47,51 @@ export function AppInfoDialog({ title, event, repository }: AppInfoDialogProps) 
 export function AppInfoBlocBuilder({ event }: { event: AppInfoEvent }) {
   const bloc = useBloc(AppInfoBloc);
   const state = useBlocState(bloc);
-  const theme = useAppTheme();
-  const appLang = useAppLang();
   if (state instanceof AppInfoLoading) {
-    return (
-      <div className="app-info-dialog__center">
-        <AppProgressIndicator strokeWidth={4} color={theme.colorScheme.primary} />
-      </div>
-    );
+    return <LoadingDocument />;
   }
   if (state instanceof AppInfoLoaded) return <LegalDocument html={state.data ?? ''} />;
   if (state instanceof AppInfoError) {
-    return (
-      <div className="app-info-dialog__center">
-        <button
-          type="button"
-          className="app-info-dialog__retry"
-          style={{ fontSize: 14, color: theme.textTheme.bodyText2.color?.css }}
-          onClick={() => bloc.add(event)}
-        >
-          {appLang.errorLoadingRetry}
-        </button>
-      </div>
-    );
+    return <RetryLoading onRetry={() => bloc.add(event)} />;
   }
   return <div className="app-info-dialog__empty" />;
 }
 
+function LoadingDocument() {
+  const theme = useAppTheme();
+  return (
+    <div className="app-info-dialog__center">
+      <AppProgressIndicator strokeWidth={4} color={theme.colorScheme.primary} />
+    </div>
+  );
+}
+
+function RetryLoading({ onRetry }: { onRetry: () => void }) {
+  const theme = useAppTheme();
+  const appLang = useAppLang();
+  return (
+    <div className="app-info-dialog__center">
+      <button
+        type="button"
+        className="app-info-dialog__retry"
+        style={{ fontSize: 14, color: theme.textTheme.bodyText2.color?.css }}
+        onClick={onRetry}
+      >
+        {appLang.errorLoadingRetry}
+      </button>
+    </div>
+  );
+}
+
 function LegalDocument({ html }: { html: string }) {
-  const safe = useMemo(() => sanitizeLegalHtml(html), [html]);
+  const [attempt, setAttempt] = useState(0);
+  const safe = useSanitizedHtml(html, attempt);
+  if (safe === null) {
+    return <RetryLoading onRetry={() => setAttempt(attempt + 1)} />;
+  }
+  if (safe === undefined) {
+    return <LoadingDocument />;
+  }
   return (
     // The service writes the documents in one language whatever the app's is; the text's own
     // direction keeps an English document readable in the Arabic app.
@@ -86,6 +102,29 @@ function LegalDocument({ html }: { html: string }) {
       dangerouslySetInnerHTML={{ __html: safe }}
     />
   );
+}
+
+/**
+ * The document made safe, once the sanitiser is there: it is fetched with the first document shown,
+ * not with the screen that offers the dialog. Nothing is drawn unsanitised: `undefined` while it
+ * loads, `null` when it could not be fetched (a new `attempt` tries again).
+ */
+function useSanitizedHtml(html: string, attempt: number): string | null | undefined {
+  const [sanitized, setSanitized] = useState<{ html: string; attempt: number; safe: string | null }>();
+  useEffect(() => {
+    let shown = true;
+    import('./legal-html').then(
+      ({ sanitizeLegalHtml }) => shown && setSanitized({ html, attempt, safe: sanitizeLegalHtml(html) }),
+      (error: unknown) => {
+        console.error('The document could not be made safe to show', error);
+        if (shown) setSanitized({ html, attempt, safe: null });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [html, attempt]);
+  return sanitized?.html === html && sanitized.attempt === attempt ? sanitized.safe : undefined;
 }
 
 /** Shows the dialog; a tap beside it or the back gesture closes it. */

@@ -1,7 +1,5 @@
 import DOMPurify from 'dompurify';
 
-import { browserUrlLauncher, isLaunchable, type UrlLauncher } from '../../utils/url-launcher';
-
 /**
  * The outside service's HTML without scripts, event handlers or anything else that could run in the
  * app's page or reach its storage. A style sheet would restyle the whole app, not only the document,
@@ -19,14 +17,4 @@ export function sanitizeLegalHtml(html: string): string {
 
 const paragraphs = 'p, li, h1, h2, h3, h4, h5, h6, blockquote, dt, dd, td, th, caption, figcaption, pre';
 
-/**
- * A link in a document leaves the app for the browser, dialler or mail app; the app's own page never
- * navigates away. Links of any other kind do nothing.
- */
-export function openLinksOutside(event: MouseEvent, launcher: UrlLauncher = browserUrlLauncher): void {
-  const anchor = (event.target as Element | null)?.closest?.('a[href]');
-  if (!anchor) return;
-  event.preventDefault();
-  const href = (anchor as HTMLAnchorElement).href;
-  if (isLaunchable(href)) void launcher.launch(href, '_blank').catch(() => undefined);
-}
+export { openLinksOutside } from './open-links-outside';

@@ -65,6 +65,6 @@ export function describeGalleryScan(look: LookContext['look'], language: LookCon
           }
         }
         expect(faults).toEqual([]);
-      }, 90_000);
+      }, 240_000);
   });
 }

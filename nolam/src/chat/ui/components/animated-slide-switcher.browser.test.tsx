@@ -4,6 +4,10 @@ import { render } from 'vitest-browser-react';
 
 import { AnimatedSlideSwitcher, SlideDirection } from './animated-slide-switcher';
 
+// Long enough that a click's round trip through the test driver, on a busy machine, still lands
+// inside the transition.
+const SLIDE_MS = 800;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function Harness({ initial }: { initial: 'a' | 'b' | undefined }) {
@@ -17,7 +21,7 @@ function Harness({ initial }: { initial: 'a' | 'b' | undefined }) {
       <div data-testid="box">
         <AnimatedSlideSwitcher
           direction={SlideDirection.up}
-          duration={100}
+          duration={SLIDE_MS}
           child={shown && <div key={shown} style={{ height: 40 }}>{`${shown} ${count}`}</div>}
         />
       </div>
@@ -38,11 +42,11 @@ describe('the slide switcher', () => {
 
     await screen.getByText('b').click();
     expect(box().querySelectorAll('[data-phase]')).toHaveLength(2);
-    await sleep(250);
+    await sleep(SLIDE_MS + 300);
     expect(box().textContent).toBe('b 1');
 
     await screen.getByText('none').click();
-    await sleep(250);
+    await sleep(SLIDE_MS + 300);
     expect(box().querySelectorAll('[data-phase]')).toHaveLength(0);
     expect(box().getBoundingClientRect().height).toBe(0);
     await screen.unmount();

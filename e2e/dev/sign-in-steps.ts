@@ -1,6 +1,23 @@
 import { expect, type Page } from '@playwright/test';
 
-// The doctor's way in, step by step, as the journeys on either back end take it.
+// The steps of signing in, shared by the journeys on the dev server's embedded back end and on the
+// Firebase build against the emulators (whose codes come from the Auth emulator instead).
+export const seededDoctor = { digits: '912000001', code: '123456' };
+export const seededPatient = { digits: '912000003', code: '345678' };
+
+export function smsOutbox(page: Page) {
+  const codes = new Map<string, string>();
+  page.on('console', (message) => {
+    const sent = /\[local sms\] to (\+\d+): your verification code is (\d{6})/.exec(message.text());
+    if (sent) codes.set(sent[1], sent[2]);
+  });
+  return {
+    codeFor: async (phoneNumber: string) => {
+      await expect.poll(() => codes.get(phoneNumber), { timeout: 10_000 }).toBeDefined();
+      return codes.get(phoneNumber)!;
+    },
+  };
+}
 
 export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
