@@ -73,6 +73,12 @@ export async function listDocuments(collection: string): Promise<RestDocument[]>
   return ((await response.json()) as { documents?: RestDocument[] }).documents ?? [];
 }
 
+export async function readDocument(path: string): Promise<RestDocument> {
+  const response = await fetch(`${documents}/${path}`, { headers: owner });
+  if (!response.ok) throw new Error(`Reading ${path} failed: ${await response.text()}`);
+  return (await response.json()) as RestDocument;
+}
+
 export async function writeDocument(path: string, fields: Record<string, RestField>): Promise<void> {
   const response = await fetch(`${documents}/${path}`, {
     method: 'PATCH',

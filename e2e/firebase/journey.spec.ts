@@ -1,11 +1,16 @@
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoDoctor, demoNewDoctor } from '../../tarvix/src/dev/demo-seed/demo-accounts';
+import { STORAGE_EMULATOR } from '../../test/emulators';
+import { closedEditor, editor, openEditor, saveAction } from '../dev/profile-editor-steps';
 import { openSignIn, screen, sendCodeTo, shot, typeCode } from '../dev/sign-in-steps';
 import {
   accountUid,
   listDocuments,
+  readDocument,
   SKIP_REASON,
+  STORAGE_UP,
   stringOf,
   textsSentTo,
   verificationCodeFor,
@@ -16,6 +21,7 @@ import {
 
 test.skip(!!process.env[SKIP_REASON], process.env[SKIP_REASON]);
 
+const picture = fileURLToPath(new URL('../fixtures/doctor-picture.png', import.meta.url));
 const localDigits = (phoneNumber: string) => phoneNumber.replace(/^\+249/, '');
 
 /**
@@ -64,11 +70,30 @@ for (const [mode, language] of [
       await shot(page, `firebase-patients-${mode}-${language}`);
     });
 
+    await test.step('picks a profile picture, which goes to the Storage emulator and shows after a reload', async () => {
+      test.skip(!process.env[STORAGE_UP], 'the Storage emulator did not start');
+      await openEditor(page, mode, 'picture');
+      const chooser = page.waitForEvent('filechooser');
+      await editor(page).locator('.picture-circle__touch').click();
+      await (await chooser).setFiles(picture);
+      await expect(editor(page).locator('.picture-circle__touch')).toBeVisible({ timeout: 15_000 });
+      await saveAction(page).click();
+      await closedEditor(page);
+      // The profile names the stored picture by the emulator's download address.
+      await expect
+        .poll(async () => stringOf(await readDocument(`doctors/${demoDoctor.uid}`), 'profilePictureUrl'))
+        .toMatch(new RegExp(`^http://${STORAGE_EMULATOR.host}:${STORAGE_EMULATOR.port}/`));
+      await page.reload();
+      await openEditor(page, mode, 'picture');
+      await expect(editor(page).locator('.nl-profile-image__picture')).toHaveCSS('opacity', '1');
+      await shot(page, `firebase-profile-picture-${mode}-${language}`);
+    });
+
     expect(faults).toEqual([]);
   });
 }
 
-test('a new number signs up on the emulators, and its account is stored under its own uid', async ({
+test('a new number signs up and sets up its profile on the emulators, stored under its own uid', async ({
   page,
 }) => {
   const faults = pageFaults(page);
@@ -80,7 +105,11 @@ test('a new number signs up on the emulators, and its account is stored under it
   await names.nth(0).fill('Mariam Osman');
   await names.nth(1).fill('مريم عثمان');
   await screen(page, 'Sign in').locator('.kit-primary-button').click();
-  await expect(screen(page, 'Profile set-up')).toBeVisible();
+  const setup = screen(page, 'Profile set-up');
+  await expect(setup).toBeVisible();
+  await setup.getByRole('radio', { name: 'أمراض القلب' }).click();
+  await setup.locator('.kit-primary-button').click();
+  await expect(screen(page, 'Patients')).toBeVisible();
 
   // Written by the app itself, through the rules: only the account's own uid may hold it.
   const account = (await listDocuments('users')).find(
@@ -90,5 +119,7 @@ test('a new number signs up on the emulators, and its account is stored under it
   const uid = await accountUid(demoNewDoctor.phoneNumber);
   expect(uid).toBeDefined();
   expect(account!.name.endsWith(`/users/${uid}`)).toBe(true);
+  const profile = await readDocument(`doctors/${uid}`);
+  expect(stringOf(profile, 'specialty')).toBe('Cardiology');
   expect(faults).toEqual([]);
 });
