@@ -2,7 +2,16 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 
 import { closedEditor, editor, openEditor, saveAction, closeControl } from './profile-editor-steps';
-import { openSignIn, screen, seededDoctor, sendCodeTo, shot, smsOutbox, typeCode } from './sign-in-steps';
+import {
+  enterNamesOfNewDoctor,
+  openSignIn,
+  screen,
+  seededDoctor,
+  sendCodeTo,
+  shot,
+  smsOutbox,
+  typeCode,
+} from './sign-in-steps';
 
 // The profile set-up of a new doctor and the profile editor of the demo clinic's doctor, on the dev
 // server's embedded back end. The account page that opens the editor is still to come: the editor is
@@ -28,12 +37,7 @@ for (const mode of ['ios', 'md'] as const) {
       const digits = `96${String(Date.now()).slice(-7)}`;
       await sendCodeTo(page, digits);
       await typeCode(page, await outbox.codeFor(`+249${digits}`));
-      const names = screen(page, 'Sign in').locator('[data-testid="enter-name-screen"] input');
-      await names.nth(0).fill('Mariam Osman');
-      await names.nth(1).fill('مريم عثمان');
-      await screen(page, 'Sign in').locator('.kit-primary-button').click();
-      const setup = screen(page, 'Profile set-up');
-      await expect(setup).toBeVisible();
+      const setup = await enterNamesOfNewDoctor(page);
       const continueButton = setup.locator('.kit-primary-button');
       await expect(continueButton).toBeDisabled();
       await setup.getByRole('radio', { name: 'Cardiology' }).click();

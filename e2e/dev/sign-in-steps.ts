@@ -44,5 +44,16 @@ export async function typeCode(page: Page, code: string) {
   await screen(page, 'SMS code').locator('.kit-primary-button').click();
 }
 
+/** A new number's sign-up: both names of two words, then on to the profile set-up, which it returns. */
+export async function enterNamesOfNewDoctor(page: Page) {
+  const names = screen(page, 'Sign in').locator('[data-testid="enter-name-screen"] input');
+  await names.nth(0).fill('Mariam Osman');
+  await names.nth(1).fill('مريم عثمان');
+  await screen(page, 'Sign in').locator('.kit-primary-button').click();
+  const setup = screen(page, 'Profile set-up');
+  await expect(setup).toBeVisible();
+  return setup;
+}
+
 export const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/${name}.png` });

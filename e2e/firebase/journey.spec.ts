@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoDoctor, demoNewDoctor } from '../../tarvix/src/dev/demo-seed/demo-accounts';
 import { STORAGE_EMULATOR } from '../../test/emulators';
 import { closedEditor, editor, openEditor, saveAction } from '../dev/profile-editor-steps';
-import { openSignIn, screen, sendCodeTo, shot, typeCode } from '../dev/sign-in-steps';
+import { enterNamesOfNewDoctor, openSignIn, screen, sendCodeTo, shot, typeCode } from '../dev/sign-in-steps';
 import {
   accountUid,
   listDocuments,
@@ -101,12 +101,7 @@ test('a new number signs up and sets up its profile on the emulators, stored und
   const before = await textsSentTo(demoNewDoctor.phoneNumber);
   await sendCodeTo(page, localDigits(demoNewDoctor.phoneNumber));
   await typeCode(page, await verificationCodeFor(demoNewDoctor.phoneNumber, before));
-  const names = screen(page, 'Sign in').locator('[data-testid="enter-name-screen"] input');
-  await names.nth(0).fill('Mariam Osman');
-  await names.nth(1).fill('مريم عثمان');
-  await screen(page, 'Sign in').locator('.kit-primary-button').click();
-  const setup = screen(page, 'Profile set-up');
-  await expect(setup).toBeVisible();
+  const setup = await enterNamesOfNewDoctor(page);
   await setup.getByRole('radio', { name: 'أمراض القلب' }).click();
   await setup.locator('.kit-primary-button').click();
   await expect(screen(page, 'Patients')).toBeVisible();
