@@ -46,9 +46,11 @@ export default defineConfig({
     },
   ],
   webServer: {
+    // Its own folder and port: Vite's lock against a second build or preview of the project need not
+    // hold it back while the plain build's preview or a benchmark runs.
     command:
-      `${vite} build --config tarvix/vite.config.ts --mode production --logLevel error --outDir ${outDir} && ` +
-      `${vite} preview --config tarvix/vite.config.ts --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+      `${vite} build --config tarvix/vite.config.ts --mode production --logLevel error --bypass-lock --outDir ${outDir} && ` +
+      `${vite} preview --config tarvix/vite.config.ts --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
     env: emulatorBuildSettings,
     // Always a fresh build: one left over from other settings would talk to other ports.
