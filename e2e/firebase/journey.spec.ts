@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoDoctor, demoNewDoctor } from '../../tarvix/src/dev/demo-seed/demo-accounts';
+import { demoDoctor, demoNewDoctor, demoPatients } from '../../tarvix/src/dev/demo-seed/demo-accounts';
 import { STORAGE_EMULATOR } from '../../test/emulators';
 import { closedEditor, editor, openEditor, saveAction } from '../dev/profile-editor-steps';
 import { enterNamesOfNewDoctor, openSignIn, screen, sendCodeTo, shot, typeCode } from '../dev/sign-in-steps';
@@ -30,11 +30,17 @@ const localDigits = (phoneNumber: string) => phoneNumber.replace(/^\+249/, '');
  * requests the SDK ends itself (a listen stream restarted with the signed-in user's token).
  */
 function pageFaults(page: Page): string[] {
+  // The demo clinic stores one membership the app cannot read on purpose; the list reports it.
+  const unreadableMembership = 'The membership demo-clinic-malformed cannot be read';
   const faults: string[] = [];
   const local = (url: string) => new URL(url).hostname === '127.0.0.1';
   page.on('console', (message) => {
     // A failed load is counted below, with its address.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+    if (
+      message.type() === 'error' &&
+      !message.text().startsWith('Failed to load resource') &&
+      !message.text().includes(unreadableMembership)
+    ) {
       faults.push(message.text());
     }
   });
@@ -67,6 +73,17 @@ for (const [mode, language] of [
       await typeCode(page, await verificationCodeFor(demoDoctor.phoneNumber, before));
       await expect(screen(page, 'Patients')).toBeVisible();
       await expect(page).toHaveURL(/\/patients/);
+    });
+
+    await test.step('sees the seeded memberships in the patients list, through the rules', async () => {
+      const home = screen(page, 'Patients');
+      const active = [demoPatients.omar, demoPatients.huda, demoPatients.yousif, demoPatients.amna];
+      await expect(home.locator('[data-clinic-id]')).toHaveCount(active.length);
+      for (const patient of active) {
+        await expect(home.locator(`[data-clinic-id="${patient.clinicId}"]`)).toContainText(patient.name);
+      }
+      await expect(home.locator('[data-filter="closed"] [data-testid="filter-count"]')).toHaveText('2');
+      await page.waitForTimeout(400);
       await shot(page, `firebase-patients-${mode}-${language}`);
     });
 
