@@ -34,7 +34,10 @@ export async function sendCodeTo(page: Page, digits: string) {
   const field = screen(page, 'Sign in').locator('[data-testid="phone-number-input-field"] input');
   await field.fill(digits);
   await screen(page, 'Sign in').locator('.kit-primary-button').click();
-  await expect(screen(page, 'SMS code').locator('[data-testid="verification-code"]')).toBeVisible();
+  // The text goes out through the back end, which on a busy machine may be slow to answer first.
+  await expect(screen(page, 'SMS code').locator('[data-testid="verification-code"]')).toBeVisible({
+    timeout: 15_000,
+  });
 }
 
 export async function typeCode(page: Page, code: string) {
