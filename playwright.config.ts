@@ -29,10 +29,19 @@ export default defineConfig({
   outputDir: 'test-results/e2e',
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   projects: [
-    // The app as it ships: the production build.
-    { name: 'app', testIgnore: 'dev/**', use: { ...chromium, baseURL: `http://127.0.0.1:${previewPort}` } },
+    // The app as it ships: the production build. On the emulators it has a config of its own
+    // (playwright.firebase.config.ts), which starts them.
+    {
+      name: 'app',
+      testIgnore: ['dev/**', 'firebase/**'],
+      use: { ...chromium, baseURL: `http://127.0.0.1:${previewPort}` },
+    },
     // Development-only pages (the local back end's bare page), from a development build.
-    { name: 'dev', testMatch: 'dev/**/*.spec.ts', use: { ...chromium, baseURL: `http://127.0.0.1:${devPort}` } },
+    {
+      name: 'dev',
+      testMatch: 'dev/**/*.spec.ts',
+      use: { ...chromium, baseURL: `http://127.0.0.1:${devPort}` },
+    },
   ],
   webServer: [
     {

@@ -11,8 +11,9 @@ if (existsSync(vitest)) {
   failed += report.numFailedTests ?? 0;
   skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
 }
-const pw = 'test-results/playwright.json';
-if (existsSync(pw)) {
+// The journeys on the plain build, then those on the Firebase build against the emulators.
+for (const pw of ['test-results/playwright.json', 'test-results/playwright-firebase.json']) {
+  if (!existsSync(pw)) continue;
   const stats = JSON.parse(readFileSync(pw, 'utf8')).stats ?? {};
   passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
   failed += stats.unexpected ?? 0;

@@ -14,6 +14,7 @@ export const EMULATOR_PROJECT = `${BASE_PROJECT}-${process.pid}`;
 export const TEST_PORT_OFFSET = Number(process.env.TEST_PORT_OFFSET ?? 0);
 export const FIRESTORE_EMULATOR = { host: '127.0.0.1', port: 8085 + TEST_PORT_OFFSET } as const;
 export const AUTH_EMULATOR = { host: '127.0.0.1', port: 9099 + TEST_PORT_OFFSET } as const;
+export const STORAGE_EMULATOR = { host: '127.0.0.1', port: 9199 + TEST_PORT_OFFSET } as const;
 export const EMULATOR_HUB_PORT = 4400 + TEST_PORT_OFFSET;
 export const EMULATOR_LOGGING_PORT = 4500 + TEST_PORT_OFFSET;
 
@@ -55,11 +56,15 @@ export async function loadFirestoreRules(project: string, rules: string): Promis
   if (!response.ok) throw new Error(`The emulator refused the rules: ${await response.text()}`);
 }
 
-export async function authEmulatorAvailable(): Promise<boolean> {
+/** Whether anything answers at the address, whatever its status. */
+async function answers(address: { host: string; port: number }): Promise<boolean> {
   try {
-    await fetch(`http://${AUTH_EMULATOR.host}:${AUTH_EMULATOR.port}/`, { signal: AbortSignal.timeout(1000) });
+    await fetch(`http://${address.host}:${address.port}/`, { signal: AbortSignal.timeout(1000) });
     return true;
   } catch {
     return false;
   }
 }
+
+export const authEmulatorAvailable = () => answers(AUTH_EMULATOR);
+export const storageEmulatorAvailable = () => answers(STORAGE_EMULATOR);

@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import {
   AUTH_EMULATOR,
   authEmulatorAvailable,
@@ -14,6 +15,8 @@ import {
   FIRESTORE_EMULATOR_JAR,
   firestoreEmulatorAvailable,
   firestoreEmulatorJarPresent,
+  STORAGE_EMULATOR,
+  storageEmulatorAvailable,
 } from './emulators';
 
 /*
@@ -21,7 +24,8 @@ import {
  * the jar the machines' image carries, launched directly with Java 17 (firebase-tools insists on
  * Java 21 and would download its own jar). The Auth emulator comes from the npm package
  * firebase-tools, pinned exactly; it also works when installed with `--ignore-scripts`, which skips
- * building an optional native addon the Auth emulator does not need.
+ * building an optional native addon the Auth emulator does not need. The Storage emulator, which the
+ * journeys on the Firebase build use, runs without rules (see storage-emulator.cjs).
  */
 
 const started: ChildProcess[] = [];
@@ -110,26 +114,65 @@ async function startAuth(): Promise<boolean> {
     }),
   );
   // The node script itself, not npx: one pid to stop.
-  const child = spawn(process.execPath, [cli, 'emulators:start', '--only', 'auth', '--project', BASE_PROJECT], {
-    cwd: dir,
-    stdio: 'ignore',
-    env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1' },
-  });
+  const child = spawn(
+    process.execPath,
+    [cli, 'emulators:start', '--only', 'auth', '--project', BASE_PROJECT],
+    {
+      cwd: dir,
+      stdio: 'ignore',
+      env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1' },
+    },
+  );
   started.push(child);
   return waitFor(authEmulatorAvailable, 30_000);
 }
 
-export default async function setup(): Promise<() => Promise<void>> {
-  const [firestoreMissing, auth] = await Promise.all([startFirestore(), startAuth()]);
+async function startStorage(): Promise<boolean> {
+  if (await storageEmulatorAvailable()) return true;
+  const script = fileURLToPath(new URL('./storage-emulator.cjs', import.meta.url));
+  const child = spawn(
+    process.execPath,
+    [script, BASE_PROJECT, STORAGE_EMULATOR.host, String(STORAGE_EMULATOR.port)],
+    { stdio: 'ignore' },
+  );
+  started.push(child);
+  return waitFor(storageEmulatorAvailable, 15_000);
+}
+
+export interface RunningEmulators {
+  /** Null when the Firestore emulator answers, else why it does not. */
+  readonly firestoreMissing: string | null;
+  readonly auth: boolean;
+  readonly storage: boolean;
+  readonly stop: () => Promise<void>;
+}
+
+/** Starts the emulators that do not answer yet; `stop` ends those it started. */
+export async function startEmulators(options: { storage?: boolean } = {}): Promise<RunningEmulators> {
+  const [firestoreMissing, auth, storage] = await Promise.all([
+    startFirestore(),
+    startAuth(),
+    options.storage ? startStorage() : Promise.resolve(false),
+  ]);
   if (firestoreMissing === null) await warmUpFirestore();
-  else {
+  return {
+    firestoreMissing,
+    auth,
+    storage,
+    stop: async () => {
+      for (const child of started) child.kill('SIGTERM');
+      started.length = 0;
+    },
+  };
+}
+
+export default async function setup(): Promise<() => Promise<void>> {
+  const emulators = await startEmulators();
+  if (emulators.firestoreMissing !== null) {
     console.info(
-      `Firestore emulator not run (${firestoreMissing}): the document store contract cases run against the local back end only.`,
+      `Firestore emulator not run (${emulators.firestoreMissing}): the document store contract cases run against the local back end only.`,
     );
   }
-  if (!auth) console.info('Auth emulator not started (firebase-tools missing or not ready).');
-  return async () => {
-    for (const child of started) child.kill('SIGTERM');
-    started.length = 0;
-  };
+  if (!emulators.auth) console.info('Auth emulator not started (firebase-tools missing or not ready).');
+  return emulators.stop;
 }

@@ -61,12 +61,14 @@ async function crashReporterOf(): Promise<CrashReporter> {
   return new NativeCrashReporter(FirebaseCrashlytics);
 }
 
-async function performanceOf(app: FirebaseApp): Promise<PerformanceMonitoring> {
+async function performanceOf(app: FirebaseApp, settings: FirebaseSettings): Promise<PerformanceMonitoring> {
   if (Capacitor.isNativePlatform()) {
     const { FirebasePerformance } = await import('@capacitor-firebase/performance');
     return new NativePerformanceMonitoring(FirebasePerformance);
   }
-  if (typeof window === 'undefined') return new LocalPerformanceMonitoring();
+  // Performance has no emulator: a build on the emulators would send its traces, under the demo
+  // project's name, to the real service.
+  if (typeof window === 'undefined' || settings.emulators) return new LocalPerformanceMonitoring();
   const [{ getPerformance }, { FirebasePerformanceMonitoring }] = await Promise.all([
     import('firebase/performance'),
     import('./performance/firebase-performance'),
@@ -99,7 +101,7 @@ export async function createFirebaseCloud(settings: FirebaseSettings): Promise<C
     messaging: await messagingOf(app, settings),
     links: new AppLinkService(),
     crash: await crashReporterOf(),
-    performance: await performanceOf(app),
+    performance: await performanceOf(app, settings),
     analytics: new MixpanelAnalyticsProvider(),
     local: null,
   };

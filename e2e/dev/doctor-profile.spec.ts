@@ -1,17 +1,22 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 
-import { openSignIn, screen, seededDoctor, sendCodeTo, shot, smsOutbox, typeCode } from './sign-in-steps';
+import { closedEditor, editor, openEditor, saveAction, closeControl } from './profile-editor-steps';
+import {
+  enterNamesOfNewDoctor,
+  openSignIn,
+  screen,
+  seededDoctor,
+  sendCodeTo,
+  shot,
+  smsOutbox,
+  typeCode,
+} from './sign-in-steps';
 
 // The profile set-up of a new doctor and the profile editor of the demo clinic's doctor, on the dev
 // server's embedded back end. The account page that opens the editor is still to come: the editor is
 // opened at its own address, and what it saved is read back by opening it again.
 const picture = fileURLToPath(new URL('../fixtures/doctor-picture.png', import.meta.url));
-
-const editor = (page: Page) => page.locator('ion-modal.show-modal[data-screen="Edit profile"]');
-const saveAction = (page: Page) => editor(page).locator('ion-buttons[slot="end"] button');
-const closeControl = (page: Page) => editor(page).locator('ion-buttons[slot="start"] button');
-const snackBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 async function signInAsSara(page: Page, mode: string) {
   await openSignIn(page, mode, 'en');
@@ -20,16 +25,7 @@ async function signInAsSara(page: Page, mode: string) {
   await expect(screen(page, 'Patients')).toBeVisible();
 }
 
-/** Opens the editor on a form, as the account page will, and waits until it has slid in. */
-async function openEditor(page: Page, mode: string, form: string) {
-  await page.goto(`/account/edit?form=${form}&ionic:mode=${mode}`);
-  await expect(editor(page)).toBeVisible();
-  await expect(saveAction(page)).toBeEnabled();
-}
-
-async function closedEditor(page: Page) {
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
-}
+const snackBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 for (const mode of ['ios', 'md'] as const) {
   test.describe(`in the ${mode} look`, () => {
@@ -41,12 +37,7 @@ for (const mode of ['ios', 'md'] as const) {
       const digits = `96${String(Date.now()).slice(-7)}`;
       await sendCodeTo(page, digits);
       await typeCode(page, await outbox.codeFor(`+249${digits}`));
-      const names = screen(page, 'Sign in').locator('[data-testid="enter-name-screen"] input');
-      await names.nth(0).fill('Mariam Osman');
-      await names.nth(1).fill('مريم عثمان');
-      await screen(page, 'Sign in').locator('.kit-primary-button').click();
-      const setup = screen(page, 'Profile set-up');
-      await expect(setup).toBeVisible();
+      const setup = await enterNamesOfNewDoctor(page);
       const continueButton = setup.locator('.kit-primary-button');
       await expect(continueButton).toBeDisabled();
       await setup.getByRole('radio', { name: 'Cardiology' }).click();

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
-// The steps of signing in on the dev server's embedded back end, shared by the journeys.
+// The steps of signing in, shared by the journeys on the dev server's embedded back end and on the
+// Firebase build against the emulators (whose codes come from the Auth emulator instead).
 export const seededDoctor = { digits: '912000001', code: '123456' };
 export const seededPatient = { digits: '912000003', code: '345678' };
 
@@ -25,14 +26,18 @@ export async function openSignIn(page: Page, mode: string, language: string) {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.nolam_patient_language', 'ar'));
   }
   await page.goto(`/?ionic:mode=${mode}`);
-  await expect(screen(page, 'Sign in')).toBeVisible();
+  // A cold start on a busy machine: the app's chunks, then the back end's first answers.
+  await expect(screen(page, 'Sign in')).toBeVisible({ timeout: 15_000 });
 }
 
 export async function sendCodeTo(page: Page, digits: string) {
   const field = screen(page, 'Sign in').locator('[data-testid="phone-number-input-field"] input');
   await field.fill(digits);
   await screen(page, 'Sign in').locator('.kit-primary-button').click();
-  await expect(screen(page, 'SMS code').locator('[data-testid="verification-code"]')).toBeVisible();
+  // The text goes out through the back end, which on a busy machine may be slow to answer first.
+  await expect(screen(page, 'SMS code').locator('[data-testid="verification-code"]')).toBeVisible({
+    timeout: 15_000,
+  });
 }
 
 export async function typeCode(page: Page, code: string) {
@@ -40,6 +45,17 @@ export async function typeCode(page: Page, code: string) {
   await boxes.first().click();
   for (let index = 0; index < 6; index++) await boxes.nth(index).fill(code[index]);
   await screen(page, 'SMS code').locator('.kit-primary-button').click();
+}
+
+/** A new number's sign-up: both names of two words, then on to the profile set-up, which it returns. */
+export async function enterNamesOfNewDoctor(page: Page) {
+  const names = screen(page, 'Sign in').locator('[data-testid="enter-name-screen"] input');
+  await names.nth(0).fill('Mariam Osman');
+  await names.nth(1).fill('مريم عثمان');
+  await screen(page, 'Sign in').locator('.kit-primary-button').click();
+  const setup = screen(page, 'Profile set-up');
+  await expect(setup).toBeVisible();
+  return setup;
 }
 
 export const shot = (page: Page, name: string) =>

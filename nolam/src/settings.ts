@@ -5,9 +5,15 @@
 const env: Record<string, string | undefined> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
-function read(name: string, fallback: string): string {
-  const value = env[name];
+type Env = Record<string, string | undefined>;
+
+function readFrom(source: Env, name: string, fallback: string): string {
+  const value = source[name];
   return value === undefined || value === '' ? fallback : value;
+}
+
+function read(name: string, fallback: string): string {
+  return readFrom(env, name, fallback);
 }
 
 export interface FirebaseSettings {
@@ -21,9 +27,54 @@ export interface FirebaseSettings {
   vapidKey?: string;
   /** Where the callable functions run. */
   functionsRegion: string;
+  /** The local emulators to talk to instead of the service, each given on its own. */
+  emulators?: FirebaseEmulators;
 }
 
-function firebaseSettings(): FirebaseSettings | undefined {
+export interface EmulatorAddress {
+  host: string;
+  port: number;
+}
+
+export interface FirebaseEmulators {
+  auth?: EmulatorAddress;
+  firestore?: EmulatorAddress;
+  storage?: EmulatorAddress;
+  functions?: EmulatorAddress;
+}
+
+/**
+ * "host:port" of one emulator. A malformed value stops the app instead of being passed over: a build
+ * meant for the emulators would otherwise talk to the real project.
+ */
+export function emulatorAddress(name: string, value: string): EmulatorAddress {
+  const match = /^(\[[^\]]+\]|[^:[\]\s]+):(\d{1,5})$/.exec(value.trim());
+  const port = match ? Number(match[2]) : NaN;
+  if (!match || port < 1 || port > 65535) {
+    throw new Error(`${name} must be an emulator's host:port, such as 127.0.0.1:8080, not "${value}"`);
+  }
+  // An IPv6 host keeps its brackets: the SDKs put the host and port together as they are.
+  return { host: match[1], port };
+}
+
+function firebaseEmulators(source: Env): FirebaseEmulators | undefined {
+  const emulators: FirebaseEmulators = {};
+  const names = {
+    auth: 'VITE_FIREBASE_AUTH_EMULATOR_HOST',
+    firestore: 'VITE_FIRESTORE_EMULATOR_HOST',
+    storage: 'VITE_FIREBASE_STORAGE_EMULATOR_HOST',
+    functions: 'VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST',
+  } as const;
+  for (const [service, name] of Object.entries(names) as [keyof FirebaseEmulators, string][]) {
+    const value = readFrom(source, name, '');
+    if (value) emulators[service] = emulatorAddress(name, value);
+  }
+  return Object.keys(emulators).length ? emulators : undefined;
+}
+
+/** The service's project from these variables; undefined without a project id. */
+export function firebaseSettings(source: Env = env): FirebaseSettings | undefined {
+  const read = (name: string, fallback: string) => readFrom(source, name, fallback);
   const projectId = read('VITE_FIREBASE_PROJECT_ID', '');
   if (!projectId) return undefined;
   return {
@@ -35,6 +86,7 @@ function firebaseSettings(): FirebaseSettings | undefined {
     appId: read('VITE_FIREBASE_APP_ID', ''),
     vapidKey: read('VITE_FIREBASE_VAPID_KEY', '') || undefined,
     functionsRegion: read('VITE_FIREBASE_FUNCTIONS_REGION', 'us-central1'),
+    emulators: firebaseEmulators(source),
   };
 }
 

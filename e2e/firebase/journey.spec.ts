@@ -1,0 +1,137 @@
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoDoctor, demoNewDoctor, demoPatients } from '../../tarvix/src/dev/demo-seed/demo-accounts';
+import { STORAGE_EMULATOR } from '../../test/emulators';
+import { closedEditor, editor, openEditor, saveAction } from '../dev/profile-editor-steps';
+import { enterNamesOfNewDoctor, openSignIn, screen, sendCodeTo, shot, typeCode } from '../dev/sign-in-steps';
+import {
+  accountUid,
+  listDocuments,
+  readDocument,
+  SKIP_REASON,
+  STORAGE_UP,
+  stringOf,
+  textsSentTo,
+  verificationCodeFor,
+} from './emulator-rest';
+
+// The doctor's road through the production build on the Firebase adapters, against the emulators
+// seeded with the demo clinic, with the repository's access rules in force.
+
+test.skip(!!process.env[SKIP_REASON], process.env[SKIP_REASON]);
+
+const picture = fileURLToPath(new URL('../fixtures/doctor-picture.png', import.meta.url));
+const localDigits = (phoneNumber: string) => phoneNumber.replace(/^\+249/, '');
+
+/**
+ * What points at a fault on the page, for the end of the journey. These machines reach nothing beyond
+ * themselves, so the SDK's own fetches from Google's hosts fail here and are not counted; nor are
+ * requests the SDK ends itself (a listen stream restarted with the signed-in user's token).
+ */
+function pageFaults(page: Page): string[] {
+  // The demo clinic stores one membership the app cannot read on purpose; the list reports it.
+  const unreadableMembership = 'The membership demo-clinic-malformed cannot be read';
+  const faults: string[] = [];
+  const local = (url: string) => new URL(url).hostname === '127.0.0.1';
+  page.on('console', (message) => {
+    // A failed load is counted below, with its address.
+    if (
+      message.type() === 'error' &&
+      !message.text().startsWith('Failed to load resource') &&
+      !message.text().includes(unreadableMembership)
+    ) {
+      faults.push(message.text());
+    }
+  });
+  page.on('pageerror', (error) => faults.push(String(error)));
+  page.on('requestfailed', (request) => {
+    const reason = request.failure()?.errorText ?? '';
+    if (local(request.url()) && reason !== 'net::ERR_ABORTED') faults.push(`${reason}: ${request.url()}`);
+  });
+  page.on('response', (response) => {
+    // The Auth emulator has no reCAPTCHA Enterprise; the SDK goes on without it.
+    if (response.status() >= 400 && !response.url().includes('/recaptchaConfig?')) {
+      faults.push(`${response.status()}: ${response.url()}`);
+    }
+  });
+  return faults;
+}
+
+for (const [mode, language] of [
+  ['ios', 'en'],
+  ['md', 'ar'],
+] as const) {
+  test(`the seeded doctor's day on the emulators, in the ${mode} look in ${language}`, async ({ page }) => {
+    const faults = pageFaults(page);
+
+    await test.step('signs in with the code the Auth emulator sent', async () => {
+      await openSignIn(page, mode, language);
+      const before = await textsSentTo(demoDoctor.phoneNumber);
+      await sendCodeTo(page, localDigits(demoDoctor.phoneNumber));
+      await shot(page, `firebase-sms-code-${mode}-${language}`);
+      await typeCode(page, await verificationCodeFor(demoDoctor.phoneNumber, before));
+      await expect(screen(page, 'Patients')).toBeVisible();
+      await expect(page).toHaveURL(/\/patients/);
+    });
+
+    await test.step('sees the seeded memberships in the patients list, through the rules', async () => {
+      const home = screen(page, 'Patients');
+      const active = [demoPatients.omar, demoPatients.huda, demoPatients.yousif, demoPatients.amna];
+      await expect(home.locator('[data-clinic-id]')).toHaveCount(active.length);
+      for (const patient of active) {
+        await expect(home.locator(`[data-clinic-id="${patient.clinicId}"]`)).toContainText(patient.name);
+      }
+      await expect(home.locator('[data-filter="closed"] [data-testid="filter-count"]')).toHaveText('2');
+      await page.waitForTimeout(400);
+      await shot(page, `firebase-patients-${mode}-${language}`);
+    });
+
+    await test.step('picks a profile picture, which goes to the Storage emulator and shows after a reload', async () => {
+      test.skip(!process.env[STORAGE_UP], 'the Storage emulator did not start');
+      await openEditor(page, mode, 'picture');
+      const chooser = page.waitForEvent('filechooser');
+      await editor(page).locator('.picture-circle__touch').click();
+      await (await chooser).setFiles(picture);
+      await expect(editor(page).locator('.picture-circle__touch')).toBeVisible({ timeout: 15_000 });
+      await saveAction(page).click();
+      await closedEditor(page);
+      // The profile names the stored picture by the emulator's download address.
+      await expect
+        .poll(async () => stringOf(await readDocument(`doctors/${demoDoctor.uid}`), 'profilePictureUrl'))
+        .toMatch(new RegExp(`^http://${STORAGE_EMULATOR.host}:${STORAGE_EMULATOR.port}/`));
+      await page.reload();
+      await openEditor(page, mode, 'picture');
+      await expect(editor(page).locator('.nl-profile-image__picture')).toHaveCSS('opacity', '1');
+      await shot(page, `firebase-profile-picture-${mode}-${language}`);
+    });
+
+    expect(faults).toEqual([]);
+  });
+}
+
+test('a new number signs up and sets up its profile on the emulators, stored under its own uid', async ({
+  page,
+}) => {
+  const faults = pageFaults(page);
+  await openSignIn(page, 'md', 'ar');
+  const before = await textsSentTo(demoNewDoctor.phoneNumber);
+  await sendCodeTo(page, localDigits(demoNewDoctor.phoneNumber));
+  await typeCode(page, await verificationCodeFor(demoNewDoctor.phoneNumber, before));
+  const setup = await enterNamesOfNewDoctor(page);
+  await setup.getByRole('radio', { name: 'أمراض القلب' }).click();
+  await setup.locator('.kit-primary-button').click();
+  await expect(screen(page, 'Patients')).toBeVisible();
+
+  // Written by the app itself, through the rules: only the account's own uid may hold it.
+  const account = (await listDocuments('users')).find(
+    (document) => stringOf(document, 'phoneNumber') === demoNewDoctor.phoneNumber,
+  );
+  expect(account && stringOf(account, 'role')).toBe('doctor');
+  const uid = await accountUid(demoNewDoctor.phoneNumber);
+  expect(uid).toBeDefined();
+  expect(account!.name.endsWith(`/users/${uid}`)).toBe(true);
+  const profile = await readDocument(`doctors/${uid}`);
+  expect(stringOf(profile, 'specialty')).toBe('Cardiology');
+  expect(faults).toEqual([]);
+});
