@@ -88,6 +88,15 @@ function sync(plugins) {
   if (!existsSync(join(root, config.webDir ? join('tarvix', config.webDir) : 'dist/tarvix', 'index.html'))) {
     throw new Error('the web build is missing: run npm run build first');
   }
+  // The app's version is tarvix/package.json's; the stores' build numbers stay with the release set-up.
+  const { version } = readJson(join(appDir, 'package.json'));
+  for (const [file, pattern, value] of [
+    ['android/app/build.gradle', /versionName "[^"]*"/, `versionName "${version}"`],
+    ['ios/App/App.xcodeproj/project.pbxproj', /MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${version};`],
+  ]) {
+    const path = join(appDir, file);
+    writeFileSync(path, readFileSync(path, 'utf8').replace(pattern, value));
+  }
   const started = Date.now();
   const run = spawnSync(
     'npx',
