@@ -1,51 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import {
+  openSignIn,
+  screen,
+  seededDoctor,
+  seededPatient,
+  sendCodeTo,
+  shot,
+  smsOutbox,
+  typeCode,
+} from './sign-in-steps';
 
 // The doctor's way in, on the dev server's embedded back end with the demo clinic. Every test starts
 // with empty storage; numbers outside the demo get their code from the back end's SMS outbox, which
 // prints each text to the console.
-const seededDoctor = { digits: '912000001', code: '123456' };
-const seededPatient = { digits: '912000003', code: '345678' };
-
-function smsOutbox(page: Page) {
-  const codes = new Map<string, string>();
-  page.on('console', (message) => {
-    const sent = /\[local sms\] to (\+\d+): your verification code is (\d{6})/.exec(message.text());
-    if (sent) codes.set(sent[1], sent[2]);
-  });
-  return {
-    codeFor: async (phoneNumber: string) => {
-      await expect.poll(() => codes.get(phoneNumber), { timeout: 10_000 }).toBeDefined();
-      return codes.get(phoneNumber)!;
-    },
-  };
-}
-
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-async function openSignIn(page: Page, mode: string, language: string) {
-  if (language === 'ar') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.nolam_patient_language', 'ar'));
-  }
-  await page.goto(`/?ionic:mode=${mode}`);
-  await expect(screen(page, 'Sign in')).toBeVisible();
-}
-
-async function sendCodeTo(page: Page, digits: string) {
-  const field = screen(page, 'Sign in').locator('[data-testid="phone-number-input-field"] input');
-  await field.fill(digits);
-  await screen(page, 'Sign in').locator('.kit-primary-button').click();
-  await expect(screen(page, 'SMS code').locator('[data-testid="verification-code"]')).toBeVisible();
-}
-
-async function typeCode(page: Page, code: string) {
-  const boxes = screen(page, 'SMS code').locator('[data-testid="verification-code"] input');
-  await boxes.first().click();
-  for (let index = 0; index < 6; index++) await boxes.nth(index).fill(code[index]);
-  await screen(page, 'SMS code').locator('.kit-primary-button').click();
-}
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
-
 for (const mode of ['ios', 'md'] as const) {
   test.describe(`in the ${mode} look`, () => {
     test('a new number signs up with its code and two-word names, then goes to the profile set-up', async ({

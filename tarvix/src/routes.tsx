@@ -21,6 +21,16 @@ const placeholder = (screenName: string) =>
     'Placeholder',
   );
 
+const DoctorProfileSetupScreen = lazyScreen(
+  () => import('./screens/doctor-profile/doctor-profile-setup-screen'),
+  'DoctorProfileSetupScreen',
+);
+
+const DoctorProfileEditPage = lazyScreen(
+  () => import('./screens/doctor-profile/doctor-profile-edit-page'),
+  'DoctorProfileEditPage',
+);
+
 const SmsCodePage = lazyScreen(() => import('./screens/auth/sms-code-page'), 'SmsCodePage');
 
 /**
@@ -31,12 +41,12 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/', screen: LandingPage },
   { path: '/sign-in', screen: SignInScreen },
   { path: smsCodePath, screen: SmsCodePage },
-  { path: '/profile-setup', screen: placeholder('Profile set-up') },
+  { path: '/profile-setup', screen: DoctorProfileSetupScreen },
   { path: '/patients', screen: placeholder('Patients') },
   { path: '/chat/:clinicId', screen: placeholder('Chat') },
   { path: '/patients/:clinicId/profile', screen: placeholder('Patient profile') },
   { path: '/patients/:clinicId/tags/:tag', screen: placeholder('Tagged messages') },
   { path: '/account', screen: placeholder('Account') },
-  { path: '/account/edit', screen: placeholder('Edit profile') },
+  { path: '/account/edit', screen: DoctorProfileEditPage },
   { path: '/contacts', screen: placeholder('Invite patients') },
 ];

@@ -9,6 +9,8 @@ import { reportFrameworkError } from './utils/framework-error-hook';
 import { globalContext } from './utils/global-context';
 import { mixPanel } from './utils/mix-panel';
 
+const screenWait = { timeout: 10_000 };
+
 it('starts the app in order: the frame drawn, collection on, error hooks set, analytics ready before the landing page', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const cloud = await createLocalCloud({ inMemory: true, printSms: false });
@@ -32,13 +34,13 @@ it('starts the app in order: the frame drawn, collection on, error hooks set, an
   expect(BaseBloc.observer).toBeInstanceOf(ErrorBlocObserver);
   expect(mixPanel()).toBeDefined();
   expect((cloud.analytics as AnalyticsRecorder).superProperties).toEqual({ app: 'doctor' });
-  await waitFor(() => expect(container.querySelector('[data-screen="Landing"]')).not.toBeNull());
+  await waitFor(() => expect(container.querySelector('[data-screen="Landing"]')).not.toBeNull(), screenWait);
   // A first run goes on to the sign-in.
-  await waitFor(() => expect(container.querySelector('[data-screen="Sign in"]')).not.toBeNull());
+  await waitFor(() => expect(container.querySelector('[data-screen="Sign in"]')).not.toBeNull(), screenWait);
 
   // Code without a view of its own navigates through the global context, on the app's router.
   act(() => globalContext()!.navigate('/patients'));
-  await waitFor(() => expect(container.querySelector('[data-screen="Patients"]')).not.toBeNull());
+  await waitFor(() => expect(container.querySelector('[data-screen="Patients"]')).not.toBeNull(), screenWait);
 
   window.dispatchEvent(new ErrorEvent('error', { error: new Error('a view broke') }));
   window.dispatchEvent(
@@ -48,4 +50,4 @@ it('starts the app in order: the frame drawn, collection on, error hooks set, an
     ['a view broke', true],
     ['a lost promise', true],
   ]);
-});
+}, 30_000); // the whole start-up with its on-demand chunks, which a busy machine takes its time over

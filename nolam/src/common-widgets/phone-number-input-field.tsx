@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { DesignSystem } from '../styles/design-system';
 import { useAppTheme } from '../themes/app-theme';
@@ -6,6 +6,7 @@ import { AppTextField, type InputFormatter } from './app-text-field';
 import { CountryCodePickerButton } from './country-code-picker-button';
 import type { CountryCode } from './country-codes';
 import type { TextEditingController } from './text-editing-controller';
+import { useControllerText } from './use-controller-text';
 
 import './country-code-picker.css';
 
@@ -23,16 +24,6 @@ const favoriteCountries: readonly string[] = ['SD', 'CA', 'US', 'EG', 'GB'];
 
 const digitsOnly: InputFormatter = (next) => next.replace(/\D/g, '');
 const formatters = [digitsOnly];
-
-function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (listener) => {
-      const subscription = controller.changes.subscribe(listener);
-      return () => subscription.unsubscribe();
-    },
-    () => controller.text,
-  );
-}
 
 /**
  * The hint of a country's sample number. The numbering plans it comes from are fetched once a country

@@ -1,5 +1,5 @@
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
-import { useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 
 /** What a screen's flows do with the navigation stack, also after an await. */
 export interface ScreenNavigation {
@@ -15,13 +15,20 @@ export interface ScreenNavigation {
   restartAtLandingPage(): void;
 }
 
+const ScreenNavigationContext = createContext<ScreenNavigation | undefined>(undefined);
+
+/** A screen shown in a dialog of its own over another one leaves that dialog, not the router's stack. */
+export const ScreenNavigationScope = ScreenNavigationContext.Provider;
+
 /**
- * The navigation of the screen's router. The router's operations stay the same for the app's life,
- * so a flow may still navigate with it after an await.
+ * The navigation of the screen's router, or of the dialog it is shown in. The router's operations
+ * stay the same for the app's life, so a flow may still navigate with it after an await.
  */
 export function useScreenNavigation(): ScreenNavigation {
   const router = useIonRouter();
-  return useMemo(() => screenNavigation(router), [router]);
+  const scoped = useContext(ScreenNavigationContext);
+  const own = useMemo(() => screenNavigation(router), [router]);
+  return scoped ?? own;
 }
 
 export function screenNavigation(router: UseIonRouterResult): ScreenNavigation {

@@ -1,4 +1,5 @@
 import type { ChatModule } from '../chat-module';
+import type { LinkMetadata } from '../models/media-metadata';
 import type { MessagesFilter } from '../models/messages-filter';
 import { AddMessageToChat, ChatBloc, LoadChat } from './chat-bloc';
 import { type ChatAnalytics, ChatControlsBloc } from './chat-controls-bloc';
@@ -14,6 +15,8 @@ export interface ChatMachinesConfig {
   readonly patientId: string;
   readonly uploadMetadata: Readonly<Record<string, string>> | undefined;
   readonly filter: MessagesFilter | undefined;
+  /** Looks up the preview of a typed link; the web page's own description unless a test says. */
+  readonly fetchLinkMetadata?: (url: string) => Promise<LinkMetadata | undefined>;
 }
 
 /**
@@ -61,8 +64,10 @@ export class ChatMachines {
 
   get chatControlsBloc(): ChatControlsBloc {
     this.checkOpen();
-    this.controls ??= new ChatControlsBloc(this.config.analytics, (description) =>
-      this.chatBloc.add(new AddMessageToChat(description)),
+    this.controls ??= new ChatControlsBloc(
+      this.config.analytics,
+      (description) => this.chatBloc.add(new AddMessageToChat(description)),
+      this.config.fetchLinkMetadata,
     );
     return this.controls;
   }

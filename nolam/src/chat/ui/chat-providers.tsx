@@ -5,7 +5,7 @@ import type { ChatModule } from '../chat-module';
 import type { MessagesFilter } from '../models/messages-filter';
 import type { ChatAnalytics } from './chat-controls-bloc';
 import type { ChatCapability } from './chat-formatter';
-import { ChatMachines } from './chat-machines';
+import { ChatMachines, type ChatMachinesConfig } from './chat-machines';
 
 /** What every view of a chat page may read of the page. */
 export interface ChatProperties {
@@ -47,6 +47,7 @@ export interface ChatProvidersProps extends ChatProperties {
   readonly filter?: MessagesFilter;
   /** The app's analytics client, for the composer's events. */
   readonly analytics: ChatAnalytics;
+  readonly fetchLinkMetadata?: ChatMachinesConfig['fetchLinkMetadata'];
   readonly children?: ReactNode;
 }
 
@@ -59,7 +60,16 @@ export function ChatProviders(props: ChatProvidersProps) {
   // Made once for the page; later changes of these inputs belong to a new page.
   const [machines] = useState(
     () =>
-      new ChatMachines({ module, analytics, unreadCount, conversationId, patientId, uploadMetadata, filter }),
+      new ChatMachines({
+        module,
+        analytics,
+        unreadCount,
+        conversationId,
+        patientId,
+        uploadMetadata,
+        filter,
+        fetchLinkMetadata: props.fetchLinkMetadata,
+      }),
   );
 
   useTeardownOnUnmount(machines, (made) => void made.close());

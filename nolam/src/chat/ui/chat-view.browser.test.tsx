@@ -106,9 +106,14 @@ describe('the chat page', () => {
 
     gate.resolve();
     await vi.waitFor(() => expect(machines.chatBloc.state.messages.length).toBeGreaterThan(shownBefore));
-    await sleep(300);
-    const after = document.querySelector<HTMLElement>(`[data-message-id="${id}"]`)!;
-    expect(Math.abs(after.getBoundingClientRect().top - topBefore)).toBeLessThanOrEqual(1);
+    // The list puts the row back within a frame or two; a busy machine may take a few more.
+    await vi.waitFor(
+      () => {
+        const after = document.querySelector<HTMLElement>(`[data-message-id="${id}"]`)!;
+        expect(Math.abs(after.getBoundingClientRect().top - topBefore)).toBeLessThanOrEqual(1);
+      },
+      { timeout: 3000 },
+    );
   });
 
   it('jumps to the bottom for an own text sent while scrolled up, drops the marker and plays the sent sound once', async () => {
@@ -175,7 +180,11 @@ describe('the chat page', () => {
           return repository.get(...args);
         },
       });
-    const { machines, screen } = await open('md', 'en', { count: 100, unreadCount: 0, repository: olderFailsOnce });
+    const { machines, screen } = await open('md', 'en', {
+      count: 100,
+      unreadCount: 0,
+      repository: olderFailsOnce,
+    });
     const shown = machines.chatBloc.state.messages.length;
     const list = scroller();
     for (let i = 0; i < 20 && machines.chatBloc.state.error === undefined; i++) {

@@ -12,7 +12,7 @@ import type { ChatFormatter } from './chat-formatter';
 import type { ChatList } from './chat-list';
 import { useChatMachines, useChatProperties } from './chat-providers';
 import type { ChatState } from './chat-state';
-import { ChatControls } from './components/chat-controls-slot';
+import { ChatControls } from './components/chat-controls';
 import { unreadIndexOf as unreadIndexIn } from './components/chat-list-rules';
 import { ChatListView, type ChatViewBuilder } from './components/chat-list-view';
 

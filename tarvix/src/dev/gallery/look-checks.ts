@@ -266,8 +266,8 @@ export const acceptedViolations: Readonly<Record<string, string>> = {
 
 /**
  * Colours the product's design prescribes, kept even where text on them falls short of AA: the brand
- * green (light and dark), the platform blues and reds, the iOS secondary label greys and the grey
- * behind initials.
+ * green (light and dark), the platform blues and reds, the iOS secondary label greys, the grey
+ * behind initials and the patient's orange of the reply preview.
  */
 const prescribedColours = new Set([
   '#34c759',
@@ -282,6 +282,7 @@ const prescribedColours = new Set([
   '#c5c5c7',
   '#9e9e9e',
   '#bbbbbb',
+  '#ffa928',
 ]);
 
 function prescribed(node: axe.NodeResult): boolean {

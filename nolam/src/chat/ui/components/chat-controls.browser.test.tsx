@@ -1,0 +1,364 @@
+import { Preferences as PlatformStore } from '@capacitor/preferences';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+
+import {
+  renderKit,
+  snapshot,
+  type Language,
+  type Look,
+} from '../../../common-widgets/widgets/browser-harness';
+import { localFileStore } from '../../../services/local-file-store';
+import { AudioSource } from '../../../services/sound/audio-source';
+import { SingleChannelAudioSessionManager } from '../../../services/sound/single-channel-audio-session-manager';
+import {
+  conversationBackEnd,
+  patientId,
+  type ConversationBackEnd,
+} from '../../fixtures/conversation-back-end';
+import { LinkMetadata } from '../../models/media-metadata';
+import { MediaType } from '../../models/media-type';
+import { Message } from '../../models/message';
+import { ChatMessage } from '../chat-item';
+import type { ChatMachines } from '../chat-machines';
+import { ReplyToMessage } from '../chat-controls-bloc';
+import { ChatPageSample, type ChatPageSampleOptions } from '../fixtures/chat-page-sample';
+
+let unmount: (() => Promise<void>) | undefined;
+beforeEach(async () => {
+  await PlatformStore.clear();
+});
+afterEach(async () => {
+  await unmount?.();
+  unmount = undefined;
+  vi.restoreAllMocks();
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const field = () => document.querySelector<HTMLTextAreaElement>('.nl-chat-input__field')!;
+const recorder = () => document.querySelector<HTMLElement>('.nl-recorder');
+const sendButton = () => document.querySelector<HTMLElement>('.nl-send-button');
+const callButton = () =>
+  document.querySelector<HTMLElement>('[aria-label="Call patient"], [aria-label="اتصل بالمريض"]');
+const infoBar = () => document.querySelector<HTMLElement>('[data-testid="info-bar"]');
+
+const results = new LinkMetadata({ title: 'Blood test results', description: 'Ready to view online.' });
+
+function CallButton() {
+  return (
+    <button type="button" aria-label="Call patient">
+      ☎
+    </button>
+  );
+}
+
+async function open(
+  look: Look,
+  language: Language,
+  options: Omit<ChatPageSampleOptions, 'onMachines' | 'backEnd'> & { backEnd?: ConversationBackEnd } = {},
+) {
+  let machines: ChatMachines | undefined;
+  const backEnd = options.backEnd ?? conversationBackEnd();
+  const { screen, host } = await renderKit(
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <ChatPageSample
+        count={0}
+        unreadCount={0}
+        fetchLinkMetadata={() => Promise.resolve(results)}
+        {...options}
+        backEnd={backEnd}
+        onMachines={(made) => (machines = made)}
+        view={{
+          emptyChatBuilder: () => null,
+          trailingActions: [<CallButton key="call" />],
+          infoBar: <div data-testid="info-bar">Patient awaits your call</div>,
+          ...options.view,
+        }}
+      />
+    </div>,
+    look,
+    language,
+  );
+  unmount = () => screen.unmount();
+  await vi.waitFor(() => expect(machines).toBeDefined());
+  await vi.waitFor(() => expect(field()).not.toBeNull());
+  return { screen, host, machines: machines!, backEnd };
+}
+
+/** The shown messages of the chat, newest first. */
+function shown(machines: ChatMachines): ChatMessage[] {
+  return machines.chatBloc.state.messages.items.filter(
+    (item): item is ChatMessage => item instanceof ChatMessage,
+  );
+}
+
+function pointer(type: string, target: Element, clientX: number, clientY: number): void {
+  target.dispatchEvent(
+    new PointerEvent(type, {
+      pointerId: 7,
+      pointerType: 'touch',
+      isPrimary: true,
+      bubbles: true,
+      clientX,
+      clientY,
+    }),
+  );
+}
+
+/** Holds the microphone for `ms`, sliding `slide` px left of its box before letting go. */
+async function hold(ms: number, slide = 0): Promise<void> {
+  const button = recorder()!;
+  const box = button.getBoundingClientRect();
+  const y = box.top + box.height / 2;
+  pointer('pointerdown', button, box.left + box.width / 2, y);
+  if (slide > 0) {
+    for (let step = 1; step <= 10; step++) {
+      await sleep(ms / 20);
+      pointer('pointermove', button, box.left - (slide * step) / 10, y);
+    }
+    await sleep(ms / 2);
+  } else {
+    await sleep(ms);
+  }
+  pointer('pointerup', button, slide > 0 ? box.left - slide : box.left + box.width / 2, y);
+}
+
+describe.each([
+  ['ios', 'en'],
+  ['ios', 'ar'],
+  ['md', 'en'],
+  ['md', 'ar'],
+] as const)('the composer in %s, %s', (look, language) => {
+  it('swaps the microphone for the send button and hides the host buttons while typing; the row stays left to right', async () => {
+    const { machines } = await open(look, language);
+    expect(recorder()).not.toBeNull();
+    expect(callButton()).not.toBeNull();
+    await vi.waitFor(() => expect(infoBar()).not.toBeNull());
+    await snapshot('composer-empty', look, language);
+
+    await userEvent.type(field(), language === 'ar' ? 'خذ قرصًا مرتين يوميًا' : 'take one tablet twice a day');
+    await vi.waitFor(() => expect(sendButton()).not.toBeNull());
+    expect(recorder()).toBeNull();
+    expect(callButton()).toBeNull();
+    // Sentence capitals and suggestions; the text takes the page's direction inside a left-to-right row.
+    expect(field().autocapitalize).toBe('sentences');
+    expect(field().getAttribute('autocorrect')).toBe('on');
+    expect(getComputedStyle(field()).direction).toBe(language === 'ar' ? 'rtl' : 'ltr');
+    const attach = document.querySelector('.nl-controls-button')!.getBoundingClientRect();
+    const capsule = document.querySelector('.nl-chat-input__capsule')!.getBoundingClientRect();
+    expect(attach.right).toBeLessThanOrEqual(capsule.left + 1);
+    expect(sendButton()!.getBoundingClientRect().left).toBeGreaterThanOrEqual(capsule.right - 1);
+
+    machines.chatControlsBloc.add(
+      new ReplyToMessage(
+        new ChatMessage(
+          Message.text('Is it safe with my other tablets?', patientId),
+          undefined,
+          undefined,
+          [],
+          false,
+          true,
+        ),
+      ),
+    );
+    machines.chatControlsBloc.textController.setText(
+      machines.chatControlsBloc.textController.text + ' https://lab.example.org/results',
+    );
+    await vi.waitFor(() => expect(document.querySelector('.nl-link-preview')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.nl-reply-preview')).not.toBeNull());
+    await sleep(250);
+    await snapshot('composer-replying-with-link', look, language);
+  });
+});
+
+describe('the composer', () => {
+  it('grows the field to six lines, and shows one line while disabled', async () => {
+    const { machines } = await open('md', 'en');
+    const oneLine = field().getBoundingClientRect().height;
+    machines.chatControlsBloc.textController.setText('1\n2\n3');
+    await vi.waitFor(() => expect(field().getBoundingClientRect().height).toBeGreaterThan(oneLine * 2));
+    machines.chatControlsBloc.textController.setText('1\n2\n3\n4\n5\n6\n7\n8\n9');
+    await sleep(50);
+    const six = field().getBoundingClientRect().height;
+    machines.chatControlsBloc.textController.setText('1\n2\n3\n4\n5\n6\n7\n8\n9\n10\n11');
+    await sleep(50);
+    expect(field().getBoundingClientRect().height).toBe(six);
+    expect(six).toBeLessThan(oneLine * 6.5);
+    await unmount!();
+    unmount = undefined;
+
+    await open('md', 'en', { view: { enabled: false } });
+    expect(field().disabled).toBe(true);
+    expect(recorder()!.getAttribute('aria-disabled')).toBe('true');
+    expect(document.querySelector<HTMLButtonElement>('.nl-controls-button button')!.disabled).toBe(true);
+  });
+
+  it('sends a typed text, pending and then sent, with the quoted reply, and starts over empty', async () => {
+    const backEnd = conversationBackEnd();
+    const { machines } = await open('ios', 'en', { backEnd });
+    const quoted = Message.text('Can I take it with food?', patientId);
+    machines.chatControlsBloc.add(
+      new ReplyToMessage(new ChatMessage(quoted, undefined, undefined, [], false, true)),
+    );
+    await vi.waitFor(() =>
+      expect(document.querySelector('.nl-reply-preview')?.textContent).toContain('Can I take it with food?'),
+    );
+    expect(document.querySelector('.nl-reply-preview')!.textContent).toContain('Reply to Patient');
+    // A reply alone is composing: the host's buttons go.
+    expect(callButton()).toBeNull();
+    await userEvent.type(field(), 'Yes, after meals');
+    backEnd.doctorStore.holdAcknowledgements();
+    await userEvent.click(sendButton()!);
+    await vi.waitFor(() => expect(shown(machines)[0]?.message.text).toBe('Yes, after meals'));
+    expect(shown(machines)[0].isSent).toBe(false);
+    expect(shown(machines)[0].message.parentMessage?.text).toBe('Can I take it with food?');
+    expect(field().value).toBe('');
+    await vi.waitFor(() => expect(document.querySelector('.nl-reply-preview')).toBeNull());
+    backEnd.doctorStore.releaseAcknowledgements();
+    await vi.waitFor(() => expect(shown(machines)[0].isSent).toBe(true));
+    expect(callButton()).not.toBeNull();
+  });
+
+  it('sends a picked picture through its preview; a cancelled pick attaches nothing', async () => {
+    const { machines, screen } = await open('md', 'en');
+    const input = document.querySelector<HTMLInputElement>('.nl-chat-controls input[type="file"]')!;
+    // The device's picker is not driven from a test; its answer is.
+    const click = vi.spyOn(input, 'click').mockImplementation(() => undefined);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Attach a file' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Image' }));
+    expect(click).toHaveBeenCalledTimes(1);
+    expect(input.accept).toBe('image/*');
+    input.dispatchEvent(new Event('cancel'));
+    await sleep(100);
+    expect(machines.chatControlsBloc.state.file).toBeUndefined();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Attach a file' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Image' }));
+    const picture = new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], 'rash.png', { type: 'image/png' });
+    const transfer = new DataTransfer();
+    transfer.items.add(picture);
+    input.files = transfer.files;
+    input.dispatchEvent(new Event('change'));
+    await expect.element(screen.getByText('Send "rash.png"?')).toBeVisible();
+    const attached = machines.chatControlsBloc.state.file!;
+    expect(attached.name).toBe('rash.png');
+    expect(localFileStore.exists(attached.path)).toBe(true);
+    await snapshot('composer-file-confirmation', 'md', 'en');
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await vi.waitFor(() => expect(shown(machines)[0]?.message.media?.type).toBe(MediaType.image));
+    expect(machines.chatControlsBloc.state.file).toBeUndefined();
+  });
+
+  it('keeps the info bar hidden after its first toggle, also when the chat opens again', async () => {
+    const { screen } = await open('ios', 'en');
+    await vi.waitFor(() => expect(infoBar()).not.toBeNull());
+    await userEvent.click(screen.getByRole('button', { name: 'Information bar' }));
+    await vi.waitFor(() => expect(infoBar()).toBeNull());
+    await vi.waitFor(async () =>
+      expect((await PlatformStore.get({ key: 'nolam_patient__is_first_time_info_bar_toggle' })).value).toBe(
+        'false',
+      ),
+    );
+    await unmount!();
+    unmount = undefined;
+
+    await open('ios', 'en');
+    await sleep(200);
+    expect(infoBar()).toBeNull();
+    expect(document.querySelector('[aria-label="Information bar"]')).not.toBeNull();
+  });
+
+  it('records a voice note held for 3 s, sends it and it plays back', async () => {
+    const audio = new SingleChannelAudioSessionManager();
+    await audio.configureAudioSession();
+    const { machines } = await open('md', 'en', { audio });
+    const held = hold(3_000);
+    await vi.waitFor(() => expect(document.querySelector('.nl-recording-view')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.nl-recorder__waves')).not.toBeNull());
+    await sleep(1_200);
+    expect(document.querySelector('.nl-recording-view__time')!.textContent).toBe('00:01');
+    await snapshot('composer-recording', 'md', 'en');
+    await held;
+    await vi.waitFor(() => expect(shown(machines)[0]?.message.media?.type).toBe(MediaType.audio), {
+      timeout: 5_000,
+    });
+    await vi.waitFor(() => expect(document.querySelector('.nl-recording-view')).toBeNull());
+    const path = shown(machines)[0].message.media!.path!;
+    const playback = audio.getPlaybackSession(AudioSource.file(path));
+    await playback.play();
+    expect(playback.duration).toBeGreaterThan(2_000);
+    await playback.dispose();
+  });
+
+  it('cancels and deletes a recording slid away, and shows the hint for a short tap', async () => {
+    const audio = new SingleChannelAudioSessionManager();
+    await audio.configureAudioSession();
+    const { machines } = await open('ios', 'ar', { audio });
+    const deleted = vi.spyOn(localFileStore, 'delete');
+
+    await hold(1_400, 120);
+    await vi.waitFor(() => expect(deleted).toHaveBeenCalledTimes(1));
+    expect(deleted.mock.calls[0][0]).toMatch(/^\/tmp\/record/);
+    expect(localFileStore.exists(deleted.mock.calls[0][0])).toBe(false);
+    await vi.waitFor(() => expect(document.querySelector('.nl-recording-view')).toBeNull());
+
+    await hold(300);
+    const hint = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLElement>('.nl-controlled-tooltip[data-visible]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect(hint.textContent).toBe('اضغط مطولًا للتسجيل، ثم ارفع إصبعك للإرسال');
+    const box = recorder()!.parentElement!.getBoundingClientRect();
+    expect(Math.abs(hint.getBoundingClientRect().top - (box.top - 38))).toBeLessThanOrEqual(1);
+    expect(Math.abs(hint.getBoundingClientRect().right - box.right)).toBeLessThanOrEqual(1);
+    await snapshot('composer-hint', 'ios', 'ar');
+    await vi.waitFor(() => expect(document.querySelector('.nl-controlled-tooltip')).toBeNull(), {
+      timeout: 3_000,
+    });
+    await vi.waitFor(() => expect(deleted).toHaveBeenCalledTimes(2));
+    expect(shown(machines)).toEqual([]);
+  });
+
+  it('cancels and deletes a recording whose press the system takes, and one running when the page goes', async () => {
+    const audio = new SingleChannelAudioSessionManager();
+    await audio.configureAudioSession();
+    const { machines } = await open('md', 'en', { audio });
+    const deleted = vi.spyOn(localFileStore, 'delete');
+    const button = recorder()!;
+    const box = button.getBoundingClientRect();
+    pointer('pointerdown', button, box.left + 10, box.top + 10);
+    await sleep(1_000);
+    pointer('pointercancel', button, box.left + 10, box.top + 10);
+    await vi.waitFor(() => expect(deleted).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(document.querySelector('.nl-recording-view')).toBeNull());
+    expect(document.querySelector('.nl-controlled-tooltip')).toBeNull();
+
+    pointer('pointerdown', recorder()!, box.left + 10, box.top + 10);
+    await sleep(1_000);
+    expect(shown(machines)).toEqual([]);
+    await unmount!();
+    unmount = undefined;
+    await vi.waitFor(() => expect(deleted).toHaveBeenCalledTimes(2));
+    expect(localFileStore.exists(deleted.mock.calls[1][0])).toBe(false);
+    // The microphone is given back.
+    expect(audio.current).toBeUndefined();
+  });
+
+  it('says why nothing is recorded when the microphone is refused', async () => {
+    vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockRejectedValue(
+      new DOMException('refused', 'NotAllowedError'),
+    );
+    const audio = new SingleChannelAudioSessionManager();
+    const { machines } = await open('md', 'en', { audio });
+    await hold(800);
+    await vi.waitFor(() =>
+      expect(document.querySelector('.nl-controlled-tooltip')?.textContent).toBe(
+        'Allow the microphone in your settings to record voice notes',
+      ),
+    );
+    await vi.waitFor(() => expect(document.querySelector('.nl-recording-view')).toBeNull());
+    expect(shown(machines)).toEqual([]);
+  });
+});

@@ -1,0 +1,26 @@
+import { useIonToast } from '@ionic/react';
+import { useMemo } from 'react';
+
+/** How long a snack bar stays, as the platform's own do. */
+export const snackBarDuration = 4000;
+
+export interface SnackBar {
+  show(message: string): void;
+  hide(): void;
+}
+
+/** A message at the bottom of the screen, one at a time. */
+export function useSnackBar(): SnackBar {
+  const [present, dismiss] = useIonToast();
+  return useMemo(
+    () => ({
+      show: (message) => {
+        void dismiss().then(() =>
+          present({ message, duration: snackBarDuration, position: 'bottom', cssClass: 'app-snack-bar' }),
+        );
+      },
+      hide: () => void dismiss(),
+    }),
+    [present, dismiss],
+  );
+}
