@@ -14,7 +14,7 @@
 //   node scripts/native-sync.mjs          sync both platforms, then check them
 //   node scripts/native-sync.mjs --check  only check the committed projects
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -54,9 +54,13 @@ export function androidRegistered(appRoot = appDir) {
 
 /** The plugins a synchronised iOS project (Swift Package Manager template) depends on. */
 export function iosRegistered(appRoot = appDir) {
-  const text = readFileSync(join(appRoot, 'ios', 'App', 'CapApp-SPM', 'Package.swift'), 'utf8');
-  return [...text.matchAll(/\.package\(name: "[^"]+", path: "\.\.\/\.\.\/\.\.\/\.\.\/node_modules\/([^"]+)"\)/g)]
-    .map((m) => m[1])
+  const spm = join(appRoot, 'ios', 'App', 'CapApp-SPM');
+  const text = readFileSync(join(spm, 'Package.swift'), 'utf8');
+  // A package is either a relative path into node_modules or a link made by sync (the Firebase
+  // plugins, which share the Firebase SDK's package identity) pointing there.
+  return [...text.matchAll(/\.package\(name: "[^"]+", path: "([^"]+)"/g)]
+    .map((m) => (m[1].startsWith('symlinks/') ? realpathSync(join(spm, m[1])) : m[1]))
+    .map((path) => /node_modules\/((?:@[^/]+\/)?[^/]+)$/.exec(path)?.[1] ?? path)
     .filter((name) => name !== '@capacitor/ios')
     .sort();
 }
