@@ -114,6 +114,14 @@ function sync(plugins) {
   const errors = output.split('\n').filter((line) => /\[error\]|✖/.test(line));
   if (errors.length) throw new Error(`cap sync reported errors:\n${errors.join('\n')}`);
   console.log(`native-sync: cap sync took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  // A plugin added or removed since the projects were committed shows here: commit the result.
+  const changed = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios', 'capacitor.config.json'], {
+    cwd: appDir,
+    encoding: 'utf8',
+  });
+  if (changed.status === 0 && changed.stdout.trim()) {
+    console.warn(`native-sync: the sync changed the committed projects; commit them:\n${changed.stdout.trimEnd()}`);
+  }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
