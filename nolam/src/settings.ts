@@ -55,6 +55,11 @@ export const settings = {
   issuingCompanyName: read('VITE_ISSUING_COMPANY_NAME', 'Brivanto'),
   /** The https address that opens a chat with the service's support number; a message goes in "?text=". */
   supportChatUrl: read('VITE_SUPPORT_CHAT_URL', 'https://support.brivanto.example/chat'),
+  /**
+   * Whether a browser offers to dial `tel:` links (the patient profile's call row): on for the phones'
+   * browsers it is built for, off where no dialler answers. The native shells ask the device instead.
+   */
+  browserCanDial: read('VITE_BROWSER_CAN_DIAL', 'on') !== 'off',
   /** The legal documents, each answering JSON whose "content" is the document's HTML. */
   privacyPolicyUrl: read(
     'VITE_PRIVACY_POLICY_URL',

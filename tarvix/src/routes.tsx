@@ -4,6 +4,11 @@ import { lazyScreen } from './lazy-screen';
 import { smsCodePath } from './screens/auth/verification-requests';
 import { SignInScreen } from './screens/auth/sign-in-screen';
 import { LandingPage } from './screens/landing/landing-page';
+import {
+  ArchivedClinicsPage,
+  ClinicMembersScreen,
+  ClosedClinicsPage,
+} from './screens/my-clinic/clinic-members-screen';
 
 export interface AppRoute {
   readonly path: string;
@@ -32,20 +37,27 @@ const DoctorProfileEditPage = lazyScreen(
 );
 
 const SmsCodePage = lazyScreen(() => import('./screens/auth/sms-code-page'), 'SmsCodePage');
+const PatientProfilePage = lazyScreen(
+  () => import('./screens/patient-profile/patient-profile-page'),
+  'PatientProfilePage',
+);
+const ChatFilteredPage = lazyScreen(() => import('./screens/chat/chat-filtered-page'), 'ChatFilteredPage');
 
 /**
  * The app's screens by address. The landing page is home and, with the sign-in screen it usually
- * opens, part of the first load.
+ * opens and the patients list where a signed-in doctor lands, part of the first load.
  */
 export const appRoutes: readonly AppRoute[] = [
   { path: '/', screen: LandingPage },
   { path: '/sign-in', screen: SignInScreen },
   { path: smsCodePath, screen: SmsCodePage },
   { path: '/profile-setup', screen: DoctorProfileSetupScreen },
-  { path: '/patients', screen: placeholder('Patients') },
+  { path: '/patients', screen: ClinicMembersScreen },
+  { path: '/patients/closed', screen: ClosedClinicsPage },
+  { path: '/patients/archived', screen: ArchivedClinicsPage },
   { path: '/chat/:clinicId', screen: placeholder('Chat') },
-  { path: '/patients/:clinicId/profile', screen: placeholder('Patient profile') },
-  { path: '/patients/:clinicId/tags/:tag', screen: placeholder('Tagged messages') },
+  { path: '/patients/:clinicId/profile', screen: PatientProfilePage },
+  { path: '/patients/:clinicId/tags/:tag', screen: ChatFilteredPage },
   { path: '/account', screen: placeholder('Account') },
   { path: '/account/edit', screen: DoctorProfileEditPage },
   { path: '/contacts', screen: placeholder('Invite patients') },

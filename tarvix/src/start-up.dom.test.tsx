@@ -41,12 +41,21 @@ it('starts the app in order: the frame drawn, collection on, error hooks set, an
   // Code without a view of its own navigates through the global context, on the app's router.
   act(() => globalContext()!.navigate('/patients'));
   await waitFor(() => expect(container.querySelector('[data-screen="Patients"]')).not.toBeNull(), screenWait);
+  // Nobody is signed in: the list fails once its debounced start has run, and nothing is left to draw
+  // after the test.
+  await waitFor(
+    () => expect(container.textContent).toContain('Error Loading. Tap to try again.'),
+    screenWait,
+  );
+  const reportedBefore = crash.records.length;
 
   window.dispatchEvent(new ErrorEvent('error', { error: new Error('a view broke') }));
   window.dispatchEvent(
     Object.assign(new Event('unhandledrejection'), { reason: new Error('a lost promise') }),
   );
-  expect(crash.records.map((record) => [(record.error as Error).message, record.fatal])).toEqual([
+  expect(
+    crash.records.slice(reportedBefore).map((record) => [(record.error as Error).message, record.fatal]),
+  ).toEqual([
     ['a view broke', true],
     ['a lost promise', true],
   ]);

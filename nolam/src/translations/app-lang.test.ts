@@ -38,6 +38,8 @@ describe('generated getters', () => {
           userName: 'VALUE',
           date: 'VALUE',
           phoneNumber: 'VALUE',
+          tag: 'VALUE',
+          age: 'VALUE',
           enterprise: '',
         }),
       );

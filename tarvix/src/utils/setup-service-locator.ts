@@ -8,6 +8,7 @@ import {
   ChatVisitsRepository,
   ConversationsRepository,
   DeviceLocationService,
+  ExternalLink,
   FilesService,
   FirebaseFilesService,
   GlobalTranslations,
@@ -53,6 +54,7 @@ import { NotificationsRepository } from '../repositories/notifications-repositor
 import { FirebasePhoneVerificationService } from '../services/firebase-phone-verification-service';
 import { PhoneUtils, PhoneUtilsImpl } from '../services/phone-utils';
 import { PhoneVerificationService } from '../services/phone-verification-service';
+import { deviceUrlLauncher } from '../services/device-url-launcher';
 import { identityProviderOf } from '../services/signed-in-user-id';
 import { _DoctorAppInvitationModule } from './doctor-app-invitation-module';
 import { deferredModule } from './deferred-module';
@@ -83,6 +85,8 @@ export async function setupServiceLocator(options: SetupOptions = {}): Promise<v
   await lang.init();
 
   const locator = serviceLocator;
+  // Links leave the app through the device's own launcher, which knows what can be opened.
+  ExternalLink.launcher = deviceUrlLauncher();
   locator.registerSingleton(ApiCaller, new ApiCaller());
   locator.registerSingleton(AppDetailsRepository, new AppDetailsRepositoryImpl());
   locator.get(ApiCaller).addErrorReporter((error, stackTrace) => {

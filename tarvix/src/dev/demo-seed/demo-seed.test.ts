@@ -12,7 +12,7 @@ import { MyClinic } from '../../models/my-clinic';
 import { Profile } from '../../models/profile';
 import { monthlyEarningsId } from '../../repositories/doctor-earning-repository';
 import { FirestoreConfigDatasource } from '../../services/config-datasource';
-import { demoSeed } from './demo-seed';
+import { demoSeed, malformedMembershipId } from './demo-seed';
 
 const now = Date.UTC(2026, 2, 14, 10);
 const seed = demoSeed(now);
@@ -101,7 +101,8 @@ describe('the demo clinic', () => {
   });
 
   it('holds memberships, profiles, call requests and settings in the shapes their readers take', async () => {
-    const memberships = under(/^my_clinic\/[^/]+$/);
+    const memberships = under(/^my_clinic\/[^/]+$/).filter(([path]) => !path.endsWith(malformedMembershipId));
+    expect(() => MyClinic.fromJson(copy(seed.documents![`my_clinic/${malformedMembershipId}`]))).toThrow();
     for (const [path, data] of memberships) {
       expect(MyClinic.fromJson(copy(data)).toJson(), path).toStrictEqual(data);
     }
@@ -135,7 +136,9 @@ describe('the demo clinic', () => {
 
   it('shows memberships in every state: unread, waiting with a deadline, a call, unpaid, closed, archived', () => {
     const clinics = Object.fromEntries(
-      under(/^my_clinic\/[^/]+$/).map(([, data]) => [data.memberId as string, data]),
+      under(/^my_clinic\/[^/]+$/)
+        .filter(([path]) => !path.endsWith(malformedMembershipId))
+        .map(([, data]) => [data.memberId as string, data]),
     );
     expect(Object.keys(clinics)).toHaveLength(6);
     expect(clinics[demoPatients.amna.uid]).toMatchObject({
@@ -162,7 +165,8 @@ describe('the demo clinic', () => {
       .where('doctorId', '==', demoDoctor.uid)
       .orderBy('lastMessageDate', 'desc')
       .get({ source: 'server' });
-    expect(clinics.size).toBe(6);
+    // The six patients and the one membership stored in a shape the app cannot read.
+    expect(clinics.size).toBe(7);
     const messages = await cloud.firestore
       .collection(`my_clinic/${demoPatients.amna.clinicId}/messages`)
       .orderBy('timestamp', 'desc')

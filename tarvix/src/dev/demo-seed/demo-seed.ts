@@ -13,6 +13,9 @@ import { doctorFixtures } from '../../models/fixtures/doctor-fixtures';
 import { storedShape, type StoredMap } from './stored-shapes';
 import { monthlyEarningsId } from '../../repositories/doctor-earning-repository';
 
+/** The demo clinic's one membership stored in a shape the app cannot read. */
+export const malformedMembershipId = 'demo-clinic-malformed';
+
 const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
@@ -203,7 +206,13 @@ export function demoSeed(now: number = Date.now()): LocalSeed {
     visitDocument(unpaid, { id: `${yousif.clinicId}-v1`, first: unpaidVisit, isPaid: false }),
   );
   memberships.push(
-    membershipDocument({ script: unpaid, joinedAt: now - 26 * hour, visitId: `${yousif.clinicId}-v1` }),
+    membershipDocument({
+      script: unpaid,
+      joinedAt: now - 26 * hour,
+      visitId: `${yousif.clinicId}-v1`,
+      // Counted, and nothing tagged yet.
+      tagCounts: { prescriptions: 0, requestedTest: 0, conditions: 0, diagnosis: 0 },
+    }),
   );
 
   // A visit closed and paid this month.
@@ -256,6 +265,15 @@ export function demoSeed(now: number = Date.now()): LocalSeed {
   );
 
   for (const membership of memberships) documents[`my_clinic/${membership.id as string}`] = membership;
+
+  // A membership another party stored in a shape this app cannot read: the list must skip it, report
+  // it and still show every other patient.
+  documents[`my_clinic/${malformedMembershipId}`] = {
+    ...membershipDocument({ script: new ConversationScript(khalid, now - 7 * day), joinedAt: now - 7 * day }),
+    id: malformedMembershipId,
+    memberName: 'Unreadable membership',
+    doctorUnreadMessagesCount: 'three',
+  };
 
   documents[`doctors/${demoDoctor.uid}`] = doctorDocument();
   documents[`users/${demoDoctor.uid}`] = userDocument(

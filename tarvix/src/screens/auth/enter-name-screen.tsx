@@ -1,11 +1,5 @@
 import { useIonToast } from '@ionic/react';
-import {
-  AppProgressIndicator,
-  AppTextField,
-  PrimaryButton,
-  useAppLang,
-  useAppTheme,
-} from 'nolam';
+import { AppProgressIndicator, AppTextField, PrimaryButton, useAppLang, useAppTheme } from 'nolam';
 import { useState } from 'react';
 
 import type { Credentials } from '../../services/credentials';

@@ -1,0 +1,83 @@
+import { Capacitor } from '@capacitor/core';
+import {
+  AdaptiveIcons,
+  AppIcon,
+  AppInvitationDynamicLink,
+  AppLang,
+  EdgeInsets,
+  InlineButton,
+  serviceLocator,
+  useAppLang,
+} from 'nolam';
+
+import { AuthRepository } from '../repositories/auth-repository';
+import { globalContext } from '../utils/global-context';
+
+/** Shared as it stands; the link follows the blank after "here:" on the same line. */
+export const clinicInvitationText =
+  'Download Brivanto and join my clinic for online consultation through chat. Brivanto is an app that ' +
+  "allows you to text/call doctors 24/7. It's fast and easy. Join my clinic here: ";
+
+/** Where the text goes: the system share sheet, the browser's, or the clipboard with a note. */
+export interface InvitationSharer {
+  share(text: string): Promise<void>;
+}
+
+const systemSharer: InvitationSharer = {
+  async share(text) {
+    if (Capacitor.isNativePlatform()) {
+      // The plugin anchors the sheet itself (at the screen's centre on a tablet).
+      const { Share } = await import('@capacitor/share');
+      await Share.share({ text });
+      return;
+    }
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text });
+      } catch (error) {
+        // The doctor closing the sheet is no failure.
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+        throw error;
+      }
+      return;
+    }
+    const { Clipboard } = await import('@capacitor/clipboard');
+    await Clipboard.write({ string: text });
+    globalContext()?.presentToast(new AppLang().patientsScreen.invitationCopied);
+  },
+};
+
+/**
+ * Shares the doctor's clinic invitation. Each call builds a new link; when it cannot be built,
+ * nothing is shared and nothing is shown.
+ */
+export async function shareInvite(sharer: InvitationSharer = systemSharer): Promise<void> {
+  const doctor = serviceLocator.get(AuthRepository).user;
+  if (!doctor) return;
+  let link: string;
+  try {
+    link = await serviceLocator.get(AppInvitationDynamicLink).buildClinicInvitationLink(doctor.id);
+  } catch (error) {
+    console.warn('The clinic invitation link could not be built', error);
+    return;
+  }
+  try {
+    await sharer.share(`${clinicInvitationText}${link}`);
+  } catch (error) {
+    console.warn('The clinic invitation could not be shared', error);
+  }
+}
+
+/** The share icon of the patients list's top bar. */
+export function ShareButton({ padding = EdgeInsets.zero }: { readonly padding?: EdgeInsets }) {
+  const lang = useAppLang();
+  return (
+    <InlineButton
+      compact
+      padding={padding}
+      icon={<AppIcon icon={AdaptiveIcons.share} />}
+      label={lang.patientsScreen.shareInvitation}
+      onPressed={() => void shareInvite()}
+    />
+  );
+}
