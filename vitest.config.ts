@@ -75,6 +75,10 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: [`${workspaces}/**/*.browser.test.tsx`],
+          // Many pages render side by side in one Chromium: a rendering at four times the pixels or a
+          // closing animation can take several times its quiet-machine time.
+          testTimeout: 60_000,
+          expect: { poll: { timeout: 5_000 } },
           setupFiles: ['test/setup-browser.ts'],
           browser: {
             enabled: true,
