@@ -5,6 +5,7 @@ import { page } from 'vitest/browser';
 
 import { AppNavigationBar } from './app-navigation-bar';
 import { FullScreenDialogNavigationBar, NavigationBarClosePolicy } from './full-screen-dialog-navigation-bar';
+import { cupertinoBorderOffset } from './navigation-bar-rules';
 import { SliverAppNavigationBar } from './sliver-app-navigation-bar';
 import { PageFrame, SampleRows } from './gallery/page-frame';
 import { alphaOf, findElement, looksAndLanguages, renderInKit, screenshotPath } from './kit-test-harness';
@@ -26,6 +27,7 @@ async function scrollTo(offset: number) {
       return scroller.scrollTop;
     })
     .toBe(offset);
+  return scroller;
 }
 
 function barBackground() {
@@ -52,17 +54,27 @@ describe('iOS navigation bar over scrolling content', () => {
       await expect.poll(() => toolbar.shadowRoot?.querySelector('.toolbar-background')).toBeTruthy();
       await expect.poll(() => barBackground().colour).toBe('rgb(255, 255, 255)');
       expect(barBackground().border).toBe(0);
-      for (const [offset, alpha, border] of [
-        [30, 0.3, false],
-        [54, 0.54, false],
-        [60, 0.6, true],
-        [200, 0.78, true],
+      for (const [offset, alpha] of [
+        [30, 0.3],
+        [54, 0.54],
+        [60, 0.6],
+        [200, 0.78],
       ] as const) {
-        await scrollTo(offset);
+        const scroller = await scrollTo(offset);
         // One pixel of scroll is 0.01 of alpha; a busy machine may land a pixel past the offset.
         await expect.poll(() => alphaOf(barBackground().colour)).toBeCloseTo(alpha, 1);
         expect(barBackground().colour).toMatch(/^rgba\(249, 249, 249/);
-        expect(barBackground().border > 0, `border at ${offset}`).toBe(border);
+        // Late layout (a font arriving) can move the content by a pixel after the scroll, so the
+        // border is checked against where the content is, on either side of the threshold.
+        await expect
+          .poll(() => {
+            const at = scroller.scrollTop;
+            return {
+              near: Math.abs(at - offset) <= 1,
+              border: barBackground().border > 0 === at > cupertinoBorderOffset,
+            };
+          }, `border at ${offset}`)
+          .toEqual({ near: true, border: true });
       }
       await page.screenshot({ path: screenshotPath(`app-navigation-bar-ios-${language}-scrolled`) });
     });
