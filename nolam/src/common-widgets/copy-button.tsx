@@ -1,7 +1,7 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { useEffect, useRef, useState } from 'react';
 
 import { useAppLang } from '../translations/app-localizations';
+import { copyText } from '../utils/clipboard';
 import { EdgeInsets } from '../styles/edge-insets';
 import { PrimaryButton } from './primary-button';
 
@@ -30,12 +30,8 @@ export function CopyButton({ text }: CopyButtonProps) {
   }, []);
 
   const copyToClipboard = async () => {
-    try {
-      await Clipboard.write({ string: text });
-    } catch {
-      // Nothing was copied, so the button does not claim it was.
-      return;
-    }
+    // Nothing was copied, so the button does not claim it was.
+    if (!(await copyText(text))) return;
     if (!mounted.current) return;
     setCopied(true);
     // Each press shows the confirmation for its own full second.

@@ -17,4 +17,5 @@ export const CupertinoSystemColors = {
   systemOrange: dynamic(0xffc93400, 0xffff9f0a),
   secondarySystemBackground: dynamic(0xfff2f2f7, 0xff1c1c1e),
   tertiarySystemBackground: dynamic(0xffffffff, 0xff2c2c2e),
+  systemGrey3: dynamic(0xffc7c7cc, 0xff48484a),
 };

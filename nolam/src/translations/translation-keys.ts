@@ -156,6 +156,7 @@ export const translationKeys = {
     copy_context_action_label: plain,
     delete_message_confirmation_message: plain,
     deleted_message_content: plain,
+    message_actions_label: plain,
     remove_tag_context_action_label: plain,
     reply_context_action_label: plain,
     tag_context_action_label: plain,

@@ -362,6 +362,24 @@ describe('own changes before the confirmations come', () => {
     expect(messageAt(bloc, 0).myReaction).toEqual(ChatReaction.laugh);
   });
 
+  it('a deleted message shows as pending until the deletion is confirmed, then as sent', async () => {
+    const backEnd = conversationBackEnd({ [messagePath(messageId(1))]: storedText(1, doctorId) });
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    backEnd.doctorStore.holdAcknowledgements();
+    bloc.add(ModifyMessage.delete(messageAt(bloc, 0)));
+    await bloc.settled();
+    expect(messageAt(bloc, 0).message).toMatchObject({ deleted: true, isSent: false });
+
+    backEnd.doctorStore.releaseAcknowledgements();
+    await vi.waitFor(() => expect(backEnd.doctorStore.pendingWriteCount).toBe(0));
+    await vi.waitFor(async () => {
+      await bloc.settled();
+      expect(messageAt(bloc, 0).message).toMatchObject({ deleted: true, isSent: true });
+    });
+    expect(bloc.pendingModifiers.size).toBe(0);
+  });
+
   it.each([
     ['reacted to', (item: ChatMessage) => ModifyMessage.react(item, ChatReaction.thumbsUp)],
     [

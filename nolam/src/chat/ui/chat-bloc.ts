@@ -310,8 +310,12 @@ class AppendMessages extends ChatEvent {
     void bloc.apiCaller.call(() => bloc.repository.markAsRead(bloc.conversationId));
     const pendingWrites = state.pendingWrites;
     let base = state.messages;
+    // A confirmed deletion is applied again, so that its message stops showing as pending; a
+    // deleted message stays deleted whatever came after, so this cannot undo a later change.
     let remaining: readonly Message[] = this.batch.filter(
-      (message) => !(message.isSent && bloc.pendingModifiers.delete(message.id)),
+      (message) =>
+        !(message.isSent && bloc.pendingModifiers.delete(message.id)) ||
+        message.modifier?.modification instanceof DeleteMessageModification,
     );
     if (pendingWrites.size > 0) {
       const confirmed = ChatList.copy(base);

@@ -70,7 +70,10 @@ describe('the chat page', () => {
       await open(look, language, { count: 100, unreadCount: 5 });
       await vi.waitFor(() => expect(bubble(99)).not.toBeNull());
       const list = scroller();
-      expect(list.scrollTop + list.clientHeight).toBeGreaterThanOrEqual(list.scrollHeight - 2);
+      // The bubbles settle their heights over a frame or two, and the list follows them down.
+      await vi.waitFor(() =>
+        expect(list.scrollTop + list.clientHeight).toBeGreaterThanOrEqual(list.scrollHeight - 2),
+      );
       // Five unread: m95 to m99; the marker stands between m94 and m95.
       await vi.waitFor(() => expect(marker()).not.toBeNull());
       expect(aroundMarker()).toEqual({ above: messageId(94), below: messageId(95) });
@@ -131,7 +134,7 @@ describe('the chat page', () => {
       NewChatMessageDescription.fromCallback((authorId) => Message.text('On my way', authorId)),
     );
     await vi.waitFor(() =>
-      expect(document.querySelector('[data-own] .nl-stand-in-bubble__pending')).not.toBeNull(),
+      expect(document.querySelector('[data-direction="sent"] [data-sent="false"]')).not.toBeNull(),
     );
     await vi.waitFor(() =>
       expect(list.scrollTop + list.clientHeight).toBeGreaterThanOrEqual(list.scrollHeight - 2),
@@ -143,7 +146,7 @@ describe('the chat page', () => {
     await vi.waitFor(() => expect(audio.fired).toHaveLength(1));
     await sleep(300);
     expect(audio.fired).toHaveLength(1);
-    expect(document.querySelector('.nl-stand-in-bubble__pending')).toBeNull();
+    expect(document.querySelector('[data-sent="false"]')).toBeNull();
     expect(marker()).toBeNull();
   });
 

@@ -13,6 +13,7 @@ import type { ChatList } from './chat-list';
 import { useChatMachines, useChatProperties } from './chat-providers';
 import type { ChatState } from './chat-state';
 import { ChatControls } from './components/chat-controls';
+import { ChatSnackBarArea } from './components/chat-snack-bar';
 import { unreadIndexOf as unreadIndexIn } from './components/chat-list-rules';
 import { ChatListView, type ChatViewBuilder } from './components/chat-list-view';
 
@@ -104,13 +105,13 @@ export function ChatView(props: ChatViewProps) {
           systemMessageBuilder={props.systemMessageBuilder}
           module={properties.module}
         >
-          <div className="nl-chat-view__snack-area">
+          <ChatSnackBarArea className="nl-chat-view__snack-area">
             <div className="nl-chat-view__list-area">
               {loaded ? <ChatListArea bloc={bloc} view={props} /> : <NotLoaded bloc={bloc} />}
             </div>
             <div className="nl-chat-view__divider" />
             {composerArea}
-          </div>
+          </ChatSnackBarArea>
         </ChatBehavior>
       </AudioSessionsScope>
     </div>

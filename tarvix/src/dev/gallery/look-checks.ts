@@ -266,10 +266,12 @@ export const acceptedViolations: Readonly<Record<string, string>> = {
 
 /**
  * Colours the product's design prescribes, kept even where text on them falls short of AA: the brand
- * green (light and dark), the platform blues and reds, the iOS secondary label greys, the grey
+ * green (light and dark), the own chat bubbles' blue, the platform blues and reds, the iOS secondary label greys, the grey
  * behind initials and the patient's orange of the reply preview.
  */
 const prescribedColours = new Set([
+  // The blue of the doctor's own chat bubbles.
+  '#0078ff',
   '#34c759',
   '#30d158',
   '#007aff',

@@ -1,13 +1,12 @@
-import { Fragment, type ReactNode } from 'react';
-
 import type { EdgeInsets } from '../../../styles/edge-insets';
-import { useAppLang } from '../../../translations/app-localizations';
 import { MessageType } from '../../models/message-type';
 import { useChatBehavior } from '../chat-behavior';
 import { ChatDateSeparator, type ChatItem, ChatMessage, NotesSeparator } from '../chat-item';
+import { MedicalDocumentBubble } from './bubbles/medical-document-bubble';
+import { MessageBubble } from './bubbles/message-bubble';
+import { DeletedMessageBubble, UnknownMessageBubble } from './bubbles/plain-bubbles';
 import { NotesSeparatorView } from './chat-indicator';
 import { MessageDateChip } from './message-date-chip';
-import { StandInMessageBubble } from './stand-in-message-bubble';
 
 export interface ChatItemViewProps {
   readonly item: ChatItem;
@@ -28,62 +27,53 @@ export function ChatItemView({ item, enabled, horizontalInsets, next, previous, 
   if (!(item instanceof ChatMessage)) return null;
   const newer = next instanceof ChatMessage ? next : undefined;
   const older = previous instanceof ChatMessage ? previous : undefined;
-  const padding = {
-    paddingInlineStart: 16 + horizontalInsets.start,
-    paddingInlineEnd: 16 + horizontalInsets.end,
-    paddingBottom: item.inGroupOf(newer) ? 2 : 6,
+  const insets: EdgeInsets = {
+    top: 0,
+    bottom: item.inGroupOf(newer) ? 2 : 6,
+    start: 16 + horizontalInsets.start,
+    end: 16 + horizontalInsets.end,
   };
-  const horizontalOnly = {
-    paddingInlineStart: horizontalInsets.start,
-    paddingInlineEnd: horizontalInsets.end,
-  };
-  switch (item.message.type) {
+  const message = item.message;
+  switch (message.type) {
     case MessageType.system:
-      return <SystemMessageRow item={item} style={horizontalOnly} />;
+      return <SystemMessageRow item={item} insets={horizontalInsets} />;
     case MessageType.modifier:
       // Modifier messages are folded into their targets and never become items.
       return null;
     case MessageType.unknown:
+      // A deleted message has lost its text and media, so it has no kind left.
+      return message.deleted ? (
+        <DeletedMessageBubble insets={insets} previous={older} message={item} next={newer} />
+      ) : (
+        <UnknownMessageBubble insets={insets} message={item} />
+      );
+    case MessageType.medicalDocument:
       return (
-        <div style={padding}>
-          <UnknownOrDeleted item={item} enabled={enabled} next={newer} previous={older} />
-        </div>
+        <MedicalDocumentBubble
+          enabled={enabled}
+          insets={insets}
+          previous={older}
+          message={item}
+          next={newer}
+          document={message.medicalDocument!}
+        />
       );
     default:
-      return (
-        <div style={padding}>
-          <StandInMessageBubble enabled={enabled} message={item} next={newer} previous={older} />
-        </div>
-      );
+      return <MessageBubble enabled={enabled} insets={insets} previous={older} message={item} next={newer} />;
   }
 }
 
-function SystemMessageRow({ item, style }: { item: ChatMessage; style: React.CSSProperties }) {
-  const { systemMessageBuilder } = useChatBehavior(false);
-  return <div style={style}>{systemMessageBuilder(item.message)}</div>;
-}
-
-/** A deleted message has lost its text and media, so it has no kind left. */
-function UnknownOrDeleted(props: {
+function SystemMessageRow({
+  item,
+  insets,
+}: {
   item: ChatMessage;
-  enabled: boolean;
-  next: ChatMessage | undefined;
-  previous: ChatMessage | undefined;
-}): ReactNode {
-  const lang = useAppLang();
-  const text = props.item.message.deleted
-    ? lang.chatScreen.deletedMessageContent
-    : lang.chatScreen.updateAppToViewMessage;
+  insets: Pick<EdgeInsets, 'start' | 'end'>;
+}) {
+  const { systemMessageBuilder } = useChatBehavior(false);
   return (
-    <Fragment>
-      <StandInMessageBubble
-        enabled={props.enabled}
-        message={props.item}
-        next={props.next}
-        previous={props.previous}
-      >
-        <i>{text}</i>
-      </StandInMessageBubble>
-    </Fragment>
+    <div style={{ paddingInlineStart: insets.start, paddingInlineEnd: insets.end }}>
+      {systemMessageBuilder(item.message)}
+    </div>
   );
 }

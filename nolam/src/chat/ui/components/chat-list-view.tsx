@@ -318,6 +318,22 @@ export function ChatListView(props: ChatListViewProps) {
     observer.observe(element);
     return () => observer.disconnect();
   }, [fitToView, shownAtAll]);
+  // Rows that grow while the newest message is in view (a reaction arrives, a late font) keep the
+  // list at its bottom. Growing rows scroll nothing, so the scroll position, held against the height
+  // from before they grew, tells whether the bottom was in view.
+  const heightBefore = useRef(0);
+  const onListHeightChanged = useCallback(() => {
+    const element = scroller.current;
+    fitToView();
+    if (!element) return;
+    const wasAtBottom = element.scrollTop + element.clientHeight >= heightBefore.current - 4;
+    heightBefore.current = element.scrollHeight;
+    if (wasAtBottom) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  }, [fitToView]);
+  const onScroll = useCallback(() => {
+    heightBefore.current = scroller.current?.scrollHeight ?? 0;
+    measureRows();
+  }, [measureRows]);
   const context = useMemo<ListContext>(
     () => ({ props, retryLabel: lang.errorLoadingRetry, spaceAbove }),
     [props, lang, spaceAbove],
@@ -378,13 +394,13 @@ export function ChatListView(props: ChatListViewProps) {
         totalCount={messages.length}
         firstItemIndex={current.firstItemIndex}
         initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-        totalListHeightChanged={fitToView}
+        totalListHeightChanged={onListHeightChanged}
         followOutput={followAtBottom}
         increaseViewportBy={{ top: 400, bottom: 200 }}
         computeItemKey={computeItemKey}
         itemContent={itemContent}
         rangeChanged={measureRows}
-        onScroll={measureRows}
+        onScroll={onScroll}
         isScrolling={onScrolling}
         components={listComponents}
       />

@@ -1,0 +1,268 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+
+import { renderKit, type Language, type Look } from '../../../../common-widgets/widgets/browser-harness';
+import { conversationBackEnd, messageId, messagePath } from '../../../fixtures/conversation-back-end';
+import type { ChatMachines } from '../../chat-machines';
+import { BubbleStage } from '../../fixtures/bubble-stage';
+import { ChatPageSample, sampleConversation } from '../../fixtures/chat-page-sample';
+import { RequestedTest } from '../../../models/requested-test';
+import { MessageTag, sampleItem } from './bubble-samples';
+import { MedicalDocumentBubble } from './medical-document-bubble';
+import { MessageBubble } from './message-bubble';
+
+let unmount: (() => Promise<void>) | undefined;
+afterEach(async () => {
+  await unmount?.();
+  unmount = undefined;
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const bubble = (id: string) => document.querySelector<HTMLElement>(`[data-message-id="${id}"]`)!;
+const menu = () => document.querySelector<HTMLElement>('.nl-context-menu');
+const rows = () =>
+  [...document.querySelectorAll<HTMLElement>('.nl-context-menu-item')].map((row) => row.dataset.row);
+
+function pointer(type: string, target: Element, x: number, y: number) {
+  target.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      clientX: x,
+      clientY: y,
+      pointerType: 'touch',
+      isPrimary: true,
+    }),
+  );
+}
+
+/** A finger resting on the bubble for longer than a long press, then lifted. */
+async function longPress(element: HTMLElement) {
+  const box = element.getBoundingClientRect();
+  const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+  pointer('pointerdown', element, x, y);
+  await sleep(650);
+  pointer('pointerup', element, x, y);
+}
+
+function mouse(type: string, target: EventTarget, x: number, y: number) {
+  target.dispatchEvent(
+    new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 }),
+  );
+}
+
+/** Drags a bubble the whole travel along x, slowly, and lets go. */
+async function swipe(element: HTMLElement, distance: number) {
+  const box = element.getBoundingClientRect();
+  const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+  mouse('mousedown', element, x, y);
+  for (let step = 1; step <= 10; step++) {
+    mouse('mousemove', document, x + (distance * step) / 10, y);
+    await sleep(20);
+  }
+  await sleep(120);
+  mouse('mousemove', document, x + distance, y);
+  mouse('mouseup', document, x + distance, y);
+}
+
+async function openPage(look: Look, language: Language) {
+  const backEnd = conversationBackEnd(sampleConversation(6));
+  let machines: ChatMachines | undefined;
+  const { screen } = await renderKit(
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <ChatPageSample backEnd={backEnd} onMachines={(made) => (machines = made)} />
+    </div>,
+    look,
+    language,
+  );
+  unmount = () => screen.unmount();
+  await vi.waitFor(() => expect(bubble(messageId(5))).toBeTruthy(), { timeout: 5_000 });
+  return { backEnd, machines: machines! };
+}
+
+async function storedModifiers(backEnd: ReturnType<typeof conversationBackEnd>) {
+  const snapshot = await backEnd.patientStore.collection(messagePath('x').replace(/\/x$/, '')).get();
+  return snapshot.docs.map((doc) => doc.data()).filter((data) => data?.modifier !== undefined);
+}
+
+describe.each([
+  ['ios', 'en'],
+  ['md', 'ar'],
+] as const)('the message menu in %s, %s', (look, language) => {
+  it("reacts to the patient's message with one stored modifier, and offers no Delete there", async () => {
+    const { backEnd } = await openPage(look, language);
+    // m00005 is the patient's newest message.
+    await longPress(bubble(messageId(5)));
+    await vi.waitFor(() => expect(menu()).not.toBeNull());
+    expect(rows()).toEqual(['copy', 'reply', 'tag']);
+    expect(menu()!.querySelector('.nl-context-menu__preview [data-message-id]')).not.toBeNull();
+    await page.screenshot({
+      path: `../../../../../../test-results/kit/bubbles-menu-open-${look}-${language}.png`,
+    });
+
+    document.querySelector<HTMLElement>('.nl-reactions-bar__reaction[aria-label="👍"]')!.click();
+    await vi.waitFor(() => expect(menu()).toBeNull());
+    await vi.waitFor(() =>
+      expect(bubble(messageId(5)).querySelector('.nl-reactions-tab [data-reaction="👍"]')).not.toBeNull(),
+    );
+    await vi.waitFor(async () => expect(await storedModifiers(backEnd)).toHaveLength(1));
+    const [stored] = await storedModifiers(backEnd);
+    expect(stored.modifier).toMatchObject({
+      messageId: messageId(5),
+      modification: { type: 'reaction', reaction: '👍' },
+    });
+  });
+
+  it('deletes my own message only after the confirmation, pending until the server has it', async () => {
+    const { backEnd } = await openPage(look, language);
+    // m00003 is the doctor's.
+    await longPress(bubble(messageId(3)));
+    await vi.waitFor(() => expect(rows()).toContain('delete'));
+
+    // Cancelling sends nothing.
+    document.querySelector<HTMLElement>('.nl-context-menu-item[data-row="delete"]')!.click();
+    await vi.waitFor(() => expect(document.querySelector('.nl-modal__panel')).not.toBeNull());
+    const buttons = () => [...document.querySelectorAll<HTMLElement>('.nl-modal__panel button')];
+    const answer = (label: RegExp) =>
+      buttons()
+        .find((button) => label.test(button.textContent ?? ''))!
+        .click();
+    answer(/Cancel|إلغاء/);
+    await vi.waitFor(() => expect(document.querySelector('.nl-modal__panel')).toBeNull());
+    await sleep(100);
+    expect(await storedModifiers(backEnd)).toHaveLength(0);
+
+    backEnd.doctorStore.holdAcknowledgements();
+    await longPress(bubble(messageId(3)));
+    await vi.waitFor(() => expect(rows()).toContain('delete'));
+    document.querySelector<HTMLElement>('.nl-context-menu-item[data-row="delete"]')!.click();
+    await vi.waitFor(() => expect(document.querySelector('.nl-modal__panel')).not.toBeNull());
+    answer(/Delete|حذف/);
+    await vi.waitFor(() => expect(bubble(messageId(3)).querySelector('[data-sent="false"]')).not.toBeNull());
+    expect(bubble(messageId(3)).textContent).toMatch(/deleted|حُذفت/);
+    backEnd.doctorStore.releaseAcknowledgements();
+    await vi.waitFor(() => expect(bubble(messageId(3)).querySelector('[data-sent="false"]')).toBeNull());
+    expect(bubble(messageId(3)).textContent).toMatch(/deleted|حُذفت/);
+    // A deleted message takes no long press any more.
+    await longPress(bubble(messageId(3)));
+    await sleep(100);
+    expect(menu()).toBeNull();
+  });
+
+  it("puts a swiped message's quote in the composer's reply", async () => {
+    const { machines } = await openPage(look, language);
+    const towardsEnd = language === 'ar' ? -1 : 1;
+    await swipe(bubble(messageId(5)).closest<HTMLElement>('[data-testid="swipeable"]')!, towardsEnd * 200);
+    await vi.waitFor(() =>
+      expect(machines.chatControlsBloc.state.replyToMessage?.message.id).toBe(messageId(5)),
+    );
+  });
+
+  it('keeps vertical drags for the list: a moving finger opens no menu', async () => {
+    await openPage(look, language);
+    const area = bubble(messageId(5)).closest<HTMLElement>('.nl-bubble-interactions__area')!;
+    const style = getComputedStyle(area);
+    expect(style.touchAction).toBe('pan-y');
+    expect(style.userSelect).toBe('none');
+    const box = area.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    pointer('pointerdown', area, x, y);
+    for (let step = 1; step <= 5; step++) {
+      pointer('pointermove', area, x, y - step * 8);
+      await sleep(60);
+    }
+    await sleep(500);
+    pointer('pointerup', area, x, y - 40);
+    expect(menu()).toBeNull();
+  });
+});
+
+describe('the tag-filtered page', () => {
+  it('offers no Tag', async () => {
+    const item = sampleItem({ text: 'Diagnosis: migraine' });
+    const { screen } = await renderKit(
+      <BubbleStage canTag={false}>
+        <MessageBubble
+          enabled
+          insets={{ top: 0, bottom: 0, start: 16, end: 16 }}
+          previous={undefined}
+          message={item}
+          next={undefined}
+        />
+      </BubbleStage>,
+      'md',
+      'en',
+    );
+    unmount = () => screen.unmount();
+    await longPress(bubble(item.message.id));
+    await vi.waitFor(() => expect(menu()).not.toBeNull());
+    expect(rows()).toEqual(['copy', 'reply']);
+  });
+});
+
+describe('corners', () => {
+  it("puts a grouped sent bubble's sharp corners on the left in Arabic, and on the right in English", async () => {
+    for (const language of ['ar', 'en'] as const) {
+      const newer = sampleItem({ mine: true, text: 'Twice a day', at: new Date(2026, 2, 12, 9, 0, 30) });
+      const middle = sampleItem({ mine: true, text: 'One tablet', at: new Date(2026, 2, 12, 9, 0, 20) });
+      const older = sampleItem({ mine: true, text: 'Paracetamol', at: new Date(2026, 2, 12, 9, 0, 10) });
+      const { screen } = await renderKit(
+        <BubbleStage>
+          <MessageBubble
+            enabled
+            insets={{ top: 0, bottom: 0, start: 16, end: 16 }}
+            previous={older}
+            message={middle}
+            next={newer}
+          />
+        </BubbleStage>,
+        'ios',
+        language,
+      );
+      const container = bubble(middle.message.id).querySelector<HTMLElement>('.nl-bubble-container')!;
+      const style = getComputedStyle(container);
+      const box = container.getBoundingClientRect();
+      const sharpSide = language === 'ar' ? 'Left' : 'Right';
+      const roundSide = language === 'ar' ? 'Right' : 'Left';
+      expect(style[`borderTop${sharpSide}Radius`]).toBe('4px');
+      expect(style[`borderBottom${sharpSide}Radius`]).toBe('4px');
+      expect(style[`borderTop${roundSide}Radius`]).toBe('16px');
+      // The bubble stands at the author's side: the left of an Arabic page.
+      if (language === 'ar') expect(box.left).toBeLessThan(100);
+      else expect(box.right).toBeGreaterThan(window.innerWidth - 100);
+      await screen.unmount();
+    }
+  });
+});
+
+describe('the medical-document bubble', () => {
+  it('shows the card alone, without time or tag, and a tap anywhere on it opens the document', async () => {
+    const document_ = RequestedTest.fromJson({ id: 'rt-1', doctorName: 'Sara Ahmed', tests: [] });
+    const item = sampleItem({ mine: true, medicalDocument: document_, tag: MessageTag.requestedTest });
+    const { screen } = await renderKit(
+      <BubbleStage>
+        <MedicalDocumentBubble
+          enabled
+          insets={{ top: 0, bottom: 0, start: 16, end: 16 }}
+          previous={undefined}
+          message={item}
+          next={undefined}
+          document={document_}
+        />
+      </BubbleStage>,
+      'ios',
+      'en',
+    );
+    unmount = () => screen.unmount();
+    const card = bubble(item.message.id);
+    await vi.waitFor(() => expect(card.querySelector('[data-qr-code="ready"] svg')).not.toBeNull());
+    expect(card.querySelector('.nl-bubble-content__time, .nl-bubble-content__tag')).toBeNull();
+    expect(card.textContent).toContain('By Dr. Sara Ahmed');
+    const box = card.querySelector('.nl-medical-document-card')!.getBoundingClientRect();
+    // The corner of the card, not its middle.
+    document
+      .elementFromPoint(box.left + 6, box.bottom - 6)!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await vi.waitFor(() => expect(document.querySelector('ion-modal')).not.toBeNull());
+  });
+});
