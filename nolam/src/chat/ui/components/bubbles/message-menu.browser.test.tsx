@@ -2,11 +2,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { renderKit, type Language, type Look } from '../../../../common-widgets/widgets/browser-harness';
-import { conversationBackEnd, messageId, messagePath } from '../../../fixtures/conversation-back-end';
+import {
+  conversationBackEnd,
+  messageId,
+  messagePath,
+  patientId,
+} from '../../../fixtures/conversation-back-end';
 import type { ChatMachines } from '../../chat-machines';
 import { BubbleStage } from '../../fixtures/bubble-stage';
 import { ChatPageSample, sampleConversation } from '../../fixtures/chat-page-sample';
+import { Timestamp } from 'cloud';
+
 import { RequestedTest } from '../../../models/requested-test';
+import { samplePrescription } from '../medical-document-ticket-fixtures';
 import { MessageTag, sampleItem } from './bubble-samples';
 import { MedicalDocumentBubble } from './medical-document-bubble';
 import { MessageBubble } from './message-bubble';
@@ -65,8 +73,8 @@ async function swipe(element: HTMLElement, distance: number) {
   mouse('mouseup', document, x + distance, y);
 }
 
-async function openPage(look: Look, language: Language) {
-  const backEnd = conversationBackEnd(sampleConversation(6));
+async function openPage(look: Look, language: Language, extra: Record<string, Record<string, unknown>> = {}) {
+  const backEnd = conversationBackEnd({ ...sampleConversation(6), ...extra });
   let machines: ChatMachines | undefined;
   const { screen } = await renderKit(
     <div style={{ position: 'absolute', inset: 0 }}>
@@ -257,6 +265,8 @@ describe('the medical-document bubble', () => {
     const card = bubble(item.message.id);
     await vi.waitFor(() => expect(card.querySelector('[data-qr-code="ready"] svg')).not.toBeNull());
     expect(card.querySelector('.nl-bubble-content__time, .nl-bubble-content__tag')).toBeNull();
+    // Nothing is written over the card, so no shade darkens it either.
+    expect(card.querySelector('.nl-bubble-container__shade')).toBeNull();
     expect(card.textContent).toContain('By Dr. Sara Ahmed');
     const box = card.querySelector('.nl-medical-document-card')!.getBoundingClientRect();
     // The corner of the card, not its middle.
@@ -264,5 +274,54 @@ describe('the medical-document bubble', () => {
       .elementFromPoint(box.left + 6, box.bottom - 6)!
       .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await vi.waitFor(() => expect(document.querySelector('ion-modal')).not.toBeNull());
+  });
+});
+
+describe.each([
+  ['ios', 'en'],
+  ['md', 'ar'],
+] as const)('a prescription message in %s, %s', (look, language) => {
+  it("shows the document's card, which opens the prescription's ticket", async () => {
+    const prescription = samplePrescription();
+    // The newest message of the chat: the doctor issued the prescription a minute ago.
+    const { backEnd } = await openPage(look, language, {
+      [messagePath('m00006')]: {
+        authorId: prescription.doctorId,
+        medicalDocument: prescription.toJson(),
+        timestamp: Timestamp.fromMillis(Date.now() - 60_000),
+      },
+      [`medical_documents/${prescription.id}`]: prescription.toJson(),
+    });
+    const card = await vi.waitFor(() => {
+      const found = bubble('m00006')?.querySelector<HTMLElement>('.nl-medical-document-card');
+      expect(found?.querySelector('[data-qr-code="ready"] svg')).toBeTruthy();
+      return found!;
+    });
+    expect(card.textContent).toContain(`By Dr. ${prescription.doctorName}`);
+    expect(card.textContent).toMatch(/View prescription|عرض الوصفة الطبية/);
+
+    card.querySelector<HTMLElement>('button, [role="button"]')!.click();
+    const ticket = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLElement>('ion-modal .nl-medical-document-ticket');
+      expect(found).toBeTruthy();
+      return found!;
+    });
+    expect(ticket.textContent).toContain(`BV ${prescription.referenceId}`);
+    for (const medication of prescription.medications) expect(ticket.textContent).toContain(medication!.name);
+    // Approved: the ticket shows the code of its public link, not a status line.
+    await vi.waitFor(() => expect(ticket.querySelector('[data-qr-code="ready"] svg')).not.toBeNull());
+    await sleep(500);
+    await page.screenshot({
+      path: `../../../../../../test-results/kit/prescription-message-ticket-${look}-${language}.png`,
+    });
+    // The list taking in a new message leaves the page open.
+    await backEnd.patientStore.doc(messagePath('m00007')).set({
+      authorId: patientId,
+      text: 'Thank you, doctor',
+      timestamp: Timestamp.now(),
+    });
+    await vi.waitFor(() => expect(bubble('m00007')).toBeTruthy());
+    await sleep(300);
+    expect(ticket.isConnected).toBe(true);
   });
 });
