@@ -89,3 +89,30 @@ export async function writeDocument(path: string, fields: Record<string, RestFie
 }
 
 export const stringOf = (document: RestDocument, field: string) => document.fields[field]?.stringValue;
+
+/** A field of a map field, as the REST interface nests it. */
+export const fieldOf = (document: RestDocument, map: string, field: string): RestField | undefined =>
+  (document.fields[map] as { mapValue?: { fields?: Record<string, RestField> } } | undefined)?.mapValue
+    ?.fields?.[field];
+
+/** The id of a document, the last part of its name. */
+export const idOf = (document: RestDocument) => document.name.slice(document.name.lastIndexOf('/') + 1);
+
+/** The message of the conversation that passes the check, once the service holds one. */
+export async function storedMessage(
+  clinicId: string,
+  what: string,
+  check: (message: RestDocument) => boolean,
+): Promise<RestDocument> {
+  let found: RestDocument | undefined;
+  await expect
+    .poll(
+      async () => {
+        found = (await listDocuments(`my_clinic/${clinicId}/messages`)).find(check);
+        return found;
+      },
+      { message: what, timeout: 15_000 },
+    )
+    .toBeDefined();
+  return found!;
+}
