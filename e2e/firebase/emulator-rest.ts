@@ -13,7 +13,8 @@ export const SKIP_REASON = 'FIREBASE_JOURNEY_SKIP';
 export const STORAGE_UP = 'FIREBASE_JOURNEY_STORAGE';
 
 const auth = `http://${AUTH_EMULATOR.host}:${AUTH_EMULATOR.port}`;
-const documents = `http://${FIRESTORE_EMULATOR.host}:${FIRESTORE_EMULATOR.port}/v1/projects/${BASE_PROJECT}/databases/(default)/documents`;
+const documentsRoot = `projects/${BASE_PROJECT}/databases/(default)/documents`;
+const documents = `http://${FIRESTORE_EMULATOR.host}:${FIRESTORE_EMULATOR.port}/v1/${documentsRoot}`;
 /** The service's own access, past the rules. */
 const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
@@ -65,7 +66,10 @@ export interface RestDocument {
   readonly fields: Record<string, RestField>;
 }
 
-export type RestField = { stringValue?: string; timestampValue?: string } & Record<string, unknown>;
+export type RestField = { stringValue?: string; integerValue?: string; timestampValue?: string } & Record<
+  string,
+  unknown
+>;
 
 export async function listDocuments(collection: string): Promise<RestDocument[]> {
   const response = await fetch(`${documents}/${collection}?pageSize=1000`, { headers: owner });
@@ -79,13 +83,33 @@ export async function readDocument(path: string): Promise<RestDocument> {
   return (await response.json()) as RestDocument;
 }
 
-export async function writeDocument(path: string, fields: Record<string, RestField>): Promise<void> {
-  const response = await fetch(`${documents}/${path}`, {
-    method: 'PATCH',
+/**
+ * Writes the documents and adds to the counters in one commit, as the service's functions do: a
+ * listener sees all of it or none.
+ */
+export async function commit(
+  documentsToWrite: Record<string, Record<string, RestField>>,
+  increments: Record<string, Record<string, number>> = {},
+): Promise<void> {
+  const name = (path: string) => `${documentsRoot}/${path}`;
+  const writes = [
+    ...Object.entries(documentsToWrite).map(([path, fields]) => ({ update: { name: name(path), fields } })),
+    ...Object.entries(increments).map(([path, counters]) => ({
+      transform: {
+        document: name(path),
+        fieldTransforms: Object.entries(counters).map(([fieldPath, by]) => ({
+          fieldPath,
+          increment: { integerValue: String(by) },
+        })),
+      },
+    })),
+  ];
+  const response = await fetch(`${documents}:commit`, {
+    method: 'POST',
     headers: owner,
-    body: JSON.stringify({ fields }),
+    body: JSON.stringify({ writes }),
   });
-  if (!response.ok) throw new Error(`Writing ${path} failed: ${await response.text()}`);
+  if (!response.ok) throw new Error(`The commit failed: ${await response.text()}`);
 }
 
 export const stringOf = (document: RestDocument, field: string) => document.fields[field]?.stringValue;

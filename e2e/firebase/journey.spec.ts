@@ -10,6 +10,7 @@ import { closedEditor, editor, openEditor, saveAction } from '../dev/profile-edi
 import { enterNamesOfNewDoctor, openSignIn, screen, sendCodeTo, shot, typeCode } from '../dev/sign-in-steps';
 import {
   accountUid,
+  commit,
   fieldOf,
   idOf,
   listDocuments,
@@ -20,7 +21,6 @@ import {
   stringOf,
   textsSentTo,
   verificationCodeFor,
-  writeDocument,
 } from './emulator-rest';
 
 // The doctor's road through the production build on the Firebase adapters, against the emulators
@@ -32,6 +32,9 @@ const picture = fileURLToPath(new URL('../fixtures/doctor-picture.png', import.m
 const localDigits = (phoneNumber: string) => phoneNumber.replace(/^\+249/, '');
 const translations = { en: english, ar: arabic };
 const storageAddress = new RegExp(`^http://${STORAGE_EMULATOR.host}:${STORAGE_EMULATOR.port}/`);
+
+const unreadCount = async (clinicId: string) =>
+  (await readDocument(`my_clinic/${clinicId}`)).fields.doctorUnreadMessagesCount?.integerValue;
 
 /** A message of the open chat by its stored id; the rows are stand-ins until the bubbles are drawn. */
 const messageRow = (page: Page, id: string) => screen(page, 'Chat').locator(`[data-message-id="${id}"]`);
@@ -120,6 +123,8 @@ for (const [mode, language] of [
           b.fields.timestamp.timestampValue!.localeCompare(a.fields.timestamp.timestampValue!),
         )[0];
       await expect(messageRow(page, idOf(newest))).toBeVisible({ timeout: 15_000 });
+      // Shown is read: the count the list showed is cleared through the rules.
+      await expect.poll(() => unreadCount(patient.clinicId)).toBe('0');
     });
 
     await test.step('sends a text, which the service confirms with its own time', async () => {
@@ -188,14 +193,21 @@ for (const [mode, language] of [
     await test.step("shows live the patient's message the service writes", async () => {
       const id = `journey-patient-${run}`;
       const text = `${language === 'ar' ? 'شكراً دكتورة' : 'Thank you, doctor'} (${run})`;
-      await writeDocument(`my_clinic/${patient.clinicId}/messages/${id}`, {
-        authorId: { stringValue: patient.uid },
-        text: { stringValue: text },
-        timestamp: { timestampValue: new Date().toISOString() },
-      });
+      await commit(
+        {
+          [`my_clinic/${patient.clinicId}/messages/${id}`]: {
+            authorId: { stringValue: patient.uid },
+            text: { stringValue: text },
+            timestamp: { timestampValue: new Date().toISOString() },
+          },
+        },
+        { [`my_clinic/${patient.clinicId}`]: { doctorUnreadMessagesCount: 1 } },
+      );
       const row = messageRow(page, id);
       await expect(row).toContainText(text);
       await expect(row).not.toHaveAttribute('data-own');
+      // Read where it arrives: the open chat clears the count the service raised.
+      await expect.poll(() => unreadCount(patient.clinicId)).toBe('0');
       await shot(page, `firebase-chat-patient-${mode}-${language}`);
     });
 
