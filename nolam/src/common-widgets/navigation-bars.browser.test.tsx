@@ -73,7 +73,7 @@ describe('iOS navigation bar over scrolling content', () => {
               near: Math.abs(at - offset) <= 1,
               border: barBackground().border > 0 === at > cupertinoBorderOffset,
             };
-          }, `border at ${offset}`)
+          }, { message: `border at ${offset}` })
           .toEqual({ near: true, border: true });
       }
       await page.screenshot({ path: screenshotPath(`app-navigation-bar-ios-${language}-scrolled`) });
