@@ -223,7 +223,7 @@ for (const [mode, language] of [
       // The profile names the stored picture by the emulator's download address.
       await expect
         .poll(async () => stringOf(await readDocument(`doctors/${demoDoctor.uid}`), 'profilePictureUrl'))
-        .toMatch(new RegExp(`^http://${STORAGE_EMULATOR.host}:${STORAGE_EMULATOR.port}/`));
+        .toMatch(storageAddress);
       await page.reload();
       await openEditor(page, mode, 'picture');
       await expect(editor(page).locator('.nl-profile-image__picture')).toHaveCSS('opacity', '1');
