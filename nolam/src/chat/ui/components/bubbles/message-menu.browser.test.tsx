@@ -164,6 +164,24 @@ describe.each([
     await vi.waitFor(() =>
       expect(machines.chatControlsBloc.state.replyToMessage?.message.id).toBe(messageId(5)),
     );
+    // The composer quotes it above the field.
+    await vi.waitFor(() =>
+      expect(document.querySelector('.nl-reply-preview__text')?.textContent).toContain('Patient message 5'),
+    );
+  });
+
+  it('copies a text to the clipboard and says so in the chat for a moment', async () => {
+    await openPage(look, language);
+    await longPress(bubble(messageId(5)));
+    await vi.waitFor(() => expect(rows()).toContain('copy'));
+    const written = vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue();
+    document.querySelector<HTMLElement>('.nl-context-menu-item[data-row="copy"]')!.click();
+    // Written in the tap itself, before anything awaited: Safari refuses it later.
+    expect(written).toHaveBeenCalledWith('Patient message 5');
+    const notice = () => document.querySelector('.nl-chat-view .nl-chat-snack-bar')?.textContent;
+    await vi.waitFor(() => expect(notice()).toMatch(/Copied|تم النسخ/));
+    await sleep(900);
+    expect(notice()).toBeUndefined();
   });
 
   it('keeps vertical drags for the list: a moving finger opens no menu', async () => {
