@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
@@ -92,6 +93,15 @@ async function storedModifiers(backEnd: ReturnType<typeof conversationBackEnd>) 
   const snapshot = await backEnd.patientStore.collection(messagePath('x').replace(/\/x$/, '')).get();
   return snapshot.docs.map((doc) => doc.data()).filter((data) => data?.modifier !== undefined);
 }
+
+/** One bubble on its own, with what a chat page gives it. */
+async function stage(view: ReactNode, look: Look, language: Language, canTag = true) {
+  const { screen } = await renderKit(<BubbleStage canTag={canTag}>{view}</BubbleStage>, look, language);
+  unmount = () => screen.unmount();
+  return screen;
+}
+
+const aloneInsets = { top: 0, bottom: 0, start: 16, end: 16 };
 
 describe.each([
   ['ios', 'en'],
@@ -206,20 +216,12 @@ describe.each([
 describe('the tag-filtered page', () => {
   it('offers no Tag', async () => {
     const item = sampleItem({ text: 'Diagnosis: migraine' });
-    const { screen } = await renderKit(
-      <BubbleStage canTag={false}>
-        <MessageBubble
-          enabled
-          insets={{ top: 0, bottom: 0, start: 16, end: 16 }}
-          previous={undefined}
-          message={item}
-          next={undefined}
-        />
-      </BubbleStage>,
+    await stage(
+      <MessageBubble enabled insets={aloneInsets} previous={undefined} message={item} next={undefined} />,
       'md',
       'en',
+      false,
     );
-    unmount = () => screen.unmount();
     await longPress(bubble(item.message.id));
     await vi.waitFor(() => expect(menu()).not.toBeNull());
     expect(rows()).toEqual(['copy', 'reply']);
@@ -232,16 +234,8 @@ describe('corners', () => {
       const newer = sampleItem({ mine: true, text: 'Twice a day', at: new Date(2026, 2, 12, 9, 0, 30) });
       const middle = sampleItem({ mine: true, text: 'One tablet', at: new Date(2026, 2, 12, 9, 0, 20) });
       const older = sampleItem({ mine: true, text: 'Paracetamol', at: new Date(2026, 2, 12, 9, 0, 10) });
-      const { screen } = await renderKit(
-        <BubbleStage>
-          <MessageBubble
-            enabled
-            insets={{ top: 0, bottom: 0, start: 16, end: 16 }}
-            previous={older}
-            message={middle}
-            next={newer}
-          />
-        </BubbleStage>,
+      const screen = await stage(
+        <MessageBubble enabled insets={aloneInsets} previous={older} message={middle} next={newer} />,
         'ios',
         language,
       );
@@ -257,6 +251,7 @@ describe('corners', () => {
       if (language === 'ar') expect(box.left).toBeLessThan(100);
       else expect(box.right).toBeGreaterThan(window.innerWidth - 100);
       await screen.unmount();
+      unmount = undefined;
     }
   });
 });
@@ -265,21 +260,18 @@ describe('the medical-document bubble', () => {
   it('shows the card alone, without time or tag, and a tap anywhere on it opens the document', async () => {
     const document_ = RequestedTest.fromJson({ id: 'rt-1', doctorName: 'Sara Ahmed', tests: [] });
     const item = sampleItem({ mine: true, medicalDocument: document_, tag: MessageTag.requestedTest });
-    const { screen } = await renderKit(
-      <BubbleStage>
-        <MedicalDocumentBubble
-          enabled
-          insets={{ top: 0, bottom: 0, start: 16, end: 16 }}
-          previous={undefined}
-          message={item}
-          next={undefined}
-          document={document_}
-        />
-      </BubbleStage>,
+    await stage(
+      <MedicalDocumentBubble
+        enabled
+        insets={aloneInsets}
+        previous={undefined}
+        message={item}
+        next={undefined}
+        document={document_}
+      />,
       'ios',
       'en',
     );
-    unmount = () => screen.unmount();
     const card = bubble(item.message.id);
     await vi.waitFor(() => expect(card.querySelector('[data-qr-code="ready"] svg')).not.toBeNull());
     expect(card.querySelector('.nl-bubble-content__time, .nl-bubble-content__tag')).toBeNull();
