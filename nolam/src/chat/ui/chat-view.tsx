@@ -14,7 +14,7 @@ import { useChatMachines, useChatProperties } from './chat-providers';
 import type { ChatState } from './chat-state';
 import { ChatControls } from './components/chat-controls';
 import { ChatSnackBarArea } from './components/chat-snack-bar';
-import { MedicalDocumentDialogHost } from './components/bubbles/medical-document-dialog-host';
+import { ChatOverlayHost } from './components/chat-overlay-host';
 import { unreadIndexOf as unreadIndexIn } from './components/chat-list-rules';
 import { ChatListView, type ChatViewBuilder } from './components/chat-list-view';
 
@@ -106,7 +106,7 @@ export function ChatView(props: ChatViewProps) {
           systemMessageBuilder={props.systemMessageBuilder}
           module={properties.module}
         >
-          <MedicalDocumentDialogHost module={properties.module}>
+          <ChatOverlayHost>
             <ChatSnackBarArea className="nl-chat-view__snack-area">
               <div className="nl-chat-view__list-area">
                 {loaded ? <ChatListArea bloc={bloc} view={props} /> : <NotLoaded bloc={bloc} />}
@@ -114,7 +114,7 @@ export function ChatView(props: ChatViewProps) {
               <div className="nl-chat-view__divider" />
               {composerArea}
             </ChatSnackBarArea>
-          </MedicalDocumentDialogHost>
+          </ChatOverlayHost>
         </ChatBehavior>
       </AudioSessionsScope>
     </div>

@@ -6,9 +6,11 @@ import { TextStyles } from '../../../../styles/text-styles';
 import { useAppTheme, useIsDarkMode } from '../../../../themes/app-theme';
 import { useAppLang } from '../../../../translations/app-localizations';
 import { type MedicalDocument, MedicalDocumentType } from '../../../models/medical-document';
+import { MedicalDocumentDetailsDialog } from '../../medical-document-details-screen';
+import { useChatBehavior } from '../../chat-behavior';
+import { useChatOverlays } from '../chat-overlay-host';
 import { FileQrCode } from '../file-qr-code';
 import { BubbleDirectionExtension, bubbleGroupPositionOf, MediaDisplay } from './bubble-geometry';
-import { useOpenMedicalDocument } from './medical-document-dialog-host';
 import type { BubbleProps } from './message-bubble';
 import { MessageBubbleInteractionsHandler } from './message-bubble-interactions-handler';
 import { RawBubble } from './raw-bubble';
@@ -66,7 +68,12 @@ export function MedicalDocumentBubble({
   next,
   document,
 }: BubbleProps & { document: MedicalDocument }) {
-  const open = useOpenMedicalDocument();
+  const { module } = useChatBehavior(false);
+  const overlays = useChatOverlays();
+  const open = () =>
+    void overlays.show((close) => (
+      <MedicalDocumentDetailsDialog document={document} module={module} onClose={close} />
+    ));
   return (
     <MessageBubbleInteractionsHandler
       insets={insets}
@@ -78,7 +85,7 @@ export function MedicalDocumentBubble({
         messageId={item.message.id}
         direction={BubbleDirectionExtension.of(item.isAuthoredByMe)}
         groupPosition={bubbleGroupPositionOf(item, next, previous)}
-        background={<MedicalDocumentCard document={document} onOpen={() => open(document)} />}
+        background={<MedicalDocumentCard document={document} onOpen={open} />}
         backgroundConstraints="unbounded"
         mediaDisplay={MediaDisplay.block}
         reactions={[]}

@@ -1,5 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useRef, type ReactNode } from 'react';
 
 import { ActionConfirmationModal } from '../../../../common-widgets/action-confirmation-modal';
 import { AppIcon } from '../../../../common-widgets/app-icon';
@@ -9,7 +8,6 @@ import { SwipeDirection } from '../../../../common-widgets/swipe-movement';
 import { Swipeable } from '../../../../common-widgets/swipeable';
 import { DesignSystem } from '../../../../styles/design-system';
 import type { EdgeInsets } from '../../../../styles/edge-insets';
-import { AppTheme, useAppTheme } from '../../../../themes/app-theme';
 import { useAppLang } from '../../../../translations/app-localizations';
 import { copyText } from '../../../../utils/clipboard';
 import { TagMessageModification } from '../../../models/message-modification';
@@ -18,6 +16,7 @@ import { ModifyMessage } from '../../chat-bloc';
 import { ReplyToMessage } from '../../chat-controls-bloc';
 import type { ChatMessage } from '../../chat-item';
 import { useChatMachines, useChatProperties } from '../../chat-providers';
+import { useChatOverlays } from '../chat-overlay-host';
 import { useChatSnackBar } from '../chat-snack-bar';
 import { keepsPreview, offeredActionsOf, showsBubblePreview } from '../context-menu/context-menu-rules';
 import { MessageContextMenu } from '../context-menu/message-context-menu';
@@ -56,18 +55,9 @@ export function MessageBubbleInteractionsHandler({
   const lang = useAppLang();
   const host = useModalHost();
   const showSnackBar = useChatSnackBar();
+  const overlays = useChatOverlays();
   const area = useRef<HTMLDivElement>(null);
-  const [menu, setMenu] = useState<{ preview: boolean } | undefined>();
   const direction = BubbleDirectionExtension.of(message.isAuthoredByMe);
-
-  const openMenu = () => {
-    const bubble = area.current?.querySelector('.nl-raw-bubble__row')?.getBoundingClientRect();
-    const screen = { width: window.innerWidth, height: window.innerHeight };
-    setMenu({
-      preview: showsBubblePreview(message) && (!bubble || keepsPreview(bubble, screen)),
-    });
-  };
-  const longPress = useLongPress(enabled ? openMenu : undefined);
 
   const offered = offeredActionsOf(message, capability.canTag);
   const reply = () => machines.chatControlsBloc.add(new ReplyToMessage(message));
@@ -94,6 +84,22 @@ export function MessageBubbleInteractionsHandler({
     if (confirmed === true) machines.chatBloc.add(ModifyMessage.delete(message));
   };
 
+  const showContextMenu = () => {
+    const bubble = area.current?.querySelector('.nl-raw-bubble__row')?.getBoundingClientRect();
+    const screen = { width: window.innerWidth, height: window.innerHeight };
+    const preview = showsBubblePreview(message) && (!bubble || keepsPreview(bubble, screen));
+    void MessageContextMenu.show(overlays, {
+      message,
+      preview: preview ? children : undefined,
+      onReact: (reaction) => machines.chatBloc.add(ModifyMessage.react(message, reaction)),
+      onCopy: offered.copy ? copy : undefined,
+      onReply: offered.reply ? reply : undefined,
+      onTag: offered.tag ? tag : undefined,
+      onDelete: offered.delete ? () => void remove() : undefined,
+    });
+  };
+  const longPress = useLongPress(enabled ? showContextMenu : undefined);
+
   let content = <div data-hero-tag={showsBubblePreview(message) ? heroTag : undefined}>{children}</div>;
   if (message.canReply && enabled)
     content = (
@@ -118,28 +124,8 @@ export function MessageBubbleInteractionsHandler({
       >
         {content}
       </div>
-      {menu && enabled && (
-        <MenuLayer>
-          <MessageContextMenu
-            message={message}
-            preview={menu.preview ? children : undefined}
-            onClose={() => setMenu(undefined)}
-            onReact={(reaction) => machines.chatBloc.add(ModifyMessage.react(message, reaction))}
-            onCopy={offered.copy ? copy : undefined}
-            onReply={offered.reply ? reply : undefined}
-            onTag={offered.tag ? tag : undefined}
-            onDelete={offered.delete ? () => void remove() : undefined}
-          />
-        </MenuLayer>
-      )}
     </div>
   );
-}
-
-/** The menu leaves the list's clipping and stacking; the theme is put in force again past the portal. */
-function MenuLayer({ children }: { children: ReactNode }) {
-  const theme = useAppTheme();
-  return createPortal(<AppTheme theme={theme}>{children}</AppTheme>, document.body);
 }
 
 /** The reply arrow revealed beside a bubble as it is swiped, growing with the swipe. */

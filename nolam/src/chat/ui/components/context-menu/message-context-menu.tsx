@@ -1,6 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import { trash, trashOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 
 import { AdaptiveIcons } from '../../../../common-widgets/adaptive-icons';
 import { DynamicIcon } from '../../../../common-widgets/dynamic-icon';
@@ -9,7 +10,7 @@ import { Color } from '../../../../styles/color';
 import { DesignSystem } from '../../../../styles/design-system';
 import { textStyleCss } from '../../../../styles/text-style';
 import { TextStyles } from '../../../../styles/text-styles';
-import { useAppTheme, useIsDarkMode } from '../../../../themes/app-theme';
+import { AppTheme, useAppTheme, useIsDarkMode } from '../../../../themes/app-theme';
 import { useAppLang } from '../../../../translations/app-localizations';
 import { MessageTag } from '../../../models/message-tag';
 import type { ChatMessage } from '../../chat-item';
@@ -17,6 +18,7 @@ import { ChatReaction } from '../../chat-reaction';
 import { ChatReactionView, reactionText } from '../bubbles/chat-reaction-view';
 import { chatTagIconData } from '../bubbles/chat-tag-icon';
 import { replyGlyph } from '../bubbles/reply-preview';
+import type { ChatOverlays } from '../chat-overlay-host';
 import { tagRowsOf } from './context-menu-rules';
 
 import './message-context-menu.css';
@@ -81,6 +83,26 @@ export function MessageContextMenu(props: MessageContextMenuProps) {
       </div>
     </div>
   );
+}
+
+/**
+ * Shows the menu of a message over the chat, out of the list's clipping and stacking; resolves
+ * once it has closed. The chosen action runs after the menu has gone.
+ */
+MessageContextMenu.show = (
+  overlays: ChatOverlays,
+  props: Omit<MessageContextMenuProps, 'onClose'>,
+): Promise<void> =>
+  overlays.show((close) => (
+    <MenuLayer>
+      <MessageContextMenu {...props} onClose={close} />
+    </MenuLayer>
+  ));
+
+/** The theme is put in force again past the portal. */
+function MenuLayer({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  return createPortal(<AppTheme theme={theme}>{children}</AppTheme>, document.body);
 }
 
 /** The surface of the reactions and of the actions, in the look's own popup style. */
