@@ -163,22 +163,6 @@ export class AppLang {
     }
   }
 
-  /** A tag's name as the message menu and the tag chips show it; `none` reads "No tag". */
-  tagName(tag: MessageTag): string {
-    switch (tag) {
-      case MessageTag.none:
-        return this.noTag;
-      case MessageTag.prescriptions:
-        return this.prescriptions;
-      case MessageTag.requestedTest:
-        return this.requestedTest;
-      case MessageTag.conditions:
-        return this.conditions;
-      case MessageTag.diagnosis:
-        return this.diagnosis;
-    }
-  }
-
   doctorSpecialtyTitle(specialty: DoctorSpecialty): string {
     return this.resource.text(doctorSpecialtyKey(specialty));
   }

@@ -18,6 +18,7 @@ import { ChatReaction } from '../../chat-reaction';
 import { ChatReactionView, reactionText } from '../bubbles/chat-reaction-view';
 import { chatTagIconData } from '../bubbles/chat-tag-icon';
 import { replyGlyph } from '../bubbles/reply-preview';
+import { TagLocalization } from '../bubbles/tag-localization';
 import type { ChatOverlays } from '../chat-overlay-host';
 import { tagRowsOf } from './context-menu-rules';
 
@@ -216,7 +217,7 @@ function ContextMenuItems(props: {
   const tagRows: MenuRow[] = tagRowsOf(props.selectedTag).map((tag) => ({
     key: `tag-${tag}`,
     icon: chatTagIconData(tag),
-    label: tag === MessageTag.none ? lang.chatScreen.removeTagContextActionLabel : lang.tagName(tag),
+    label: tag === MessageTag.none ? lang.chatScreen.removeTagContextActionLabel : TagLocalization.tagName(lang, tag),
     action: () => onTag?.(tag),
   }));
   const rows = showsTags ? tagRows : mainRows;
