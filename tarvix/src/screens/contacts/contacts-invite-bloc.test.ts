@@ -46,7 +46,9 @@ describe('the joined rule', () => {
 describe('the SMS address', () => {
   it('carries the encoded message and only "+" and digits of the number', () => {
     const link = smsLink('+249 912-345&body=x', 'Join here:\nhttps://a.b/?doctorId=d1&x=1');
-    expect(link).toBe(`sms:+249912345?body=${encodeURIComponent('Join here:\nhttps://a.b/?doctorId=d1&x=1')}`);
+    expect(link).toBe(
+      `sms:+249912345?body=${encodeURIComponent('Join here:\nhttps://a.b/?doctorId=d1&x=1')}`,
+    );
   });
 });
 

@@ -22,7 +22,10 @@ export class ContactsInviteState {
     filteredContacts?: readonly SelectedContact[],
     { allContacts }: { allContacts?: readonly SelectedContact[] } = {},
   ): ContactsInviteState {
-    return new ContactsInviteState(allContacts ?? this.allContacts, filteredContacts ?? this.filteredContacts);
+    return new ContactsInviteState(
+      allContacts ?? this.allContacts,
+      filteredContacts ?? this.filteredContacts,
+    );
   }
 
   equals(other: unknown): boolean {
