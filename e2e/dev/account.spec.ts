@@ -93,7 +93,9 @@ for (const mode of ['ios', 'md'] as const) {
       await expect(statusRow(page)).toContainText('Pending');
       await expect(statusRow(page)).toContainText('Complete info below to activate your account');
       await expect(
-        door(page, 'license').locator('xpath=ancestor::*[contains(@class,"nl-grouped-row")][1]'),
+        accountPage(page)
+          .locator('.nl-grouped-row')
+          .filter({ has: page.locator('[data-door="license"]') }),
       ).toContainText('Add');
       await shot(page, `account-pending-${mode}`);
 

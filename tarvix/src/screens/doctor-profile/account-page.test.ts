@@ -74,7 +74,7 @@ describe('the licence toasts', () => {
 describe("the account page's machines", () => {
   it('go from Pending to In review once every field is filled and both pictures are uploaded, then Active', async () => {
     const backEnd = await doctorBackEnd({
-      profile: { id: doctorId, name: 'Dr Amal', phoneNumber: '+249912345678', specialty: 'Cardiology' },
+      profile: { id: doctorId, name: 'Dr Amal', specialty: 'Cardiology' },
     });
     const apiCaller = new ApiCaller();
     const dependencies = { apiCaller, doctorRepository: backEnd.repository, authRepository: backEnd.auth };
@@ -100,6 +100,8 @@ describe("the account page's machines", () => {
     bloc.add(new SaveDoctorProfile());
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(DoctorProfileLoaded));
     await vi.waitFor(() => expect(accountStatusOf(doctor())).toBe('inReview'));
+    // The account's verified number, which a profile made at sign-up lacks, is stored with the save.
+    expect(backEnd.storedProfile()?.phoneNumber).toBe('+249912345678');
 
     // The service activates the account; the page follows the stored profile.
     await backEnd.local.server.admin().doc(`doctors/${doctorId}`).update({ active: true });

@@ -31,6 +31,7 @@ import { clinicLinkInvitationText } from '../../common-widgets/invitation-texts'
 import { shareInvite } from '../../common-widgets/share-button';
 import type { Doctor } from '../../models/doctor';
 import { AuthRepository } from '../../repositories/auth-repository';
+import { useStoredImageUrl } from '../../services/stored-image-url';
 import { mixPanel } from '../../utils/mix-panel';
 import { openLegalDocument } from '../auth/terms-and-policy';
 import { useScreenNavigation } from '../screen-navigation';
@@ -320,6 +321,8 @@ function DoctorProfileFormView({
   }[status];
   const hasBio = doctor.about != null && doctor.about !== '';
   const name = doctor.name ?? '';
+  // The embedded back end's addresses are read from its storage before an <img> can draw them.
+  const pictureUrl = useStoredImageUrl(doctor.profilePictureUrl);
   return (
     <>
       <GroupedTableView
@@ -340,7 +343,7 @@ function DoctorProfileFormView({
                     actions.onEditPicture();
                   }}
                 >
-                  <ProfileImage url={doctor.profilePictureUrl} name={name} radius={22.5} />
+                  <ProfileImage url={pictureUrl} name={name} radius={22.5} />
                 </button>
               ),
               onTap: actions.onEditBasicInfo,
