@@ -162,9 +162,10 @@ for (const { look, language } of looksAndLanguages) {
 
     await accountPage(page).getByRole('button', { name: texts[language].logout }).click();
     await expect(screen(page, 'Sign in')).toBeVisible({ timeout: 15_000 });
+    // Nothing of the app is left beneath the sign-in: Back leaves it.
     await page.goBack();
     await page.waitForTimeout(500);
-    await expect(screen(page, 'Sign in')).toBeVisible();
+    await expect(page).not.toHaveURL(/\/(account|patients)/);
     await expect(accountPage(page)).toHaveCount(0);
     await expect(screen(page, 'Patients')).toHaveCount(0);
   });
