@@ -49,7 +49,7 @@ for (const { look, language } of looksAndLanguages) {
     await expect(row(page, 'Ali Hassan')).not.toContainText(texts[language].joined);
     const bar = contacts(page).getByTestId('copy-content-button');
     await expect(bar).toContainText(texts[language].shareYourLink);
-    await expect(bar).toContainText('doctorId=');
+    await expect(bar).toContainText('doctorId%3Ddemo-doctor-sara');
     await page.waitForTimeout(400);
     await shot(page, `contacts-${look}-${language}`);
 
@@ -70,7 +70,7 @@ for (const { look, language } of looksAndLanguages) {
     expect(address.startsWith('sms:0912345678?body=')).toBe(true);
     const body = decodeURIComponent(address.slice('sms:0912345678?body='.length));
     expect(body).toMatch(
-      /^Download Brivanto, and join my clinic for online consultation through chat\. Brivanto is an app that allows you to text\/call doctors 24\/7\. It is fast and easy\. Join my clinic here:\n\S+doctorId=\S+$/,
+      /^Download Brivanto, and join my clinic for online consultation through chat\. Brivanto is an app that allows you to text\/call doctors 24\/7\. It is fast and easy\. Join my clinic here:\n\S+doctorId%3Ddemo-doctor-sara$/,
     );
   });
 }
@@ -79,6 +79,8 @@ test('a browser without an address book says so and still offers the link', asyn
   await openAsDemoDoctor(page, 'md', 'en');
   await screen(page, 'Patients').getByText('Add Patients', { exact: true }).click();
   await expect(contacts(page).getByTestId('no-address-book')).toBeVisible();
-  await expect(contacts(page).getByTestId('copy-content-button')).toContainText('doctorId=');
+  await expect(contacts(page).getByTestId('copy-content-button')).toContainText(
+    'doctorId%3Ddemo-doctor-sara',
+  );
   await shot(page, 'contacts-no-address-book-md-en');
 });

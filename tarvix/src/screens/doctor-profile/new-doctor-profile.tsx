@@ -222,6 +222,14 @@ function AccountPageView({ uid }: { uid: string }) {
   );
 }
 
+/**
+ * A number or an English bio inside Arabic text takes its own direction, so "+249…" keeps its plus
+ * sign in front and a cut bio its dots at the end.
+ */
+function isolated(text: string): string {
+  return `\u2068${text}\u2069`;
+}
+
 /** Marks a row as the door to one edit, for the journeys to find it in either language. */
 function door(name: string, row: GroupedTableViewRow): GroupedTableViewRow {
   return { ...row, title: <span data-door={name}>{row.title}</span> };
@@ -331,7 +339,7 @@ function DoctorProfileFormView({
             'basic-info',
             GroupedTableViewRow.simple({
               title: name,
-              subtitle: phoneNumber ?? '',
+              subtitle: isolated(phoneNumber ?? ''),
               leading: (
                 <button
                   type="button"
@@ -384,7 +392,7 @@ function DoctorProfileFormView({
             'bio',
             GroupedTableViewRow.simple({
               title: texts.bio,
-              subtitle: hasBio ? getBioContentText(doctor.about, lang.add) : undefined,
+              subtitle: hasBio ? isolated(getBioContentText(doctor.about, lang.add)) : undefined,
               content: hasBio ? undefined : lang.add,
               icon: <AppIcon icon={AdaptiveIcons.bio} />,
               iconBackgroundColor: '#ff9500',
