@@ -12,7 +12,6 @@ import {
 
 import { AuthRepository } from '../repositories/auth-repository';
 import { globalContext } from '../utils/global-context';
-import { shareButtonInvitationText } from './invitation-texts';
 
 /** Where the text goes: the system share sheet, the browser's, or the clipboard with a note. */
 export interface InvitationSharer {
@@ -62,11 +61,11 @@ export async function clinicInvitation(text: string): Promise<string | undefined
  * Shares the doctor's clinic invitation. Each call builds a new link; when it cannot be built,
  * nothing is shared and nothing is shown.
  */
-export async function shareInvite(
-  sharer: InvitationSharer = systemSharer,
-  text: string = shareButtonInvitationText,
-): Promise<void> {
-  const invitation = await clinicInvitation(text);
+export async function shareInvite(sharer: InvitationSharer = systemSharer, text?: string): Promise<void> {
+  // The texts come with the first tap: the patients list, which holds the button, is a first screen.
+  const invitation = await clinicInvitation(
+    text ?? (await import('./invitation-texts')).shareButtonInvitationText,
+  );
   if (invitation === undefined) return;
   try {
     await sharer.share(invitation);
