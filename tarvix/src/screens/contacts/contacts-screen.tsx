@@ -263,8 +263,9 @@ function ContactInfoCard({
         <ProfileImage name={name} radius={24} />
         <span className="contacts-screen__names">
           <span style={textStyleCss(TextStyleVariants.semibold(TextStyles.body))}>{name}</span>
-          <span className="contacts-screen__number" dir="ltr" style={textStyleCss(TextStyles.smallSubtitle)}>
-            {number ?? ''}
+          <span className="contacts-screen__number" style={textStyleCss(TextStyles.smallSubtitle)}>
+            {/* Isolated, so "+249 …" keeps its order inside Arabic text and lines up with the name. */}
+            {number === undefined ? '' : `\u2068${number}\u2069`}
           </span>
         </span>
         {joined ? (
