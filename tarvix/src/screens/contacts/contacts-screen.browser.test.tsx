@@ -65,8 +65,8 @@ async function show(
   members: string[],
   addressBook: AddressBook,
   composer: SmsComposer,
-  look = 'md' as const,
-  language = 'en' as const,
+  look: 'ios' | 'md' = 'md',
+  language: 'en' | 'ar' = 'en',
 ) {
   const screen = await renderScreen(
     <ContactsScreen members={members} addressBook={addressBook} composer={composer} />,

@@ -55,7 +55,7 @@ import {
   DoctorProfileBasicInfoForm,
   DoctorSpecialtyForm,
 } from './doctor-profile-text-forms';
-import { useSnackBar } from './snack-bar';
+import { snackBarDuration, useSnackBar } from './snack-bar';
 import { useStateChanges } from './use-state-changes';
 
 import './account-page.css';
@@ -190,8 +190,17 @@ function AccountPageView({ uid }: { uid: string }) {
           isDestructive
           onConfirm={async () => {
             const deleted = await deleteAccount(serviceLocator.get(AuthRepository));
-            // The question stays open for another try or a cancel.
-            if (!deleted) snackBar.show(texts.deleteFailed);
+            // The question stays open for another try or a cancel; the message shows above it, clear
+            // of the iOS sheet at the bottom.
+            if (!deleted) {
+              void presentToast({
+                message: texts.deleteFailed,
+                icon: AdaptiveIcons.error.svg,
+                duration: snackBarDuration,
+                position: 'top',
+                cssClass: 'app-toast',
+              });
+            }
             return deleted;
           }}
         />
