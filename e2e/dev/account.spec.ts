@@ -77,7 +77,10 @@ function storedPathsMentioning(page: Page, text: string): Promise<string[]> {
     const [keys, values] = await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
     db.close();
     return keys
-      .map((key, index) => ({ key: typeof key === 'string' ? key : '', value: JSON.stringify(values[index] ?? null) }))
+      .map((key, index) => ({
+        key: typeof key === 'string' ? key : '',
+        value: JSON.stringify(values[index] ?? null),
+      }))
       .filter(({ key, value }) => key.startsWith('server/doc/') && value.includes(needle))
       .map(({ key }) => key.slice('server/doc/'.length));
   }, text);
