@@ -16,7 +16,11 @@ export type LegalDocument = 'userAgreement' | 'privacyPolicy';
 
 // The dialog and its HTML sanitiser load on the first tap: the sign-in screen is part of the app's
 // first load, and most doctors never open the documents.
-export async function openLegalDocument(host: ModalHost, title: string, document: LegalDocument): Promise<void> {
+export async function openLegalDocument(
+  host: ModalHost,
+  title: string,
+  document: LegalDocument,
+): Promise<void> {
   const [{ showAppInfoDialog }, { LoadPrivacyPolicy, LoadUserAgreement }] = await Promise.all([
     import('nolam/screens/app-info/app-info-dialog'),
     import('nolam/screens/app-info/app-info-bloc'),
