@@ -20,6 +20,7 @@ import {
 } from 'nolam';
 import { useEffect, useRef, useState } from 'react';
 
+import { useTeardownOnUnmount } from 'nolam/utils/deferred-teardown';
 import { useSnackBar } from '../../doctor-profile/snack-bar';
 import {
   ChatDocumentSendingError,
@@ -88,9 +89,8 @@ export function DocumentFormScreen<F extends string, I>(props: DocumentFormScree
         TextEditingController
       >,
   );
-  useEffect(
-    () => () => Object.values<TextEditingController>(controllers).forEach((c) => c.dispose()),
-    [controllers],
+  useTeardownOnUnmount(controllers, (made) =>
+    Object.values<TextEditingController>(made).forEach((c) => c.dispose()),
   );
   const [items, setItems] = useState<readonly I[]>([]);
 
