@@ -208,10 +208,10 @@ export function DocumentCard({
     >
       <div className="document-card__row">
         <div className="document-card__texts">
-          <span className="document-card__title" style={textStyleCss(TextStyles.body)}>
+          <span className="document-card__title" dir="auto" style={textStyleCss(TextStyles.body)}>
             {title}
           </span>
-          <span className="document-card__details" style={textStyleCss(TextStyles.body)}>
+          <span className="document-card__details" dir="auto" style={textStyleCss(TextStyles.body)}>
             {shown}
           </span>
         </div>

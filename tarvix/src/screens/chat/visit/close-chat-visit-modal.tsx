@@ -1,15 +1,19 @@
-import { useIonToast } from '@ionic/react';
 import {
   ActionConfirmationModal,
   AdaptiveIcons,
+  AppIcon,
   AppModalsFactory,
+  Color,
+  DesignSystem,
   BlocProvider,
   useAppLang,
+  useAppTheme,
   useBloc,
   type ModalHost,
 } from 'nolam';
 import { filter, firstValueFrom } from 'rxjs';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 
 import type { MyClinic } from '../../../models/my-clinic';
 import {
@@ -49,21 +53,21 @@ function CloseChatVisitContent({ clinic }: { clinic: MyClinic }) {
   const lang = useAppLang();
   const texts = lang.visitWorkflow;
   const bloc = useBloc(ChatVisitBloc);
-  const [presentBanner] = useIonToast();
+  const [banner, setBanner] = useState<string | undefined>(undefined);
 
   useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const subscription = bloc.stream.subscribe((state) => {
       if (!(state instanceof ChatVisitClosingError)) return;
-      void presentBanner({
-        message: state.type === ChatVisitErrorType.on_opened_visit ? texts.noOpenedVisit : texts.unknownError,
-        duration: bannerDuration,
-        position: 'top',
-        icon: AdaptiveIcons.error.svg,
-        cssClass: 'chat-visit-banner',
-      });
+      clearTimeout(timer);
+      setBanner(state.type === ChatVisitErrorType.on_opened_visit ? texts.noOpenedVisit : texts.unknownError);
+      timer = setTimeout(() => setBanner(undefined), bannerDuration);
     });
-    return () => subscription.unsubscribe();
-  }, [bloc, presentBanner, texts]);
+    return () => {
+      subscription.unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [bloc, texts]);
 
   const confirm = async () => {
     const settled = firstValueFrom(bloc.stream.pipe(filter((state) => !(state instanceof ClosingChatVisit))));
@@ -72,12 +76,41 @@ function CloseChatVisitContent({ clinic }: { clinic: MyClinic }) {
   };
 
   return (
-    <ActionConfirmationModal
-      content={<span className="chat-visit-message">{texts.closeVisitMessage}</span>}
-      cancelLabel={texts.cancel}
-      confirmLabel={texts.closeVisit}
-      isDestructive
-      onConfirm={confirm}
-    />
+    <>
+      {banner !== undefined && createPortal(<Banner message={banner} />, document.body)}
+      <ActionConfirmationModal
+        content={<span className="chat-visit-message">{texts.closeVisitMessage}</span>}
+        cancelLabel={texts.cancel}
+        confirmLabel={texts.closeVisit}
+        isDestructive
+        onConfirm={confirm}
+      />
+    </>
+  );
+}
+
+const errorRed = Color.fromARGB(255, 0xec, 0x1c, 0x24);
+
+/** The iOS banner is light or dark with the theme; Material's is always dark. */
+const bannerColours = {
+  cupertino: { light: ['#f9f9f9', '#1c1c1e'], dark: ['#2c2c2e', '#f2f2f7'] },
+  material: { light: ['#323232', '#ffffff'], dark: ['#e6e6e6', '#1c1c1e'] },
+} as const;
+
+/** A banner at the top of the screen, over the confirmation it answers. */
+function Banner({ message }: { message: string }) {
+  const theme = useAppTheme();
+  const [background, color] =
+    bannerColours[DesignSystem.isCupertino ? 'cupertino' : 'material'][theme.brightness];
+  return (
+    <div
+      className="chat-visit-banner"
+      role="alert"
+      data-testid="chat-visit-banner"
+      style={{ background, color }}
+    >
+      <AppIcon icon={AdaptiveIcons.error} size={24} color={errorRed} />
+      <span>{message}</span>
+    </div>
   );
 }
