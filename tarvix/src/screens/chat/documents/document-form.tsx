@@ -103,6 +103,9 @@ export function DocumentFormScreen<F extends string, I>(props: DocumentFormScree
       if (next instanceof ChatDocumentSent) {
         // On the next turn, so the state's other listeners have seen it before the form goes.
         setTimeout(() => latest.current.close(), 0);
+      } else if (next instanceof SendingChatDocument) {
+        // An earlier refusal would cover the sending view.
+        snackBar.hide();
       } else if (next instanceof ChatDocumentSendingError) {
         snackBar.show(latest.current.messages.sendingError);
       }
