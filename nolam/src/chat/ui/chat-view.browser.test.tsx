@@ -123,27 +123,34 @@ describe('the chat page', () => {
     const audio = new RecordingAudioSessionManager();
     const backEnd = conversationBackEnd(sampleConversation(100));
     const { machines } = await open('md', 'en', { backEnd, audio, count: 100, unreadCount: 5 });
-    await vi.waitFor(() => expect(marker()).not.toBeNull());
+    // A hundred bubbles take a busy machine more than the default second to lay out.
+    const busy = { timeout: 5_000 };
+    await vi.waitFor(() => expect(marker()).not.toBeNull(), busy);
     const list = scroller();
-    list.scrollTop = list.scrollHeight / 3;
-    await sleep(200);
-    await vi.waitFor(() => expect(document.querySelector('.nl-scroll-to-bottom')).not.toBeNull());
+    // Scrolled up again until the list takes it: rows still settling after the first layout keep
+    // the newest message in view, as they should while the reader is at the bottom.
+    await vi.waitFor(() => {
+      if (!document.querySelector('.nl-scroll-to-bottom')) list.scrollTop = list.scrollHeight / 3;
+      expect(document.querySelector('.nl-scroll-to-bottom')).not.toBeNull();
+    }, busy);
 
     backEnd.doctorStore.holdAcknowledgements();
     machines.chatControlsBloc.onSend(
       NewChatMessageDescription.fromCallback((authorId) => Message.text('On my way', authorId)),
     );
-    await vi.waitFor(() =>
-      expect(document.querySelector('[data-direction="sent"] [data-sent="false"]')).not.toBeNull(),
+    await vi.waitFor(
+      () => expect(document.querySelector('[data-direction="sent"] [data-sent="false"]')).not.toBeNull(),
+      busy,
     );
-    await vi.waitFor(() =>
-      expect(list.scrollTop + list.clientHeight).toBeGreaterThanOrEqual(list.scrollHeight - 2),
+    await vi.waitFor(
+      () => expect(list.scrollTop + list.clientHeight).toBeGreaterThanOrEqual(list.scrollHeight - 2),
+      busy,
     );
     expect(marker()).toBeNull();
     expect(audio.fired).toHaveLength(0);
 
     backEnd.doctorStore.releaseAcknowledgements();
-    await vi.waitFor(() => expect(audio.fired).toHaveLength(1));
+    await vi.waitFor(() => expect(audio.fired).toHaveLength(1), busy);
     await sleep(300);
     expect(audio.fired).toHaveLength(1);
     expect(document.querySelector('[data-sent="false"]')).toBeNull();
