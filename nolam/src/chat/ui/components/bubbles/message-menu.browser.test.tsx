@@ -19,6 +19,7 @@ import { samplePrescription } from '../medical-document-ticket-fixtures';
 import { MessageTag, sampleItem } from './bubble-samples';
 import { MedicalDocumentBubble } from './medical-document-bubble';
 import { MessageBubble } from './message-bubble';
+import { UnknownMessageBubble } from './plain-bubbles';
 
 let unmount: (() => Promise<void>) | undefined;
 afterEach(async () => {
@@ -333,5 +334,16 @@ describe.each([
     await vi.waitFor(() => expect(bubble('m00007')).toBeTruthy());
     await sleep(300);
     expect(ticket.isConnected).toBe(true);
+  });
+});
+
+describe('a message this version cannot show', () => {
+  it('scales its notice down to one line that fits the bubble', async () => {
+    const item = sampleItem({});
+    await stage(<UnknownMessageBubble insets={aloneInsets} message={item} />, 'ios', 'en');
+    const text = bubble(item.message.id).querySelector<HTMLElement>('.nl-bubble__placeholder-text')!;
+    await vi.waitFor(() => expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth));
+    expect(parseFloat(getComputedStyle(text).fontSize)).toBeLessThan(17);
+    expect(text.getClientRects()).toHaveLength(1);
   });
 });

@@ -1,3 +1,5 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+
 import type { EdgeInsets } from '../../../../styles/edge-insets';
 import { useAppLang } from '../../../../translations/app-localizations';
 import { MessageTag } from '../../../models/message-tag';
@@ -42,14 +44,45 @@ function PlaceholderBubble(props: {
       margin={props.insets}
       isSent={props.isSent}
       text={
-        <span
-          className={`nl-bubble__placeholder-text${props.oneLine ? ' nl-bubble__placeholder-text--one-line' : ''}`}
+        <PlaceholderText
+          text={props.text}
+          oneLine={props.oneLine ?? false}
           style={{ opacity: placeholderOpacity(direction, props.opacity), fontWeight: props.fontWeight }}
-        >
-          {props.text}
-        </span>
+        />
       }
     />
+  );
+}
+
+/** The notice's text; on one line it is scaled down until it fits the bubble. */
+function PlaceholderText({ text, oneLine, style }: { text: string; oneLine: boolean; style: CSSProperties }) {
+  const element = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const span = element.current;
+    if (!oneLine || !span) return;
+    let active = true;
+    const fit = () => {
+      if (!active) return;
+      span.style.fontSize = '';
+      const overflow = span.scrollWidth / span.clientWidth;
+      if (span.clientWidth > 0 && overflow > 1)
+        span.style.fontSize = `${parseFloat(getComputedStyle(span).fontSize) / overflow}px`;
+    };
+    fit();
+    // The face arriving late changes the text's width.
+    void document.fonts.ready.then(fit);
+    return () => {
+      active = false;
+    };
+  }, [text, oneLine]);
+  return (
+    <span
+      ref={element}
+      className={`nl-bubble__placeholder-text${oneLine ? ' nl-bubble__placeholder-text--one-line' : ''}`}
+      style={style}
+    >
+      {text}
+    </span>
   );
 }
 
