@@ -1,4 +1,4 @@
-import { useIonToast } from '@ionic/react';
+import { useAppToast } from 'nolam/common-widgets/use-app-toast';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router-dom';
 
@@ -9,7 +9,7 @@ const toastDuration = 3000;
 /** Publishes the router's navigation and a toast presenter as the app's global context. */
 export function GlobalContextBinder() {
   const navigate = useNavigate();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useAppToast();
   useEffect(() => {
     bindGlobalContext({
       navigate: (path, options) => {
