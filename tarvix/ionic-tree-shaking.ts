@@ -14,11 +14,10 @@ const ionicReact = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 // @ionic/react is one module, so every component it wraps for any screen came with the first one.
 // Its overlays' wrappers only call their element's `defineCustomElement`: without that import their
 // code goes with the screens that show them, which define it themselves (nolam's ion-overlays and
-// use-app-toast). One shown without that is reported rather than left waiting in silence.
+// use-app-toast; the lint forbids taking these overlays from @ionic/react). The wrappers call it on
+// every render, not only to show one, so it is left a no-op.
 const overlayDefinition =
-  /^import \{ defineCustomElement as ([A-Za-z0-9_$]+) \} from '@ionic\/core\/components\/(ion-(?:alert|loading|toast|action-sheet|modal|popover))\.js';$/gm;
-const deferredDefinition = (name: string, tag: string) =>
-  `const ${name} = () => { if (!customElements.get('${tag}')) console.error('<${tag}> has no code loaded: show it through the kit (nolam/common-widgets/ion-overlays, use-app-toast)'); };`;
+  /^import \{ defineCustomElement as ([A-Za-z0-9_$]+) \} from '@ionic\/core\/components\/ion-(?:alert|loading|toast|action-sheet|modal|popover)\.js';$/gm;
 
 // IonIcon takes its element from ionicons, which brings a second copy of the component runtime;
 // Ionic's own components draw theirs with the same icon built on Ionic's runtime.
@@ -34,7 +33,7 @@ const topLevelClass = /^class ([A-Za-z0-9_$]+) extends React\.(Component|PureCom
 /** @ionic/react's module, rewritten so that the bundler can leave out what the app does not draw. */
 export function shakeIonicReact(code: string): string {
   const rewritten = code
-    .replace(overlayDefinition, (_line, name: string, tag: string) => deferredDefinition(name, tag))
+    .replace(overlayDefinition, 'const $1 = () => {};')
     .replace(ioniconsIcon, '@ionic/core/components/ion-icon.js')
     .replace(wrapperCall, '$1/*@__PURE__*/ $2(')
     .replace(topLevelClass, 'class $1 extends $2$$ {');
