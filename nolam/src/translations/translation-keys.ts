@@ -201,6 +201,27 @@ export const translationKeys = {
     network_error_tap_to_try_again: plain,
     verification_failed: plain,
   },
+  // The chat's info bar, closing a visit, and the two medical-document forms.
+  visit_workflow: {
+    not_available: plain,
+    response_time: plain,
+    add_prescription: plain,
+    close_visit_message: plain,
+    cancel: plain,
+    close_visit: plain,
+    no_opened_visit: plain,
+    unknown_error: plain,
+    medication_name: plain,
+    diagnoses: plain,
+    enter_valid_medication_name: plain,
+    unable_to_send_prescription: plain,
+    test_category: plain,
+    test_type: plain,
+    notes_others: plain,
+    diagnoses_if_any: plain,
+    enter_valid_test: plain,
+    unable_to_send_requested_test: plain,
+  },
   generic: {
     dialog: {
       cancel_cupertino: plain,

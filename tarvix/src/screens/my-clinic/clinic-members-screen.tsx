@@ -16,6 +16,8 @@ import {
   ClinicListTile,
   HighlightedButton,
   InlineButton,
+  ModalHost,
+  ModalHostProvider,
   SliverAppNavigationBar,
   SvgIconPicture,
   SvgIcons,
@@ -27,6 +29,7 @@ import {
   useAppTheme,
   useBloc,
   useBlocState,
+  useModalHost,
   IconData,
   white,
   type AppLang,
@@ -34,6 +37,7 @@ import {
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { ShareButton } from '../../common-widgets/share-button';
+import { showCloseChatVisitModal } from '../chat/visit/close-chat-visit';
 import type { MyClinic } from '../../models/my-clinic';
 import { ArchiveClinicBloc, AttemptArchiveClinic } from './archive-clinic-bloc';
 import { handOverClinic } from './clinic-handover';
@@ -128,6 +132,8 @@ function FilteredClinicsScreen({ filter }: { filter: ClinicsFilter }) {
   const state = useBlocState(bloc);
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Where the rows' confirmations show.
+  const [modalHost] = useState(() => new ModalHost());
   useEffect(() => {
     void content.current?.getScrollElement().then(setScroller);
   }, []);
@@ -160,9 +166,11 @@ function FilteredClinicsScreen({ filter }: { filter: ClinicsFilter }) {
     );
   }
   return (
-    <IonContent ref={content} fullscreen>
-      {body}
-    </IonContent>
+    <ModalHostProvider host={modalHost}>
+      <IonContent ref={content} fullscreen>
+        {body}
+      </IonContent>
+    </ModalHostProvider>
   );
 }
 
@@ -359,6 +367,7 @@ function ClinicRows({
 function ClinicRow({ filter, clinic }: { filter: ClinicsFilter; clinic: MyClinic }) {
   const lang = useAppLang();
   const router = useIonRouter();
+  const modalHost = useModalHost();
   const mediaType = clinic.latestMessage?.media?.type;
   const tile = (
     <ClinicListTile
@@ -384,6 +393,7 @@ function ClinicRow({ filter, clinic }: { filter: ClinicsFilter; clinic: MyClinic
   return (
     <ActionableClinicTile
       clinicId={clinic.id}
+      onCloseVisit={() => void showCloseChatVisitModal(modalHost, clinic)}
       archived={filter === ClinicsFilter.archived}
       canClose={clinic.visitId !== undefined}
     >
@@ -400,25 +410,24 @@ function ActionableClinicTile({
   clinicId,
   archived,
   canClose,
+  onCloseVisit,
   children,
 }: {
   clinicId: string;
   archived: boolean;
   canClose: boolean;
+  onCloseVisit: () => void;
   children: ReactNode;
 }) {
   const lang = useAppLang();
   const theme = useAppTheme();
   const archive = useBloc(ArchiveClinicBloc);
-  const router = useIonRouter();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const run = (action: () => void) => {
     action();
     void sliding.current?.close();
   };
   const toggleArchive = () => archive.add(new AttemptArchiveClinic(clinicId, !archived));
-  // Closing a visit asks for its outcome on the chat screen's close-visit sheet.
-  const closeVisit = () => router.push(clinicRoutes.chat(clinicId));
   return (
     <IonItemSliding ref={sliding} data-clinic-id={clinicId}>
       <IonItemOptions
@@ -439,7 +448,7 @@ function ActionableClinicTile({
             background={systemRed[theme.brightness]}
             icon={AdaptiveIcons.close_circled}
             label={lang.patientsScreen.close}
-            onPressed={() => run(closeVisit)}
+            onPressed={() => run(onCloseVisit)}
           />
         )}
       </IonItemOptions>
