@@ -45,6 +45,10 @@ export default defineConfig(({ mode }) => ({
       treeshake: { moduleSideEffects },
     },
   },
-  optimizeDeps: { rolldownOptions: { plugins: [ionicTreeShaking()] } },
+  optimizeDeps: {
+    // Imported only on demand, which the dependency scan may find too late for a running page.
+    include: ['@ionic/core/components/ion-toast.js'],
+    rolldownOptions: { plugins: [ionicTreeShaking()] },
+  },
   server: { host: '127.0.0.1', port: 5173 },
 }));

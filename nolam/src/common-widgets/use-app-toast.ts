@@ -3,8 +3,12 @@ import { useCallback, useMemo } from 'react';
 
 let toastElement: Promise<void> | undefined;
 
-// The toast's element is fetched when the first toast shows: no screen needs it to draw.
-function defineToast(): Promise<void> {
+/**
+ * Fetches the toast's element, which no screen needs to draw. The app asks for it once the first
+ * screen is up, so that a toast telling of a lost connection does not itself wait on the network; a
+ * failed fetch is tried again at the next call.
+ */
+export function preloadToast(): Promise<void> {
   toastElement ??= import('@ionic/core/components/ion-toast.js').then(
     (module) => module.defineCustomElement(),
     (error: unknown) => {
@@ -15,7 +19,10 @@ function defineToast(): Promise<void> {
   return toastElement;
 }
 
-/** Ionic's toast presenter, as `useIonToast` gives it, with the toast's code fetched on first use. */
+/**
+ * Ionic's toast presenter, as `useIonToast` gives it, with the toast's code fetched first if it is not
+ * there yet. A toast whose code cannot be fetched is reported on the console rather than thrown.
+ */
 export function useAppToast(): readonly [
   present: (options: ToastOptions) => Promise<void>,
   dismiss: () => Promise<void>,
@@ -23,7 +30,12 @@ export function useAppToast(): readonly [
   const [presentIonic, dismiss] = useIonToast();
   const present = useCallback(
     async (options: ToastOptions) => {
-      await defineToast();
+      try {
+        await preloadToast();
+      } catch (error) {
+        console.error('A toast could not be shown:', options.message, error);
+        return;
+      }
       await presentIonic(options);
     },
     [presentIonic],

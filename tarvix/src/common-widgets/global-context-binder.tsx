@@ -1,4 +1,4 @@
-import { useAppToast } from 'nolam/common-widgets/use-app-toast';
+import { preloadToast, useAppToast } from 'nolam/common-widgets/use-app-toast';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router-dom';
 
@@ -10,6 +10,10 @@ const toastDuration = 3000;
 export function GlobalContextBinder() {
   const navigate = useNavigate();
   const [presentToast] = useAppToast();
+  // Once the app is up: a toast about a lost connection must not wait on the network for its code.
+  useEffect(() => {
+    preloadToast().catch(() => undefined);
+  }, []);
   useEffect(() => {
     bindGlobalContext({
       navigate: (path, options) => {
