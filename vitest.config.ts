@@ -88,10 +88,7 @@ export default defineConfig({
             headless: true,
             screenshotDirectory: 'test-results/screenshots',
             provider: playwright({
-              launchOptions: {
-                executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-                args: chromiumArgs,
-              },
+              launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: chromiumArgs },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
           },
