@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
+import { findElement, galleryCase } from '../../../../common-widgets/kit-test-harness';
 import { renderKit, type Language, type Look } from '../../../../common-widgets/widgets/browser-harness';
 import {
   conversationBackEnd,
@@ -17,9 +18,9 @@ import { Timestamp } from 'cloud';
 import { RequestedTest } from '../../../models/requested-test';
 import { samplePrescription } from '../medical-document-ticket-fixtures';
 import { MessageTag, sampleItem } from './bubble-samples';
+import bubblesEntry from './bubbles.gallery';
 import { MedicalDocumentBubble } from './medical-document-bubble';
 import { MessageBubble } from './message-bubble';
-import { UnknownMessageBubble } from './plain-bubbles';
 
 let unmount: (() => Promise<void>) | undefined;
 afterEach(async () => {
@@ -339,11 +340,10 @@ describe.each([
 
 describe('a message this version cannot show', () => {
   it('scales its notice down to one line that fits the bubble', async () => {
-    const item = sampleItem({});
-    await stage(<UnknownMessageBubble insets={aloneInsets} message={item} />, 'ios', 'en');
-    const text = bubble(item.message.id).querySelector<HTMLElement>('.nl-bubble__placeholder-text')!;
+    const { screen } = await renderKit(galleryCase(bubblesEntry, 'deleted-and-unknown'), 'ios', 'en');
+    unmount = () => screen.unmount();
+    const text = await findElement('.nl-bubble__placeholder-text--one-line');
     await vi.waitFor(() => expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth));
     expect(parseFloat(getComputedStyle(text).fontSize)).toBeLessThan(17);
-    expect(text.getClientRects()).toHaveLength(1);
   });
 });

@@ -60,20 +60,22 @@ function PlaceholderText({ text, oneLine, style }: { text: string; oneLine: bool
   useLayoutEffect(() => {
     const span = element.current;
     if (!oneLine || !span) return;
-    let active = true;
+    span.style.fontSize = '';
+    const base = parseFloat(getComputedStyle(span).fontSize);
+    // Sized from the text's width at the base size, so that a smaller face changing the line's
+    // height does not start the measuring over: the size settles after one step.
     const fit = () => {
-      if (!active) return;
-      span.style.fontSize = '';
-      const overflow = span.scrollWidth / span.clientWidth;
-      if (span.clientWidth > 0 && overflow > 1)
-        span.style.fontSize = `${parseFloat(getComputedStyle(span).fontSize) / overflow}px`;
+      const current = parseFloat(getComputedStyle(span).fontSize);
+      if (span.clientWidth === 0 || current === 0) return;
+      const natural = (span.scrollWidth * base) / current;
+      const wanted = base * Math.min(1, span.clientWidth / natural);
+      if (Math.abs(wanted - current) > 0.25) span.style.fontSize = `${wanted}px`;
     };
     fit();
-    // The face arriving late changes the text's width.
-    void document.fonts.ready.then(fit);
-    return () => {
-      active = false;
-    };
+    // The bubble's width and the face arriving late both change what fits.
+    const observer = new ResizeObserver(fit);
+    observer.observe(span);
+    return () => observer.disconnect();
   }, [text, oneLine]);
   return (
     <span
