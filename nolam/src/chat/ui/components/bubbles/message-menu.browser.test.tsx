@@ -1,3 +1,4 @@
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -340,7 +341,14 @@ describe.each([
 
 describe('a message this version cannot show', () => {
   it('scales its notice down to one line that fits the bubble', async () => {
-    const { screen } = await renderKit(galleryCase(bubblesEntry, 'deleted-and-unknown'), 'ios', 'en');
+    // In a page that is still hidden when the bubble first lays out, as in the gallery.
+    const { screen } = await renderKit(
+      <IonPage>
+        <IonContent>{galleryCase(bubblesEntry, 'deleted-and-unknown')}</IonContent>
+      </IonPage>,
+      'ios',
+      'en',
+    );
     unmount = () => screen.unmount();
     const text = await findElement('.nl-bubble__placeholder-text--one-line');
     await vi.waitFor(() => expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth));

@@ -61,12 +61,14 @@ function PlaceholderText({ text, oneLine, style }: { text: string; oneLine: bool
     const span = element.current;
     if (!oneLine || !span) return;
     span.style.fontSize = '';
-    const base = parseFloat(getComputedStyle(span).fontSize);
+    // The size the style gives, read once the text is laid out: before, a page still hidden has none.
+    let base = NaN;
     // Sized from the text's width at the base size, so that a smaller face changing the line's
     // height does not start the measuring over: the size settles after one step.
     const fit = () => {
       const current = parseFloat(getComputedStyle(span).fontSize);
-      if (span.clientWidth === 0 || current === 0) return;
+      if (!span.style.fontSize) base = current;
+      if (!(span.clientWidth > 0 && current > 0 && base > 0)) return;
       const natural = (span.scrollWidth * base) / current;
       const wanted = base * Math.min(1, span.clientWidth / natural);
       if (Math.abs(wanted - current) > 0.25) span.style.fontSize = `${wanted}px`;
