@@ -15,9 +15,12 @@ import {
   idOf,
   listDocuments,
   readDocument,
+  type RestDocument,
   SKIP_REASON,
   STORAGE_UP,
   storedMessage,
+  storedObject,
+  storageObjectUrl,
   stringOf,
   textsSentTo,
   verificationCodeFor,
@@ -31,6 +34,7 @@ test.skip(!!process.env[SKIP_REASON], process.env[SKIP_REASON]);
 const picture = fileURLToPath(new URL('../fixtures/doctor-picture.png', import.meta.url));
 const localDigits = (phoneNumber: string) => phoneNumber.replace(/^\+249/, '');
 const translations = { en: english, ar: arabic };
+const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const storageAddress = new RegExp(`^http://${STORAGE_EMULATOR.host}:${STORAGE_EMULATOR.port}/`);
 
 const unreadCount = async (clinicId: string) =>
@@ -171,15 +175,10 @@ for (const [mode, language] of [
       expect(decodeURIComponent(new URL(url).pathname)).toContain(
         `conversations/${patient.clinicId}/${idOf(stored)}`,
       );
-      // What the patient's app downloads is the picture as it was picked.
-      const download = await fetch(url);
-      expect(download.ok).toBe(true);
-      expect(Buffer.from(await download.arrayBuffer()).equals(readFileSync(picture))).toBe(true);
-      // The service's functions learn from the upload whose conversation it belongs to.
-      const object = (await (await fetch(url.split('?')[0])).json()) as {
-        contentType?: string;
-        metadata?: Record<string, string>;
-      };
+      // What the patient's app downloads is the picture as it was picked, and the service's functions
+      // learn from the upload whose conversation it belongs to.
+      const object = await storedObject(url);
+      expect(object.bytes.equals(readFileSync(picture))).toBe(true);
       expect(object.contentType).toBe('image/png');
       expect(object.metadata).toEqual({ clinicId: demoDoctor.uid, patientId: patient.uid });
       const row = messageRow(page, idOf(stored));
@@ -188,7 +187,127 @@ for (const [mode, language] of [
       await shot(page, `firebase-chat-picture-${mode}-${language}`);
     });
 
-    // The prescription and closing the visit go here, in the open chat, once their screens are in.
+    await test.step('sends a prescription, stored with its base picture and posted in the chat', async (step) => {
+      step.skip(!process.env[STORAGE_UP], 'the Storage emulator did not start');
+      const workflow = texts.visit_workflow;
+      const diagnoses = `Tonsillitis (${run})`;
+      await chat
+        .getByTestId('chat-info-bar')
+        .getByRole('button', { name: workflow.add_prescription })
+        .click();
+      const form = page.locator('ion-modal.show-modal .document-form');
+      const bar = page.locator('ion-modal.show-modal .document-form__bar');
+      await form.getByRole('textbox', { name: workflow.medication_name }).fill('Amoxicillin');
+      await form.getByRole('textbox', { name: texts.dosage }).fill('500 mg');
+      await form.getByRole('textbox', { name: texts.usage_instructions }).fill('Three times a day');
+      await bar.getByRole('button', { name: texts.add_a_med }).click();
+      await expect(form.getByTestId('document-card')).toHaveCount(1);
+      await form.getByRole('textbox', { name: workflow.diagnoses }).fill(diagnoses);
+      // The Material label floats above the typed text.
+      await page.waitForTimeout(500);
+      await shot(page, `firebase-prescription-form-${mode}-${language}`);
+      await bar.getByRole('button', { name: texts.send, exact: true }).click();
+      await expect(form).toHaveCount(0, { timeout: 30_000 });
+
+      // Stored by the app through the rules, as the approval service reads it.
+      let document: RestDocument | undefined;
+      await expect
+        .poll(
+          async () => {
+            document = (await listDocuments('medical_documents')).find(
+              (stored) => stringOf(stored, 'diagnoses') === diagnoses,
+            );
+            return document;
+          },
+          { message: `the prescription for "${diagnoses}"`, timeout: 15_000 },
+        )
+        .toBeDefined();
+      const id = idOf(document!);
+      expect(stringOf(document!, 'id')).toBe(id);
+      // The rules let its doctor and its patient read it back, and nobody else.
+      for (const reader of [demoDoctor.uid, patient.uid]) {
+        expect((await readDocument(`medical_documents/${id}`, { as: reader })).fields).toEqual(
+          document!.fields,
+        );
+      }
+      await expect(readDocument(`medical_documents/${id}`, { as: demoPatients.omar.uid })).rejects.toThrow(
+        /PERMISSION_DENIED/,
+      );
+      expect(document!.fields).toMatchObject({
+        type: { stringValue: 'prescription' },
+        clinicId: { stringValue: patient.clinicId },
+        doctorId: { stringValue: demoDoctor.uid },
+        patientId: { stringValue: patient.uid },
+        patientName: { stringValue: patient.name },
+      });
+      const medications = (
+        document!.fields.medications as { arrayValue?: { values?: { mapValue: RestDocument }[] } }
+      ).arrayValue?.values;
+      expect(medications?.map(({ mapValue }) => mapValue.fields)).toMatchObject([
+        {
+          name: { stringValue: 'Amoxicillin' },
+          dosage: { stringValue: '500 mg' },
+          usage: { stringValue: 'Three times a day' },
+        },
+      ]);
+      // Its reference id is claimed for the doctor alone.
+      const referenceId = stringOf(document!, 'referenceId')!;
+      const claim = await readDocument(`unique_indexes/collections/medical_document_ids/${referenceId}`);
+      expect(stringOf(claim, 'userId')).toBe(demoDoctor.uid);
+
+      // The base picture the service stamps the approvals on, with where each medication goes.
+      const base = await storedObject(
+        storageObjectUrl(`medical-documents/${patient.clinicId}/${id}.base.png`),
+      );
+      expect(base.bytes.subarray(0, 8).equals(pngSignature)).toBe(true);
+      expect(base.metadata).toMatchObject({
+        clinicId: patient.clinicId,
+        doctorId: demoDoctor.uid,
+        patientId: patient.uid,
+      });
+      expect(base.metadata?.placeholders?.split('|')).toHaveLength(1);
+
+      // The document's message carries its id.
+      const row = messageRow(page, id);
+      await expect(row).toBeAttached();
+      await row.scrollIntoViewIfNeeded();
+      await expect(row.getByLabel('pending')).toBeHidden();
+      await shot(page, `firebase-prescription-sent-${mode}-${language}`);
+    });
+
+    await test.step('closes the visit from the info bar, after the confirmation', async () => {
+      const workflow = texts.visit_workflow;
+      const visits = `my_clinic/${patient.clinicId}/chat_visit`;
+      const opened = async () =>
+        (await listDocuments(visits)).filter((visit) => stringOf(visit, 'status') === 'opened');
+      // Both runs share the seeded visit: when the other closed it, the service opens the next one.
+      if ((await opened()).length === 0) {
+        await commit({
+          [`${visits}/journey-visit-${run}`]: {
+            id: { stringValue: `journey-visit-${run}` },
+            status: { stringValue: 'opened' },
+            isPaid: { booleanValue: true },
+            doctorId: { stringValue: demoDoctor.uid },
+            patientId: { stringValue: patient.uid },
+            openedAt: { timestampValue: new Date().toISOString() },
+          },
+        });
+      }
+      const [visit] = await opened();
+      await chat.getByTestId('chat-info-bar').getByRole('button', { name: workflow.close_visit }).click();
+      const confirmation = page.locator('.nl-modal');
+      await expect(confirmation).toContainText(workflow.close_visit_message.split('\n')[0]);
+      await page.waitForTimeout(400);
+      await shot(page, `firebase-close-visit-${mode}-${language}`);
+      await confirmation.getByRole('button', { name: workflow.close_visit }).click();
+      await expect(confirmation).toBeHidden();
+      await expect
+        .poll(async () => stringOf(await readDocument(`${visits}/${idOf(visit)}`), 'status'))
+        .toBe('closed');
+      const closed = await readDocument(`${visits}/${idOf(visit)}`);
+      expect(closed.fields.closedAt?.timestampValue).toBeDefined();
+      expect(await opened()).toEqual([]);
+    });
 
     await test.step("shows live the patient's message the service writes", async () => {
       const id = `journey-patient-${run}`;
