@@ -224,6 +224,25 @@ for (const [mode, language] of [
         .toBeDefined();
       const id = idOf(document!);
       expect(stringOf(document!, 'id')).toBe(id);
+      expect(document!.fields).toMatchObject({
+        type: { stringValue: 'prescription' },
+        clinicId: { stringValue: patient.clinicId },
+        doctorId: { stringValue: demoDoctor.uid },
+        patientId: { stringValue: patient.uid },
+        patientName: { stringValue: patient.name },
+      });
+      const medications = (
+        document!.fields.medications as {
+          arrayValue?: { values?: { mapValue: Pick<RestDocument, 'fields'> }[] };
+        }
+      ).arrayValue?.values;
+      expect(medications?.map(({ mapValue }) => mapValue.fields)).toMatchObject([
+        {
+          name: { stringValue: 'Amoxicillin' },
+          dosage: { stringValue: '500 mg' },
+          usage: { stringValue: 'Three times a day' },
+        },
+      ]);
       // The rules let its doctor and its patient read it back, and nobody else.
       for (const reader of [demoDoctor.uid, patient.uid]) {
         expect((await readDocument(`medical_documents/${id}`, { as: reader })).fields).toEqual(
@@ -233,23 +252,6 @@ for (const [mode, language] of [
       await expect(readDocument(`medical_documents/${id}`, { as: demoPatients.omar.uid })).rejects.toThrow(
         /PERMISSION_DENIED/,
       );
-      expect(document!.fields).toMatchObject({
-        type: { stringValue: 'prescription' },
-        clinicId: { stringValue: patient.clinicId },
-        doctorId: { stringValue: demoDoctor.uid },
-        patientId: { stringValue: patient.uid },
-        patientName: { stringValue: patient.name },
-      });
-      const medications = (
-        document!.fields.medications as { arrayValue?: { values?: { mapValue: RestDocument }[] } }
-      ).arrayValue?.values;
-      expect(medications?.map(({ mapValue }) => mapValue.fields)).toMatchObject([
-        {
-          name: { stringValue: 'Amoxicillin' },
-          dosage: { stringValue: '500 mg' },
-          usage: { stringValue: 'Three times a day' },
-        },
-      ]);
       // Its reference id is claimed for the doctor alone.
       const referenceId = stringOf(document!, 'referenceId')!;
       const claim = await readDocument(`unique_indexes/collections/medical_document_ids/${referenceId}`);
@@ -280,20 +282,25 @@ for (const [mode, language] of [
       const visits = `my_clinic/${patient.clinicId}/chat_visit`;
       const opened = async () =>
         (await listDocuments(visits)).filter((visit) => stringOf(visit, 'status') === 'opened');
-      // Both runs share the seeded visit: when the other closed it, the service opens the next one.
+      // Both runs share the seeded visit: when the other closed it, the service opens the next one,
+      // in the shape of the seeded ones.
       if ((await opened()).length === 0) {
+        const [model] = await listDocuments(visits);
+        const id = `journey-visit-${run}`;
         await commit({
-          [`${visits}/journey-visit-${run}`]: {
-            id: { stringValue: `journey-visit-${run}` },
+          [`${visits}/${id}`]: {
+            ...model.fields,
+            id: { stringValue: id },
             status: { stringValue: 'opened' },
-            isPaid: { booleanValue: true },
-            doctorId: { stringValue: demoDoctor.uid },
-            patientId: { stringValue: patient.uid },
             openedAt: { timestampValue: new Date().toISOString() },
+            lastMessageId: { nullValue: null },
+            lastMessageDate: { nullValue: null },
+            closedAt: { nullValue: null },
           },
         });
       }
       const [visit] = await opened();
+      await expect(chat.getByTestId('payment-badge')).toBeVisible();
       await chat.getByTestId('chat-info-bar').getByRole('button', { name: workflow.close_visit }).click();
       const confirmation = page.locator('.nl-modal');
       await expect(confirmation).toContainText(workflow.close_visit_message.split('\n')[0]);
@@ -301,6 +308,8 @@ for (const [mode, language] of [
       await shot(page, `firebase-close-visit-${mode}-${language}`);
       await confirmation.getByRole('button', { name: workflow.close_visit }).click();
       await expect(confirmation).toBeHidden();
+      // The chat follows the visit: nothing is left to pay for.
+      await expect(chat.getByTestId('payment-badge')).toBeHidden();
       await expect
         .poll(async () => stringOf(await readDocument(`${visits}/${idOf(visit)}`), 'status'))
         .toBe('closed');
