@@ -35,6 +35,7 @@ import {
   type AppLang,
 } from 'nolam';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router-dom';
 
 import { ShareButton } from '../../common-widgets/share-button';
 import { showCloseChatVisitModal } from '../chat/visit/close-chat-visit';
@@ -127,9 +128,9 @@ export const ArchivedClinicsPage = () => <FilteredClinicsPage filter={ClinicsFil
 
 function FilteredClinicsScreen({ filter }: { filter: ClinicsFilter }) {
   const lang = useAppLang();
-  const router = useIonRouter();
   const bloc = useBloc(MyClinicBloc);
   const state = useBlocState(bloc);
+  const openContacts = useOpenContacts();
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   // Where the rows' confirmations show.
@@ -161,7 +162,7 @@ function FilteredClinicsScreen({ filter }: { filter: ClinicsFilter }) {
         state={state}
         header={<Header filter={filter} clinics={state.clinics} lang={lang} />}
         scroller={scroller}
-        openContacts={() => router.push(clinicRoutes.contacts)}
+        openContacts={openContacts}
       />
     );
   }
@@ -174,8 +175,19 @@ function FilteredClinicsScreen({ filter }: { filter: ClinicsFilter }) {
   );
 }
 
+/** Opens the contacts screen with the phone numbers of the patients in the list, in list order. */
+function useOpenContacts(): () => void {
+  const navigate = useNavigate();
+  const bloc = useBloc(MyClinicBloc);
+  return () => {
+    const members = bloc.state.clinics.flatMap((clinic) => clinic.memberNumber ?? []);
+    void navigate(clinicRoutes.contacts, { state: { members } });
+  };
+}
+
 function Header({ filter, lang }: { filter: ClinicsFilter; clinics: readonly MyClinic[]; lang: AppLang }) {
   const router = useIonRouter();
+  const openContacts = useOpenContacts();
   if (filter === ClinicsFilter.active) {
     return (
       <SliverAppNavigationBar
@@ -185,7 +197,7 @@ function Header({ filter, lang }: { filter: ClinicsFilter; clinics: readonly MyC
             compact
             padding={EdgeInsets.symmetric({ horizontal: 8 })}
             text={lang.patientsScreen.addPatients}
-            onPressed={() => router.push(clinicRoutes.contacts)}
+            onPressed={openContacts}
           />
         }
         actions={[
