@@ -6,7 +6,7 @@ import { demoDoctor, demoNewDoctor, demoPatients } from '../../tarvix/src/dev/de
 import { STORAGE_EMULATOR } from '../../test/emulators';
 import arabic from '../../nolam/assets/translations/ar.json' with { type: 'json' };
 import english from '../../nolam/assets/translations/en.json' with { type: 'json' };
-import { closedEditor, editor, openEditor, saveAction } from '../dev/profile-editor-steps';
+import { accountPage, closedEditor, editor, openEditor, saveAction } from '../dev/profile-editor-steps';
 import { enterNamesOfNewDoctor, openSignIn, screen, sendCodeTo, shot, typeCode } from '../dev/sign-in-steps';
 import {
   accountUid,
@@ -358,7 +358,24 @@ for (const [mode, language] of [
       await shot(page, `firebase-profile-picture-${mode}-${language}`);
     });
 
-    // Logging out from the account page goes here, last, once that page is in.
+    await test.step('logs out from the account page, with the patients list still listening', async () => {
+      // The list's query is live when the account ends: the refusals that follow must not show.
+      await page.goto(`/patients?ionic:mode=${mode}`);
+      const home = screen(page, 'Patients');
+      await expect(home.locator('[data-clinic-id]').first()).toBeVisible({ timeout: 15_000 });
+      await home.getByRole('button', { name: texts.patients_screen.account, exact: true }).click();
+      await accountPage(page)
+        .getByRole('button', { name: texts.logout.toLocaleUpperCase(language) })
+        .click();
+      await expect(screen(page, 'Sign in')).toBeVisible({ timeout: 15_000 });
+      // Long enough for the service to answer the listeners that were open.
+      await page.waitForTimeout(1500);
+      await shot(page, `firebase-logged-out-${mode}-${language}`);
+      // The SDK forgot the account: a fresh start asks for the number again.
+      await page.reload();
+      await expect(screen(page, 'Sign in')).toBeVisible({ timeout: 15_000 });
+      await expect(screen(page, 'Patients')).toHaveCount(0);
+    });
 
     expect(faults).toEqual([]);
   });
