@@ -31,6 +31,9 @@ const browserAuth = require.resolve('@firebase/auth/package.json').replace(/pack
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: workspaceAliases },
+  // Imported only on demand: found while a browser test runs, it would be bundled anew and the running
+  // page's fetch of it would fail.
+  optimizeDeps: { include: ['@ionic/core/components/ion-toast.js'] },
   test: {
     // The Auth SDK says this on every phone sign-in against the emulator, which has no reCAPTCHA
     // Enterprise; it is no failure, and the contract suites check the sign-in itself.

@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 // kB, gzip. `goal` is the limit; while a size is still above its goal, `allowed` is the most it may
 // reach, set just above today's size and lowered as the size comes down, so it can only shrink.
 export const limits = {
-  firstScreenJs: { goal: 150, allowed: 266 },
+  firstScreenJs: { goal: 150, allowed: 226 },
   chatPageJs: { goal: 150 },
   firstScreenCss: { goal: 25 },
 };

@@ -5,7 +5,7 @@ import { defineConfig } from 'vite';
 
 import { workspaceAliases } from '../workspace-aliases.ts';
 import { bundleMap } from './bundle-map.ts';
-import { moduleSideEffects } from './ionic-tree-shaking.ts';
+import { ionicTreeShaking, moduleSideEffects } from './ionic-tree-shaking.ts';
 import { startPagePreloads } from './start-page-preloads.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -25,6 +25,7 @@ export default defineConfig(({ mode }) => ({
   envDir: fileURLToPath(new URL('..', import.meta.url)),
   plugins: [
     react(),
+    ionicTreeShaking(),
     startPagePreloads(),
     bundleMap(fileURLToPath(new URL('..', import.meta.url))),
     // `npm run build -- --mode analyze`: a treemap of what each chunk holds, beside the build.
@@ -43,6 +44,11 @@ export default defineConfig(({ mode }) => ({
       input: pages(mode),
       treeshake: { moduleSideEffects },
     },
+  },
+  optimizeDeps: {
+    // Imported only on demand, which the dependency scan may find too late for a running page.
+    include: ['@ionic/core/components/ion-toast.js'],
+    rolldownOptions: { plugins: [ionicTreeShaking()] },
   },
   server: { host: '127.0.0.1', port: 5173 },
 }));

@@ -26,10 +26,9 @@ import { map } from 'rxjs';
 import { FrameworkErrorBoundary } from './common-widgets/framework-error-boundary';
 import { GlobalContextBinder } from './common-widgets/global-context-binder';
 import { PushNotificationsHandler } from './features/notifications/push-notifications-handler';
+import { routerFlags } from './router-flags';
 import { appRoutes } from './routes';
 import { AuthRepository, AuthState } from './repositories/auth-repository';
-
-const routerFlags = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
 function signedInFlags(authRepository: AuthRepository) {
   return authRepository.observeAuthState().pipe(map((state) => state === AuthState.authenticated));

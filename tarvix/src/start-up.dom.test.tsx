@@ -12,7 +12,7 @@ import { mixPanel } from './utils/mix-panel';
 const screenWait = { timeout: 10_000 };
 
 it('starts the app in order: the frame drawn, collection on, error hooks set, analytics ready before the landing page', async () => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   const cloud = await createLocalCloud({ inMemory: true, printSms: false });
   const crash = cloud.crash as RecordingCrashReporter;
   const container = document.createElement('div');
@@ -59,4 +59,10 @@ it('starts the app in order: the frame drawn, collection on, error hooks set, an
     ['a view broke', true],
     ['a lost promise', true],
   ]);
+  // The audio set-up comes with the chat engine after the first paint; jsdom fetches no sound file, so
+  // it fails and says so, while start-up goes on.
+  await waitFor(
+    () => expect(errors).toHaveBeenCalledWith('The audio session could not be set up', expect.any(TypeError)),
+    screenWait,
+  );
 }, 30_000); // the whole start-up with its on-demand chunks, which a busy machine takes its time over

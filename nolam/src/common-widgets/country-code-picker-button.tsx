@@ -5,7 +5,6 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { textStyleCss, TextStyleVariants } from '../styles/text-style';
 import { TextStyles } from '../styles/text-styles';
 import { useAppLang } from '../translations/app-localizations';
-import { showCountryCodePicker } from './country-code-picker';
 import {
   allCountryCodes,
   countryPickerSheetHeight,
@@ -68,10 +67,21 @@ export function CountryCodePickerButton({
   }, [initialSelection]);
 
   const buttonRef = useRef<HTMLSpanElement>(null);
+  // The sheet's code, with its search box, is fetched when it first opens; a second tap meanwhile
+  // opens no second sheet.
+  const fetchingSheet = useRef(false);
   const showPicker = async () => {
+    if (fetchingSheet.current) return;
     const top = buttonRef.current?.getBoundingClientRect().top ?? 0;
     const share = countryPickerSheetHeight(window.innerHeight, top);
-    const chosen = await showCountryCodePicker(host, elements, favoriteElements, share);
+    fetchingSheet.current = true;
+    let sheet: typeof import('./country-code-picker');
+    try {
+      sheet = await import('./country-code-picker');
+    } finally {
+      fetchingSheet.current = false;
+    }
+    const chosen = await sheet.showCountryCodePicker(host, elements, favoriteElements, share);
     if (chosen) select(chosen);
   };
 
@@ -80,7 +90,9 @@ export function CountryCodePickerButton({
   return (
     <span ref={buttonRef} className="nl-country-button" data-testid="country-code-picker-button">
       <InlineButton
-        onPressed={() => void showPicker()}
+        onPressed={() => {
+          showPicker().catch((error: unknown) => console.error('The country list could not open:', error));
+        }}
         text={
           <span className="nl-country-button__content" dir="ltr">
             <span style={codeStyle}>{shown.code}</span>

@@ -76,6 +76,7 @@ describe.each(looksAndLanguages)('PhoneNumberInputField in %s, %s', (look, langu
   it('says when no country matches, and a dismissed sheet changes nothing', async () => {
     const { dial, host, button } = await renderField('+20', look, language);
     await button.click();
+    await expect.element(sheet()).toBeVisible();
     await userEvent.type(searchBox()!, 'qqq');
     await expect
       .element(sheet())

@@ -1,10 +1,11 @@
-import { IonIcon, IonSearchbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { DesignSystem } from '../styles/design-system';
 import { EdgeInsets } from '../styles/edge-insets';
 import { textStyleCss } from '../styles/text-style';
 import { TextStyles } from '../styles/text-styles';
 import { useAppLang } from '../translations/app-localizations';
+import { IonSearchbar } from './ion-searchbar';
 
 import './search-text-field.css';
 

@@ -1,4 +1,4 @@
-import { useIonToast } from '@ionic/react';
+import { preloadToast, useAppToast } from 'nolam/common-widgets/use-app-toast';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router-dom';
 
@@ -9,7 +9,11 @@ const toastDuration = 3000;
 /** Publishes the router's navigation and a toast presenter as the app's global context. */
 export function GlobalContextBinder() {
   const navigate = useNavigate();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useAppToast();
+  // Once the app is up: a toast about a lost connection must not wait on the network for its code.
+  useEffect(() => {
+    preloadToast().catch(() => undefined);
+  }, []);
   useEffect(() => {
     bindGlobalContext({
       navigate: (path, options) => {

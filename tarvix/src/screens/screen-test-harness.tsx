@@ -5,13 +5,15 @@ import { LocalizationsResource } from 'nolam';
 import type { ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 
+import { routerFlags } from '../router-flags';
+
 export { startScreenTestApp, type ScreenTestApp } from './screen-test-app';
 
 /** A screen alone on the app's router, in one look and language. */
 export async function renderScreen(screen: ReactNode, look: Look, language: 'en' | 'ar') {
   await LocalizationsResource.ofLocale(new Intl.Locale(language));
   return renderInKit(
-    <IonReactRouter>
+    <IonReactRouter future={routerFlags}>
       <IonRouterOutlet>
         <Route path="*" element={screen} />
       </IonRouterOutlet>

@@ -1,5 +1,6 @@
 import { createLocalCloud, type Cloud } from 'cloud';
 import {
+  AudioSessionManager,
   ChatModule,
   FilesService,
   FirebaseFilesService,
@@ -46,7 +47,7 @@ describe('the registration table', () => {
   let cloud: Cloud;
 
   beforeAll(async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     cloud = await createLocalCloud({
       inMemory: true,
       printSms: false,
@@ -56,6 +57,11 @@ describe('the registration table', () => {
     resetFirebaseAppForTests();
     await setupServiceLocator({ cloud });
     await deferredServicesReady();
+    // jsdom fetches no sound file, so the audio set-up fails, and start-up says so without stopping.
+    await expect(serviceLocator.get(AudioSessionManager).configureAudioSession()).rejects.toThrow(
+      'Failed to parse URL',
+    );
+    expect(errors).toHaveBeenCalledWith('The audio session could not be set up', expect.any(TypeError));
   });
   afterEach(async () => cloud.auth.signOut());
 

@@ -16,7 +16,6 @@ import {
   HttpClient,
   HttpClientFactory,
   LocationService,
-  SingleChannelAudioSessionManager,
   lang,
   serviceLocator,
 } from 'nolam';
@@ -57,9 +56,10 @@ import { PhoneVerificationService } from '../services/phone-verification-service
 import { deviceUrlLauncher } from '../services/device-url-launcher';
 import { identityProviderOf } from '../services/signed-in-user-id';
 import { _DoctorAppInvitationModule } from './doctor-app-invitation-module';
+import { DeferredAudioSessionManager } from './deferred-audio-session-manager';
 import { deferredModule } from './deferred-module';
 
-// No first screen talks to the chat engine: its code comes after the first paint.
+// No first screen talks to the chat engine or plays a sound: their code comes after the first paint.
 const chatEngine = deferredModule('the chat engine', () => import('./chat-engine'));
 
 /** Settles once the code of the services built on first look-up is there. */
@@ -128,7 +128,7 @@ export async function setupServiceLocator(options: SetupOptions = {}): Promise<v
 
   locator.registerSingleton(PhoneUtils, new PhoneUtilsImpl());
 
-  const audioSessionManager = new SingleChannelAudioSessionManager();
+  const audioSessionManager = new DeferredAudioSessionManager(chatEngine);
   locator.registerSingleton(AudioSessionManager, audioSessionManager);
   audioSessionManager.configureAudioSession().catch(reportStartedOperation('The audio session'));
 

@@ -1,11 +1,13 @@
-import { IonContent, IonModal, useIonToast } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 
 import { AdaptiveIcons } from '../../common-widgets/adaptive-icons';
 import { AppIcon } from '../../common-widgets/app-icon';
 import { AppNavigationBar } from '../../common-widgets/app-navigation-bar';
 import { InlineButton } from '../../common-widgets/inline-button';
+import { IonModal } from '../../common-widgets/ion-overlays';
 import { useRouteNavigator } from '../../common-widgets/navigation-scope';
+import { useAppToast } from '../../common-widgets/use-app-toast';
 import { CupertinoSystemColors } from '../../styles/cupertino-system-colors';
 import { EdgeInsets } from '../../styles/edge-insets';
 import { useAppTheme } from '../../themes/app-theme';
@@ -36,7 +38,7 @@ export function MedicalDocumentDetailsScreen({ body, shareUrl }: MedicalDocument
   const theme = useAppTheme();
   const content = useRef<HTMLIonContentElement>(null);
   const navigator = useRouteNavigator(content);
-  const [presentToast] = useIonToast();
+  const [presentToast] = useAppToast();
 
   const share = async (url: string) => {
     try {

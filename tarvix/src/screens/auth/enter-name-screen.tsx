@@ -1,5 +1,5 @@
-import { useIonToast } from '@ionic/react';
 import { AppProgressIndicator, AppTextField, PrimaryButton, useAppLang, useAppTheme } from 'nolam';
+import { useAppToast } from 'nolam/common-widgets/use-app-toast';
 import { useState } from 'react';
 
 import type { Credentials } from '../../services/credentials';
@@ -17,7 +17,7 @@ export function EnterNameScreen({ credentials }: { readonly credentials: Credent
   const appLang = useAppLang();
   const theme = useAppTheme();
   const navigation = useScreenNavigation();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useAppToast();
   const [englishName, setEnglishName] = useState('');
   const [arabicName, setArabicName] = useState('');
   const [loading, setLoading] = useState(false);

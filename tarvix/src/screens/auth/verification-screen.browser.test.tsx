@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { findElement } from 'nolam/common-widgets/kit-test-harness';
@@ -94,9 +94,15 @@ describe.each(looksAndLanguages)('the SMS code screen in %s, %s', (look, languag
   });
 
   it('keeps the spinner and offers no form when the first send fails', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     app.cloud.local!.authServer.failNextVerification('too-many-requests');
     await open(look, language, () => true);
     await expect.poll(trackedNames).toEqual(['error in otp sending']);
+    expect(errors).toHaveBeenCalledWith(
+      'The SMS verification failed:',
+      'The verification of +249955000111 failed (too-many-requests).',
+    );
+    errors.mockRestore();
     expect(document.querySelector('[data-testid="verification-code"]')).toBeNull();
     expect(document.querySelector('[role="status"]')!.textContent).toContain('249955000111');
     await page.screenshot({

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonToast } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import {
   ApiCaller,
   AppNavigationBar,
@@ -12,6 +12,7 @@ import {
   useAppLang,
   useAppTheme,
 } from 'nolam';
+import { useAppToast } from 'nolam/common-widgets/use-app-toast';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { TimerBuilder } from '../../common-widgets/timer-builder';
@@ -47,7 +48,7 @@ export function VerificationScreen({
   const appLang = useAppLang();
   const theme = useAppTheme();
   const navigation = useScreenNavigation();
-  const [presentSnackBar] = useIonToast();
+  const [presentSnackBar] = useAppToast();
   const [requestId, setRequestId] = useState<string>();
   const [sendFailed, setSendFailed] = useState(false);
   const shown = useShown();

@@ -1,4 +1,3 @@
-import { IonModal } from '@ionic/react';
 import { flash } from 'ionicons/icons';
 import {
   AdaptiveIcons,
@@ -17,6 +16,7 @@ import {
   type AppLang,
 } from 'nolam';
 import type { ChatState } from 'nolam/chat/ui/chat-state';
+import { IonModal } from 'nolam/common-widgets/ion-overlays';
 import {
   renderContextOf,
   type MedicalDocumentRenderContext,

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonFooter } from 'nolam/common-widgets/ion-footer';
 import { arrowForward } from 'ionicons/icons';
 import {
   AppProgressIndicator,

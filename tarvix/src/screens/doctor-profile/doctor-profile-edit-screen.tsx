@@ -1,4 +1,5 @@
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonModal } from 'nolam/common-widgets/ion-overlays';
 import {
   AppModalsFactory,
   FullScreenDialogNavigationBar,

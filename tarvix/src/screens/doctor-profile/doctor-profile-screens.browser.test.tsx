@@ -13,6 +13,7 @@ import { Route } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { routerFlags } from '../../router-flags';
 import { signInByPhone } from '../../../../test/sign-in-by-phone';
 import { setMixPanel } from '../../utils/mix-panel';
 import { setupServiceLocator } from '../../utils/setup-service-locator';
@@ -79,7 +80,7 @@ describe.each(looksAndLanguages)('profile set-up in $look, $language', ({ look, 
   it('needs a specialty, saves it and puts the patients list in its place', async () => {
     window.history.replaceState(null, '', '/profile-setup');
     await render(
-      <IonReactRouter>
+      <IonReactRouter future={routerFlags}>
         <IonRouterOutlet>
           <Route path="/profile-setup" element={<DoctorProfileSetupScreen />} />
           <Route path="/patients" element={<div data-screen="Patients">patients</div>} />
@@ -118,7 +119,7 @@ describe('profile set-up errors', () => {
     await cloud.auth.currentUser!.updateProfile({ displayName: null });
     window.history.replaceState(null, '', '/profile-setup');
     await render(
-      <IonReactRouter>
+      <IonReactRouter future={routerFlags}>
         <IonRouterOutlet>
           <Route path="/profile-setup" element={<DoctorProfileSetupScreen />} />
         </IonRouterOutlet>

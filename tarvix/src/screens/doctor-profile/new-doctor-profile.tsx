@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonToast } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import {
   ActionConfirmationModal,
   AdaptiveIcons,
@@ -23,6 +23,7 @@ import {
   useBlocState,
   type AppLang,
 } from 'nolam';
+import { useAppToast } from 'nolam/common-widgets/use-app-toast';
 import { useState, type ReactNode } from 'react';
 import { Navigate } from 'react-router-dom';
 
@@ -132,7 +133,7 @@ function AccountPageView({ uid }: { uid: string }) {
   const [busy, setBusy] = useState(false);
   const navigation = useScreenNavigation();
   const snackBar = useSnackBar();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useAppToast();
 
   // Toasts are overlays of the whole app, so they show above the licence editor while it uploads.
   useStateChanges(licenseBloc, (previous, next) => {

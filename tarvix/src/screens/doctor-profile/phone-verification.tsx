@@ -1,4 +1,5 @@
-import { IonModal, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import { IonModal } from 'nolam/common-widgets/ion-overlays';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { Credentials } from '../../services/credentials';

@@ -1,4 +1,4 @@
-import { useIonToast } from '@ionic/react';
+import { useAppToast } from 'nolam/common-widgets/use-app-toast';
 import { useMemo } from 'react';
 
 /** How long a snack bar stays, as the platform's own do. */
@@ -11,7 +11,7 @@ export interface SnackBar {
 
 /** A message at the bottom of the screen, one at a time. */
 export function useSnackBar(): SnackBar {
-  const [present, dismiss] = useIonToast();
+  const [present, dismiss] = useAppToast();
   return useMemo(
     () => ({
       show: (message) => {

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from 'nolam/common-widgets/ion-footer';
 import { calendarOutline, checkmarkOutline, checkmarkSharp, chevronForward } from 'ionicons/icons';
 import {
   AppIcon,
