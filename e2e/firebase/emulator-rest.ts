@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 
-import { AUTH_EMULATOR, BASE_PROJECT, FIRESTORE_EMULATOR } from '../../test/emulators';
+import { AUTH_EMULATOR, BASE_PROJECT, FIRESTORE_EMULATOR, STORAGE_EMULATOR } from '../../test/emulators';
 
 /*
  * What the journey reads and writes past the app: the texts the Auth emulator "sent", and the
@@ -15,6 +15,8 @@ export const STORAGE_UP = 'FIREBASE_JOURNEY_STORAGE';
 const auth = `http://${AUTH_EMULATOR.host}:${AUTH_EMULATOR.port}`;
 const documentsRoot = `projects/${BASE_PROJECT}/databases/(default)/documents`;
 const documents = `http://${FIRESTORE_EMULATOR.host}:${FIRESTORE_EMULATOR.port}/v1/${documentsRoot}`;
+/** The build names no bucket: the app takes the project's default one. */
+const bucket = `http://${STORAGE_EMULATOR.host}:${STORAGE_EMULATOR.port}/v0/b/${BASE_PROJECT}.appspot.com/o`;
 /** The service's own access, past the rules. */
 const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
@@ -77,8 +79,30 @@ export async function listDocuments(collection: string): Promise<RestDocument[]>
   return ((await response.json()) as { documents?: RestDocument[] }).documents ?? [];
 }
 
-export async function readDocument(path: string): Promise<RestDocument> {
-  const response = await fetch(`${documents}/${path}`, { headers: owner });
+/**
+ * The headers of a signed-in user, whose reads the rules judge. The emulator takes a token without
+ * a signature, as it takes one from its own Auth emulator.
+ */
+function signedInAs(uid: string): Record<string, string> {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const claims = {
+    iss: `https://securetoken.google.com/${BASE_PROJECT}`,
+    aud: BASE_PROJECT,
+    iat: now,
+    exp: now + 3600,
+    auth_time: now,
+    sub: uid,
+    user_id: uid,
+    firebase: { sign_in_provider: 'phone', identities: {} },
+  };
+  return { Authorization: `Bearer ${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.` };
+}
+
+/** A document as the service holds it, or, with `as`, as that user may read it through the rules. */
+export async function readDocument(path: string, options: { as?: string } = {}): Promise<RestDocument> {
+  const headers = options.as === undefined ? owner : signedInAs(options.as);
+  const response = await fetch(`${documents}/${path}`, { headers });
   if (!response.ok) throw new Error(`Reading ${path} failed: ${await response.text()}`);
   return (await response.json()) as RestDocument;
 }
@@ -139,4 +163,23 @@ export async function storedMessage(
     )
     .toBeDefined();
   return found!;
+}
+
+/** The download address of a stored object, without a token: the Storage emulator runs without rules. */
+export const storageObjectUrl = (path: string) => `${bucket}/${encodeURIComponent(path)}?alt=media`;
+
+export interface StoredObject {
+  readonly contentType?: string;
+  readonly metadata?: Record<string, string>;
+  readonly bytes: Buffer;
+}
+
+/** An object of the Storage emulator by its download address: what it holds and what it was told. */
+export async function storedObject(url: string): Promise<StoredObject> {
+  const download = await fetch(url);
+  if (!download.ok) throw new Error(`Downloading ${url} failed: ${download.status}`);
+  const described = await fetch(url.split('?')[0]);
+  if (!described.ok) throw new Error(`Reading the metadata of ${url} failed: ${described.status}`);
+  const { contentType, metadata } = (await described.json()) as Omit<StoredObject, 'bytes'>;
+  return { contentType, metadata, bytes: Buffer.from(await download.arrayBuffer()) };
 }

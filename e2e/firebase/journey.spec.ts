@@ -6,7 +6,7 @@ import { demoDoctor, demoNewDoctor, demoPatients } from '../../tarvix/src/dev/de
 import { STORAGE_EMULATOR } from '../../test/emulators';
 import arabic from '../../nolam/assets/translations/ar.json' with { type: 'json' };
 import english from '../../nolam/assets/translations/en.json' with { type: 'json' };
-import { closedEditor, editor, openEditor, saveAction } from '../dev/profile-editor-steps';
+import { accountPage, closedEditor, editor, openEditor, saveAction } from '../dev/profile-editor-steps';
 import { enterNamesOfNewDoctor, openSignIn, screen, sendCodeTo, shot, typeCode } from '../dev/sign-in-steps';
 import {
   accountUid,
@@ -15,9 +15,12 @@ import {
   idOf,
   listDocuments,
   readDocument,
+  type RestDocument,
   SKIP_REASON,
   STORAGE_UP,
   storedMessage,
+  storedObject,
+  storageObjectUrl,
   stringOf,
   textsSentTo,
   verificationCodeFor,
@@ -31,6 +34,7 @@ test.skip(!!process.env[SKIP_REASON], process.env[SKIP_REASON]);
 const picture = fileURLToPath(new URL('../fixtures/doctor-picture.png', import.meta.url));
 const localDigits = (phoneNumber: string) => phoneNumber.replace(/^\+249/, '');
 const translations = { en: english, ar: arabic };
+const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const storageAddress = new RegExp(`^http://${STORAGE_EMULATOR.host}:${STORAGE_EMULATOR.port}/`);
 
 const unreadCount = async (clinicId: string) =>
@@ -171,15 +175,10 @@ for (const [mode, language] of [
       expect(decodeURIComponent(new URL(url).pathname)).toContain(
         `conversations/${patient.clinicId}/${idOf(stored)}`,
       );
-      // What the patient's app downloads is the picture as it was picked.
-      const download = await fetch(url);
-      expect(download.ok).toBe(true);
-      expect(Buffer.from(await download.arrayBuffer()).equals(readFileSync(picture))).toBe(true);
-      // The service's functions learn from the upload whose conversation it belongs to.
-      const object = (await (await fetch(url.split('?')[0])).json()) as {
-        contentType?: string;
-        metadata?: Record<string, string>;
-      };
+      // What the patient's app downloads is the picture as it was picked, and the service's functions
+      // learn from the upload whose conversation it belongs to.
+      const object = await storedObject(url);
+      expect(object.bytes.equals(readFileSync(picture))).toBe(true);
       expect(object.contentType).toBe('image/png');
       expect(object.metadata).toEqual({ clinicId: demoDoctor.uid, patientId: patient.uid });
       const row = messageRow(page, idOf(stored));
@@ -188,7 +187,136 @@ for (const [mode, language] of [
       await shot(page, `firebase-chat-picture-${mode}-${language}`);
     });
 
-    // The prescription and closing the visit go here, in the open chat, once their screens are in.
+    await test.step('sends a prescription, stored with its base picture and posted in the chat', async (step) => {
+      step.skip(!process.env[STORAGE_UP], 'the Storage emulator did not start');
+      const workflow = texts.visit_workflow;
+      const diagnoses = `Tonsillitis (${run})`;
+      await chat
+        .getByTestId('chat-info-bar')
+        .getByRole('button', { name: workflow.add_prescription })
+        .click();
+      const form = page.locator('ion-modal.show-modal .document-form');
+      const bar = page.locator('ion-modal.show-modal .document-form__bar');
+      await form.getByRole('textbox', { name: workflow.medication_name }).fill('Amoxicillin');
+      await form.getByRole('textbox', { name: texts.dosage }).fill('500 mg');
+      await form.getByRole('textbox', { name: texts.usage_instructions }).fill('Three times a day');
+      await bar.getByRole('button', { name: texts.add_a_med }).click();
+      await expect(form.getByTestId('document-card')).toHaveCount(1);
+      await form.getByRole('textbox', { name: workflow.diagnoses }).fill(diagnoses);
+      // The Material label floats above the typed text.
+      await page.waitForTimeout(500);
+      await shot(page, `firebase-prescription-form-${mode}-${language}`);
+      await bar.getByRole('button', { name: texts.send, exact: true }).click();
+      await expect(form).toHaveCount(0, { timeout: 30_000 });
+
+      // Stored by the app through the rules, as the approval service reads it.
+      let document: RestDocument | undefined;
+      await expect
+        .poll(
+          async () => {
+            document = (await listDocuments('medical_documents')).find(
+              (stored) => stringOf(stored, 'diagnoses') === diagnoses,
+            );
+            return document;
+          },
+          { message: `the prescription for "${diagnoses}"`, timeout: 15_000 },
+        )
+        .toBeDefined();
+      const id = idOf(document!);
+      expect(stringOf(document!, 'id')).toBe(id);
+      expect(document!.fields).toMatchObject({
+        type: { stringValue: 'prescription' },
+        clinicId: { stringValue: patient.clinicId },
+        doctorId: { stringValue: demoDoctor.uid },
+        patientId: { stringValue: patient.uid },
+        patientName: { stringValue: patient.name },
+      });
+      const medications = (
+        document!.fields.medications as {
+          arrayValue?: { values?: { mapValue: Pick<RestDocument, 'fields'> }[] };
+        }
+      ).arrayValue?.values;
+      expect(medications?.map(({ mapValue }) => mapValue.fields)).toMatchObject([
+        {
+          name: { stringValue: 'Amoxicillin' },
+          dosage: { stringValue: '500 mg' },
+          usage: { stringValue: 'Three times a day' },
+        },
+      ]);
+      // The rules let its doctor and its patient read it back, and nobody else.
+      for (const reader of [demoDoctor.uid, patient.uid]) {
+        expect((await readDocument(`medical_documents/${id}`, { as: reader })).fields).toEqual(
+          document!.fields,
+        );
+      }
+      await expect(readDocument(`medical_documents/${id}`, { as: demoPatients.omar.uid })).rejects.toThrow(
+        /PERMISSION_DENIED/,
+      );
+      // Its reference id is claimed for the doctor alone.
+      const referenceId = stringOf(document!, 'referenceId')!;
+      const claim = await readDocument(`unique_indexes/collections/medical_document_ids/${referenceId}`);
+      expect(stringOf(claim, 'userId')).toBe(demoDoctor.uid);
+
+      // The base picture the service stamps the approvals on, with where each medication goes.
+      const base = await storedObject(
+        storageObjectUrl(`medical-documents/${patient.clinicId}/${id}.base.png`),
+      );
+      expect(base.bytes.subarray(0, 8).equals(pngSignature)).toBe(true);
+      expect(base.metadata).toMatchObject({
+        clinicId: patient.clinicId,
+        doctorId: demoDoctor.uid,
+        patientId: patient.uid,
+      });
+      expect(base.metadata?.placeholders?.split('|')).toHaveLength(1);
+
+      // The document's message carries its id.
+      const row = messageRow(page, id);
+      await expect(row).toBeAttached();
+      await row.scrollIntoViewIfNeeded();
+      await expect(row.getByLabel('pending')).toBeHidden();
+      await shot(page, `firebase-prescription-sent-${mode}-${language}`);
+    });
+
+    await test.step('closes the visit from the info bar, after the confirmation', async () => {
+      const workflow = texts.visit_workflow;
+      const visits = `my_clinic/${patient.clinicId}/chat_visit`;
+      const opened = async () =>
+        (await listDocuments(visits)).filter((visit) => stringOf(visit, 'status') === 'opened');
+      // Both runs share the seeded visit: when the other closed it, the service opens the next one,
+      // in the shape of the seeded ones.
+      if ((await opened()).length === 0) {
+        const [model] = await listDocuments(visits);
+        const id = `journey-visit-${run}`;
+        await commit({
+          [`${visits}/${id}`]: {
+            ...model.fields,
+            id: { stringValue: id },
+            status: { stringValue: 'opened' },
+            openedAt: { timestampValue: new Date().toISOString() },
+            lastMessageId: { nullValue: null },
+            lastMessageDate: { nullValue: null },
+            closedAt: { nullValue: null },
+          },
+        });
+      }
+      const [visit] = await opened();
+      await expect(chat.getByTestId('payment-badge')).toBeVisible();
+      await chat.getByTestId('chat-info-bar').getByRole('button', { name: workflow.close_visit }).click();
+      const confirmation = page.locator('.nl-modal');
+      await expect(confirmation).toContainText(workflow.close_visit_message.split('\n')[0]);
+      await page.waitForTimeout(400);
+      await shot(page, `firebase-close-visit-${mode}-${language}`);
+      await confirmation.getByRole('button', { name: workflow.close_visit }).click();
+      await expect(confirmation).toBeHidden();
+      // The chat follows the visit: nothing is left to pay for.
+      await expect(chat.getByTestId('payment-badge')).toBeHidden();
+      await expect
+        .poll(async () => stringOf(await readDocument(`${visits}/${idOf(visit)}`), 'status'))
+        .toBe('closed');
+      const closed = await readDocument(`${visits}/${idOf(visit)}`);
+      expect(closed.fields.closedAt?.timestampValue).toBeDefined();
+      expect(await opened()).toEqual([]);
+    });
 
     await test.step("shows live the patient's message the service writes", async () => {
       const id = `journey-patient-${run}`;
@@ -230,7 +358,24 @@ for (const [mode, language] of [
       await shot(page, `firebase-profile-picture-${mode}-${language}`);
     });
 
-    // Logging out from the account page goes here, last, once that page is in.
+    await test.step('logs out from the account page, with the patients list still listening', async () => {
+      // The list's query is live when the account ends: the refusals that follow must not show.
+      await page.goto(`/patients?ionic:mode=${mode}`);
+      const home = screen(page, 'Patients');
+      await expect(home.locator('[data-clinic-id]').first()).toBeVisible({ timeout: 15_000 });
+      await home.getByRole('button', { name: texts.patients_screen.account, exact: true }).click();
+      await accountPage(page)
+        .getByRole('button', { name: texts.logout.toLocaleUpperCase(language) })
+        .click();
+      await expect(screen(page, 'Sign in')).toBeVisible({ timeout: 15_000 });
+      // Long enough for the service to answer the listeners that were open.
+      await page.waitForTimeout(1500);
+      await shot(page, `firebase-logged-out-${mode}-${language}`);
+      // The SDK forgot the account: a fresh start asks for the number again.
+      await page.reload();
+      await expect(screen(page, 'Sign in')).toBeVisible({ timeout: 15_000 });
+      await expect(screen(page, 'Patients')).toHaveCount(0);
+    });
 
     expect(faults).toEqual([]);
   });

@@ -179,6 +179,20 @@ describe('following the stored profile', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(seen()).toEqual([]);
   });
+
+  it('stops following, without an error, once the account signs out', async () => {
+    const h = await harness();
+    const reported = vi.fn();
+    h.bloc.dependencies.apiCaller.addErrorReporter(reported);
+    await loaded(h);
+    const seen = h.since();
+    await h.backEnd.auth.signOut();
+    await service(h).update({ visitsCount: 41 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen()).toEqual([]);
+    expect(reported).not.toHaveBeenCalled();
+    expect(h.bloc.state).toBeInstanceOf(DoctorProfileLoaded);
+  });
 });
 
 describe('editing', () => {

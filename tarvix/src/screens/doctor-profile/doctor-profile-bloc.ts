@@ -1,9 +1,9 @@
 import { ApiCaller, BaseBloc, BlocEvent, serviceLocator } from 'nolam';
-import { takeWhile, type Subscription } from 'rxjs';
+import { filter, skipWhile, takeUntil, takeWhile, type Subscription } from 'rxjs';
 
 import { Doctor } from '../../models/doctor';
 import type { User } from '../../models/user';
-import { AuthRepository } from '../../repositories/auth-repository';
+import { AuthRepository, AuthState } from '../../repositories/auth-repository';
 import { DoctorRepository } from '../../repositories/doctor-repository';
 import { preferences } from '../../repositories/preferences';
 import { UpdateDoctorLicense, type DoctorLicenseBloc } from './doctor-license-bloc';
@@ -25,7 +25,10 @@ export interface ArabicNameStore {
 export interface DoctorProfileDependencies {
   readonly apiCaller: ApiCaller;
   readonly doctorRepository: DoctorRepository;
-  readonly authRepository: Pick<AuthRepository, 'user' | 'updatePhoneNumber' | 'updateUserBasicInfo'>;
+  readonly authRepository: Pick<
+    AuthRepository,
+    'user' | 'observeAuthState' | 'updatePhoneNumber' | 'updateUserBasicInfo'
+  >;
   readonly arabicNames: ArabicNameStore;
 }
 
@@ -89,9 +92,15 @@ export class DoctorProfileBloc extends BaseBloc<DoctorProfileState> {
   follow(uid: string): void {
     this.subscription?.unsubscribe();
     this.storedPictureUrls = undefined;
-    const { apiCaller, doctorRepository } = this.dependencies;
+    const { apiCaller, doctorRepository, authRepository } = this.dependencies;
+    // Once the account signs out, the service refuses the profile to the listener still open: that
+    // refusal is the sign-out itself, not a failure to report.
+    const signedOut = authRepository.observeAuthState().pipe(
+      skipWhile((state) => state !== AuthState.authenticated),
+      filter((state) => state === AuthState.unauthenticated),
+    );
     this.subscription = apiCaller
-      .stream(() => doctorRepository.observe(uid))
+      .stream(() => doctorRepository.observe(uid).pipe(takeUntil(signedOut)))
       // The first error ends the following; the owner may load again.
       .pipe(takeWhile((result) => result.isValue, true))
       .subscribe((result) =>

@@ -212,11 +212,13 @@ export function DocumentCard({
     >
       <div className="document-card__row">
         <div className="document-card__texts">
-          <span className="document-card__title" dir="auto" style={textStyleCss(TextStyles.body)}>
-            {title}
+          {/* A Latin name in an Arabic form keeps its own direction, while the row stays aligned
+              to the page's start. */}
+          <span className="document-card__title" style={textStyleCss(TextStyles.body)}>
+            <bdi>{title}</bdi>
           </span>
-          <span className="document-card__details" dir="auto" style={textStyleCss(TextStyles.body)}>
-            {shown}
+          <span className="document-card__details" style={textStyleCss(TextStyles.body)}>
+            <bdi>{shown}</bdi>
           </span>
         </div>
         <AppIcon
