@@ -1,0 +1,100 @@
+import { useGesture } from '@use-gesture/react';
+import { useEffect, useRef, useState } from 'react';
+
+import { AdaptiveIcons } from '../../../../common-widgets/adaptive-icons';
+import { AppIcon } from '../../../../common-widgets/app-icon';
+import { AppProgressIndicator } from '../../../../common-widgets/app-progress-indicator';
+import { Color } from '../../../../styles/color';
+import { consoleFrames } from '../../../../utils/console-frames';
+import { useDismissDragLock } from './dismissible-page';
+
+interface ZoomState {
+  readonly scale: number;
+  /** Degrees. */
+  readonly rotation: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+const fitted: ZoomState = { scale: 1, rotation: 0, x: 0, y: 0 };
+const maxScale = 4;
+/** A double tap on the fitted picture zooms in this far. */
+const doubleTapScale = 2;
+/** Past this, the picture is zoomed in and a drag pans it rather than closing the page. */
+const zoomedIn = 1.01;
+
+const errorRed = new Color(0xfff44336);
+
+/**
+ * A picture that can be pinched to zoom (from fitted to four times), turned with two fingers,
+ * panned while zoomed, and double-tapped to zoom in and back.
+ */
+export function ZoomImageViewer({ src, label }: { src: string; label: string }) {
+  const [zoom, setZoom] = useState<ZoomState>(fitted);
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const area = useRef<HTMLDivElement>(null);
+  const setDragLocked = useDismissDragLock();
+
+  useEffect(() => {
+    setDragLocked?.(zoom.scale > zoomedIn);
+    consoleFrames.print(`Picture zoom: scale ${zoom.scale.toFixed(2)}, rotation ${zoom.rotation.toFixed(0)}`);
+  }, [setDragLocked, zoom.scale, zoom.rotation]);
+  useEffect(() => () => setDragLocked?.(false), [setDragLocked]);
+
+  useGesture(
+    {
+      onPinch: ({ offset: [scale, rotation] }) =>
+        setZoom((current) => (scale <= 1 ? { ...fitted, rotation } : { ...current, scale, rotation })),
+      onDrag: ({ offset: [x, y], pinching, cancel }) => {
+        if (pinching) return cancel();
+        setZoom((current) => (current.scale > zoomedIn ? { ...current, x, y } : current));
+      },
+    },
+    {
+      target: area,
+      eventOptions: { passive: false },
+      pinch: {
+        scaleBounds: { min: 1, max: maxScale },
+        rubberband: true,
+        from: () => [zoom.scale, zoom.rotation],
+      },
+      drag: { from: () => [zoom.x, zoom.y], filterTaps: true },
+    },
+  );
+
+  return (
+    <div
+      ref={area}
+      className="nl-zoom-viewer"
+      data-scale={zoom.scale.toFixed(2)}
+      onDoubleClick={() =>
+        setZoom((current) => (current.scale > zoomedIn ? fitted : { ...current, scale: doubleTapScale }))
+      }
+    >
+      {status !== 'failed' && (
+        <img
+          className="nl-zoom-viewer__image"
+          src={src}
+          alt={label}
+          draggable={false}
+          referrerPolicy="no-referrer"
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+          style={{
+            transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale}) rotate(${zoom.rotation}deg)`,
+            opacity: status === 'loaded' ? 1 : 0,
+          }}
+        />
+      )}
+      {status !== 'loaded' && (
+        <div className="nl-zoom-viewer__status">
+          {status === 'loading' ? (
+            <AppProgressIndicator size={32} />
+          ) : (
+            <AppIcon icon={AdaptiveIcons.error} color={errorRed} size={48} />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
