@@ -52,7 +52,8 @@ export function LinkPreview({
     ...(textStyle ? textStyleCss(textStyle) : {}),
   };
   const open = () => {
-    if (address) openWebLink(address).catch((error: unknown) => console.error('The link could not be opened', error));
+    if (address)
+      openWebLink(address).catch((error: unknown) => console.error('The link could not be opened', error));
   };
   return (
     <div className="nl-link-preview" style={style}>
@@ -61,7 +62,10 @@ export function LinkPreview({
           <img className="nl-link-preview__thumbnail" src={thumbnail} alt="" referrerPolicy="no-referrer" />
         )}
         <span className="nl-link-preview__texts" dir="auto">
-          <span className="nl-link-preview__title" style={textStyleCss(TextStyles.body)}>
+          <span
+            className="nl-link-preview__title"
+            style={{ ...textStyleCss(TextStyles.body), fontWeight: 700 }}
+          >
             {metadata.title}
           </span>
           {metadata.description && (

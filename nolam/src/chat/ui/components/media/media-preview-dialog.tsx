@@ -28,6 +28,8 @@ export interface MediaPreviewDialogProps {
   readonly title?: ReactNode;
   readonly content: ReactNode;
   readonly route: ModalRoute<MediaPageResult>;
+  /** Slides up into place when shown; off where the page is drawn still (the gallery). */
+  readonly entrance?: boolean;
 }
 
 const barsSlideMs = 100;
@@ -37,7 +39,13 @@ const barsSlideMs = 100;
  * control and, when it belongs to the composer, the input row, so a caption can be typed and the
  * attachment sent from here. Dragging it down closes it.
  */
-export function MediaPreviewDialog({ chatContext, title, content, route }: MediaPreviewDialogProps) {
+export function MediaPreviewDialog({
+  chatContext,
+  title,
+  content,
+  route,
+  entrance = true,
+}: MediaPreviewDialogProps) {
   const appTheme = useAppTheme();
   const dark = useMemo(() => createAppThemeData('dark', appTheme.fontFamily), [appTheme.fontFamily]);
   // Sending closes the page without dropping the attachment it has just sent.
@@ -57,6 +65,7 @@ export function MediaPreviewDialog({ chatContext, title, content, route }: Media
               title={title}
               chatContext={chatContext}
               sendRoute={sendRoute.current}
+              entrance={entrance}
             >
               {draggable}
             </MediaPage>
@@ -79,8 +88,10 @@ function MediaPage({
   title,
   chatContext,
   sendRoute,
+  entrance,
   children,
 }: {
+  entrance: boolean;
   value: number;
   settling: boolean;
   title?: ReactNode;
@@ -95,6 +106,7 @@ function MediaPage({
   return (
     <div
       className="nl-media-page"
+      data-entrance={entrance || undefined}
       style={{ opacity: 1 - value, backgroundColor: `rgba(0, 0, 0, ${1 - value})`, transition: fade }}
     >
       <div

@@ -142,7 +142,7 @@ function MediaPicture({ item }: { item: ChatMessage }) {
           onError={() => setBroken(src)}
         />
       )}
-      {loaded !== src && <PicturePlaceholder ratio={ratio} />}
+      {(src === undefined || loaded !== src) && <PicturePlaceholder ratio={ratio} />}
     </button>
   );
 }
@@ -207,9 +207,15 @@ function MediaFileRow({ item }: { item: ChatMessage }) {
 }
 
 const linkBackground = new Color(0x40c4c4c4);
+/**
+ * On the blue of own messages a light veil would take white text below a readable contrast, so
+ * the card is shaded darker there.
+ */
+const ownLinkBackground = new Color(0x26000000);
 
 function BubbleLinkPreview({ item }: { item: ChatMessage }) {
   const theme = useAppTheme();
+  const dark = useIsDarkMode();
   const media = item.message.media!;
   const metadata = media.getMetadata() as LinkMetadata;
   const colour = item.isAuthoredByMe ? theme.colorScheme.background : theme.colorScheme.onSurface;
@@ -217,7 +223,7 @@ function BubbleLinkPreview({ item }: { item: ChatMessage }) {
     <LinkPreview
       link={media.url ?? ''}
       metadata={metadata}
-      background={linkBackground}
+      background={item.isAuthoredByMe && !dark ? ownLinkBackground : linkBackground}
       textStyle={{ color: colour }}
       radius={5}
     />

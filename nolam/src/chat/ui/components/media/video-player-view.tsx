@@ -88,10 +88,17 @@ export function VideoPlayerView({ file }: { file: AppFile }) {
             preload="metadata"
             style={ready ? undefined : { visibility: 'hidden' }}
             onLoadedMetadata={(event) => {
+              const element = event.currentTarget;
               setReady(true);
-              setLength(
-                Math.trunc(Number.isFinite(event.currentTarget.duration) ? event.currentTarget.duration : 0),
-              );
+              // Videos recorded by a browser often carry no length; seeking far makes it read the file to its end.
+              if (Number.isFinite(element.duration)) setLength(Math.trunc(element.duration));
+              else element.currentTime = Number.MAX_SAFE_INTEGER;
+            }}
+            onDurationChange={(event) => {
+              const element = event.currentTarget;
+              if (!Number.isFinite(element.duration)) return;
+              setLength(Math.trunc(element.duration));
+              if (element.currentTime > element.duration) element.currentTime = 0;
             }}
             onError={() => setReady(false)}
             onClick={toggle}
