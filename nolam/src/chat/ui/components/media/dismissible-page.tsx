@@ -71,7 +71,12 @@ export function DismissiblePageScope({ builder, children, onDismissed }: Dismiss
       event.preventDefault?.();
       settle(dismissesAt(current.current, downward) ? 1 : 0);
     },
-    { axis: 'y', filterTaps: true, pointer: { touch: true } },
+    {
+      axis: 'y',
+      filterTaps: true,
+      // The page covers the screen, so the moves reach it wherever the finger goes.
+      pointer: { capture: false },
+    },
   );
 
   return (

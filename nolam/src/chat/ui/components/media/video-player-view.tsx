@@ -49,6 +49,7 @@ export function VideoPlayerView({ file }: { file: AppFile }) {
   const [position, setPosition] = useState(0);
   const [length, setLength] = useState(0);
   const [dragged, setDragged] = useState<number>();
+  const probingLength = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(hideTimer.current), []);
 
@@ -92,13 +93,19 @@ export function VideoPlayerView({ file }: { file: AppFile }) {
               setReady(true);
               // Videos recorded by a browser often carry no length; seeking far makes it read the file to its end.
               if (Number.isFinite(element.duration)) setLength(Math.trunc(element.duration));
-              else element.currentTime = Number.MAX_SAFE_INTEGER;
+              else {
+                probingLength.current = true;
+                element.currentTime = Number.MAX_SAFE_INTEGER;
+              }
             }}
             onDurationChange={(event) => {
               const element = event.currentTarget;
               if (!Number.isFinite(element.duration)) return;
               setLength(Math.trunc(element.duration));
-              if (element.currentTime > element.duration) element.currentTime = 0;
+              if (probingLength.current) {
+                probingLength.current = false;
+                element.currentTime = 0;
+              }
             }}
             onError={() => setReady(false)}
             onClick={toggle}

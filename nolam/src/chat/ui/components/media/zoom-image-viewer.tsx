@@ -58,7 +58,7 @@ export function ZoomImageViewer({ src, label }: { src: string; label: string }) 
         rubberband: true,
         from: () => [zoom.scale, zoom.rotation],
       },
-      drag: { from: () => [zoom.x, zoom.y], filterTaps: true },
+      drag: { from: () => [zoom.x, zoom.y], filterTaps: true, pointer: { capture: false } },
     },
   );
 
