@@ -1,5 +1,6 @@
 import type { ModalHost } from '../../../../common-widgets/modal-host';
 import type { AppFile } from '../../../../models/app-file';
+import type { AppLang } from '../../../../translations/app-lang';
 import type { SendPreviewRequest } from '../send-previews';
 import { showMediaPage } from './media-preview-dialog';
 import { useLocalFileUrl, VideoPlayerView } from './video-player-view';
@@ -12,6 +13,9 @@ export function showImageViewer(host: ModalHost, picture: { src: string; label: 
     content: <ZoomImageViewer src={picture.src} label={picture.label} />,
   });
 }
+
+/** The question mark of the language ("?" or "؟"), without the quote its text closes with. */
+const questionMarkOf = (lang: AppLang) => lang.questionMark.replace(/^"/, '');
 
 /** How much of the screen the keyboard covers now; the picture keeps clear of it. */
 function keyboardHeight(): number {
@@ -30,7 +34,7 @@ function PickedPicture({ file, bottomPadding }: { file: AppFile; bottomPadding: 
 
 /** The send preview of a picked picture, with the composer's caption field. */
 export function showImagePreview({ chatContext, host, lang, file }: SendPreviewRequest): Promise<void> {
-  const title = `${lang.sendImage}?`;
+  const title = `${lang.sendImage}${questionMarkOf(lang)}`;
   return showMediaPage(host, {
     chatContext,
     title,
@@ -47,7 +51,7 @@ export function showVideoPreview(
   { chatContext, host, lang, file }: SendPreviewRequest,
   isSending = true,
 ): Promise<void> {
-  const title = isSending ? `${lang.sendVideo}?` : undefined;
+  const title = isSending ? `${lang.sendVideo}${questionMarkOf(lang)}` : undefined;
   return showMediaPage(host, {
     chatContext,
     title,

@@ -1,14 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 
 import { LocalFileStorage } from 'cloud';
 
-import {
-  renderKit,
-  snapshot,
-  type Language,
-  type Look,
-} from '../../../../common-widgets/widgets/browser-harness';
+import { renderKit, type Language, type Look } from '../../../../common-widgets/widgets/browser-harness';
 import { FirebaseFilesService } from '../../../../services/files-service';
 import { HttpClientFactory } from '../../../../services/http-client-factory';
 import { localFileStore } from '../../../../services/local-file-store';
@@ -33,6 +28,12 @@ afterEach(async () => {
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A screenshot for a person to look at, beside the kit's. */
+async function snapshot(name: string, look: Look, language: Language): Promise<void> {
+  await sleep(300);
+  await page.screenshot({ path: `../../../../../../test-results/kit/${name}-${look}-${language}.png` });
+}
 const dialog = () => document.querySelector<HTMLElement>('.nl-modal--full');
 
 /** The bubble of the item, redrawn with what the file machine says of its message. */
