@@ -237,7 +237,7 @@ describe.each([
     const createObjectURL = URL.createObjectURL.bind(URL);
     vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
       made.push(blob as Blob);
-      return createObjectURL(blob as Blob);
+      return createObjectURL(blob);
     });
     const opened = vi.spyOn(window, 'open').mockImplementation(() => null);
     const clicked: HTMLAnchorElement[] = [];
