@@ -10,6 +10,7 @@ import { FullScreenPageRouteContext } from '../../../../common-widgets/navigatio
 import { DesignSystem } from '../../../../styles/design-system';
 import { AppTheme, useAppTheme } from '../../../../themes/app-theme';
 import { createAppThemeData } from '../../../../themes/app-theme-data';
+import type { AppLang } from '../../../../translations/app-lang';
 import { AttachFile } from '../../chat-controls-bloc';
 import { AnimatedSlideSwitcher, SlideDirection } from '../animated-slide-switcher';
 import { ChatInputWidget } from '../chat-input-widget';
@@ -18,6 +19,11 @@ import { DismissiblePageScope, dismissDurationMs } from './dismissible-page';
 import { barsShownAt } from './media-rules';
 
 import './media-viewers.css';
+
+/** The text followed by the language's question mark ("?" or "؟"), without the quote its text closes. */
+export function asQuestion(lang: AppLang, text: string): string {
+  return `${text}${lang.questionMark.replace(/^"/, '')}`;
+}
 
 /** What a media page closes with: `sent` when its send button sent the attachment. */
 export type MediaPageResult = 'sent';

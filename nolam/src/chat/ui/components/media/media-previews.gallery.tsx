@@ -18,7 +18,7 @@ import {
 } from '../../fixtures/media-samples';
 import { minute, sampleItem } from '../bubbles/bubble-samples';
 import { ChatItemView } from '../chat-item-view';
-import { MediaPreviewDialog } from './media-preview-dialog';
+import { asQuestion, MediaPreviewDialog } from './media-preview-dialog';
 import { VideoPlayerView } from './video-player-view';
 import { ZoomImageViewer } from './zoom-image-viewer';
 
@@ -123,7 +123,7 @@ function PageWithChat({
     <div style={{ height: 640, display: 'flex' }}>
       <MediaPreviewDialog
         chatContext={composer ? machines : undefined}
-        title={title && `${title === 'image' ? lang.sendImage : lang.sendVideo}?`}
+        title={title && asQuestion(lang, title === 'image' ? lang.sendImage : lang.sendVideo)}
         content={children}
         route={still}
         entrance={false}

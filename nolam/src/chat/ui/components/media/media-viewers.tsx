@@ -1,8 +1,7 @@
 import type { ModalHost } from '../../../../common-widgets/modal-host';
 import type { AppFile } from '../../../../models/app-file';
-import type { AppLang } from '../../../../translations/app-lang';
 import type { SendPreviewRequest } from '../send-previews';
-import { showMediaPage } from './media-preview-dialog';
+import { asQuestion, showMediaPage } from './media-preview-dialog';
 import { useLocalFileUrl, VideoPlayerView } from './video-player-view';
 import { ZoomImageViewer } from './zoom-image-viewer';
 
@@ -13,9 +12,6 @@ export function showImageViewer(host: ModalHost, picture: { src: string; label: 
     content: <ZoomImageViewer src={picture.src} label={picture.label} />,
   });
 }
-
-/** The question mark of the language ("?" or "؟"), without the quote its text closes with. */
-const questionMarkOf = (lang: AppLang) => lang.questionMark.replace(/^"/, '');
 
 /** How much of the screen the keyboard covers now; the picture keeps clear of it. */
 function keyboardHeight(): number {
@@ -34,7 +30,7 @@ function PickedPicture({ file, bottomPadding }: { file: AppFile; bottomPadding: 
 
 /** The send preview of a picked picture, with the composer's caption field. */
 export function showImagePreview({ chatContext, host, lang, file }: SendPreviewRequest): Promise<void> {
-  const title = `${lang.sendImage}${questionMarkOf(lang)}`;
+  const title = asQuestion(lang, lang.sendImage);
   return showMediaPage(host, {
     chatContext,
     title,
@@ -51,7 +47,7 @@ export function showVideoPreview(
   { chatContext, host, lang, file }: SendPreviewRequest,
   isSending = true,
 ): Promise<void> {
-  const title = isSending ? `${lang.sendVideo}${questionMarkOf(lang)}` : undefined;
+  const title = isSending ? asQuestion(lang, lang.sendVideo) : undefined;
   return showMediaPage(host, {
     chatContext,
     title,
