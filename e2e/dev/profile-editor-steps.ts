@@ -9,7 +9,8 @@ export const closeControl = (page: Page) => editor(page).locator('ion-buttons[sl
 /** Opens the editor on a form, as the account page will, and waits until it has slid in. */
 export async function openEditor(page: Page, mode: string, form: string) {
   await page.goto(`/account/edit?form=${form}&ionic:mode=${mode}`);
-  await expect(editor(page)).toBeVisible();
+  // The app starts afresh at the address, which a busy machine slows as it does the first screen.
+  await expect(editor(page)).toBeVisible({ timeout: 15_000 });
   await expect(saveAction(page)).toBeEnabled();
 }
 

@@ -13,7 +13,8 @@ export const SKIP_REASON = 'FIREBASE_JOURNEY_SKIP';
 export const STORAGE_UP = 'FIREBASE_JOURNEY_STORAGE';
 
 const auth = `http://${AUTH_EMULATOR.host}:${AUTH_EMULATOR.port}`;
-const documents = `http://${FIRESTORE_EMULATOR.host}:${FIRESTORE_EMULATOR.port}/v1/projects/${BASE_PROJECT}/databases/(default)/documents`;
+const documentsRoot = `projects/${BASE_PROJECT}/databases/(default)/documents`;
+const documents = `http://${FIRESTORE_EMULATOR.host}:${FIRESTORE_EMULATOR.port}/v1/${documentsRoot}`;
 /** The service's own access, past the rules. */
 const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
@@ -65,7 +66,10 @@ export interface RestDocument {
   readonly fields: Record<string, RestField>;
 }
 
-export type RestField = { stringValue?: string; timestampValue?: string } & Record<string, unknown>;
+export type RestField = { stringValue?: string; integerValue?: string; timestampValue?: string } & Record<
+  string,
+  unknown
+>;
 
 export async function listDocuments(collection: string): Promise<RestDocument[]> {
   const response = await fetch(`${documents}/${collection}?pageSize=1000`, { headers: owner });
@@ -79,13 +83,60 @@ export async function readDocument(path: string): Promise<RestDocument> {
   return (await response.json()) as RestDocument;
 }
 
-export async function writeDocument(path: string, fields: Record<string, RestField>): Promise<void> {
-  const response = await fetch(`${documents}/${path}`, {
-    method: 'PATCH',
+/**
+ * Writes the documents and adds to the counters in one commit, as the service's functions do: a
+ * listener sees all of it or none.
+ */
+export async function commit(
+  documentsToWrite: Record<string, Record<string, RestField>>,
+  increments: Record<string, Record<string, number>> = {},
+): Promise<void> {
+  const name = (path: string) => `${documentsRoot}/${path}`;
+  const writes = [
+    ...Object.entries(documentsToWrite).map(([path, fields]) => ({ update: { name: name(path), fields } })),
+    ...Object.entries(increments).map(([path, counters]) => ({
+      transform: {
+        document: name(path),
+        fieldTransforms: Object.entries(counters).map(([fieldPath, by]) => ({
+          fieldPath,
+          increment: { integerValue: String(by) },
+        })),
+      },
+    })),
+  ];
+  const response = await fetch(`${documents}:commit`, {
+    method: 'POST',
     headers: owner,
-    body: JSON.stringify({ fields }),
+    body: JSON.stringify({ writes }),
   });
-  if (!response.ok) throw new Error(`Writing ${path} failed: ${await response.text()}`);
+  if (!response.ok) throw new Error(`The commit failed: ${await response.text()}`);
 }
 
 export const stringOf = (document: RestDocument, field: string) => document.fields[field]?.stringValue;
+
+/** A field of a map field, as the REST interface nests it. */
+export const fieldOf = (document: RestDocument, map: string, field: string): RestField | undefined =>
+  (document.fields[map] as { mapValue?: { fields?: Record<string, RestField> } } | undefined)?.mapValue
+    ?.fields?.[field];
+
+/** The id of a document, the last part of its name. */
+export const idOf = (document: RestDocument) => document.name.slice(document.name.lastIndexOf('/') + 1);
+
+/** The message of the conversation that passes the check, once the service holds one. */
+export async function storedMessage(
+  clinicId: string,
+  what: string,
+  check: (message: RestDocument) => boolean,
+): Promise<RestDocument> {
+  let found: RestDocument | undefined;
+  await expect
+    .poll(
+      async () => {
+        found = (await listDocuments(`my_clinic/${clinicId}/messages`)).find(check);
+        return found;
+      },
+      { message: what, timeout: 15_000 },
+    )
+    .toBeDefined();
+  return found!;
+}

@@ -67,13 +67,16 @@ describe('iOS navigation bar over scrolling content', () => {
         // Late layout (a font arriving) can move the content by a pixel after the scroll, so the
         // border is checked against where the content is, on either side of the threshold.
         await expect
-          .poll(() => {
-            const at = scroller.scrollTop;
-            return {
-              near: Math.abs(at - offset) <= 1,
-              border: barBackground().border > 0 === at > cupertinoBorderOffset,
-            };
-          }, `border at ${offset}`)
+          .poll(
+            () => {
+              const at = scroller.scrollTop;
+              return {
+                near: Math.abs(at - offset) <= 1,
+                border: barBackground().border > 0 === at > cupertinoBorderOffset,
+              };
+            },
+            { message: `border at ${offset}` },
+          )
           .toEqual({ near: true, border: true });
       }
       await page.screenshot({ path: screenshotPath(`app-navigation-bar-ios-${language}-scrolled`) });
