@@ -1,12 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { BehaviorSubject } from 'rxjs';
+
 import { LocalFileStorage } from 'cloud';
 
 import { renderKit, type Language, type Look } from '../../../../common-widgets/widgets/browser-harness';
+import { AppFile } from '../../../../models/app-file';
 import { FirebaseFilesService } from '../../../../services/files-service';
 import { HttpClientFactory } from '../../../../services/http-client-factory';
 import { localFileStore } from '../../../../services/local-file-store';
+import type { AudioPlaybackSession } from '../../../../services/sound/audio-session';
+import type { AudioSource } from '../../../../services/sound/audio-source';
+import { PlaybackDisposition } from '../../../../services/sound/playback-disposition';
 import { SingleChannelAudioSessionManager } from '../../../../services/sound/single-channel-audio-session-manager';
 import { useBlocState } from '../../../../utils/bloc-react';
 import { conversationBackEnd } from '../../../fixtures/conversation-back-end';
@@ -15,7 +21,9 @@ import { MediaType } from '../../../models/media-type';
 import type { ChatMachines } from '../../chat-machines';
 import { useChatMachines } from '../../chat-providers';
 import { BubbleStage } from '../../fixtures/bubble-stage';
-import { samplePictureUrl, sampleVoiceNoteBytes } from '../../fixtures/media-samples';
+import { RecordingAudioSessionManager } from '../../fixtures/chat-page-module';
+import { recordSampleVideo, samplePictureUrl, sampleVoiceNoteBytes } from '../../fixtures/media-samples';
+import { VideoPlayerView } from './video-player-view';
 import { sampleItem } from '../bubbles/bubble-samples';
 import { ChatMessage } from '../../chat-item';
 import { ChatItemView } from '../chat-item-view';
@@ -254,5 +262,129 @@ describe.each([
     expect(document.querySelector('iframe, object, embed')).toBeNull();
     expect((window as { hacked?: boolean }).hacked).toBeUndefined();
     await localFileStore.delete(path);
+  });
+});
+
+/** A session that records what it is asked, at the place the test puts it. */
+class ScriptedSession implements AudioPlaybackSession {
+  readonly calls: string[] = [];
+  readonly dispositions: BehaviorSubject<PlaybackDisposition>;
+  readonly duration = 3_000;
+
+  constructor(
+    readonly source: AudioSource,
+    at: PlaybackDisposition,
+  ) {
+    this.dispositions = new BehaviorSubject(at);
+  }
+
+  get stream() {
+    return this.dispositions.asObservable();
+  }
+  get lastDisposition() {
+    return this.dispositions.value;
+  }
+  get isPlaying() {
+    return this.lastDisposition.isPlaying;
+  }
+  get isAtEnd() {
+    return this.lastDisposition.isAtEnd;
+  }
+  async play() {
+    this.calls.push('play');
+    this.dispositions.next(new PlaybackDisposition(this.lastDisposition.position, false, true));
+  }
+  async pause() {
+    this.calls.push('pause');
+    this.dispositions.next(this.lastDisposition.copyWith({ isPlaying: false }));
+  }
+  async seek(position: number) {
+    this.calls.push(`seek:${position}`);
+    this.dispositions.next(new PlaybackDisposition(position, false, this.isPlaying));
+  }
+  async dispose() {}
+}
+
+function scriptedAudio(at: PlaybackDisposition) {
+  const manager = new RecordingAudioSessionManager();
+  const sessions: ScriptedSession[] = [];
+  manager.getPlaybackSession = ((source: AudioSource) => {
+    const session = new ScriptedSession(source, at);
+    sessions.push(session);
+    return session;
+  }) as unknown as RecordingAudioSessionManager['getPlaybackSession'];
+  return { manager, sessions };
+}
+
+describe('the voice-note player', () => {
+  it('plays a note at its end again from the start', async () => {
+    const path = `/documents/received/ended-${Date.now()}.wav`;
+    await localFileStore.write(path, sampleVoiceNoteBytes(1));
+    const { manager, sessions } = scriptedAudio(new PlaybackDisposition(3_000, true, false));
+    const item = sampleItem({
+      mine: true,
+      media: new MediaEmbed({
+        name: 'v.wav',
+        type: MediaType.audio,
+        url: 'https://files.example/v.wav',
+        path,
+      }),
+    });
+    await show(item, 'ios', 'en', { audio: manager });
+    await userEvent.click(document.querySelector<HTMLElement>('.nl-audio-player__button')!);
+    await vi.waitFor(() => expect(sessions[0].calls).toEqual(['seek:0', 'play']));
+    await vi.waitFor(() =>
+      expect(document.querySelector<HTMLInputElement>('.nl-audio-player__seek')!.value).toBe('0'),
+    );
+    await localFileStore.delete(path);
+  });
+
+  it('waits for the next press after a failed download, which asks again', async () => {
+    const { manager, sessions } = scriptedAudio(PlaybackDisposition.initial);
+    const item = sampleItem({
+      media: new MediaEmbed({
+        name: 'v.wav',
+        type: MediaType.audio,
+        url: 'local-storage://local-bucket/o/gone.wav?alt=media&token=t',
+        path: `/documents/received/gone-${Date.now()}.wav`,
+      }),
+    });
+    const { machines } = await show(item, 'ios', 'en', { audio: manager });
+    const added = vi.spyOn(machines.fileBloc, 'add');
+    const button = () => document.querySelector<HTMLElement>('.nl-audio-player__button')!;
+    await userEvent.click(button());
+    await vi.waitFor(() => expect(machines.fileBloc.state.constructor.name).toBe('ChatFileError'));
+    await sleep(200);
+    expect(sessions[0].calls).toEqual([]);
+    await userEvent.click(button());
+    expect(added).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the video player', () => {
+  it('hides its controls shortly after playback starts and shows them when it stops', async () => {
+    const file = new AppFile({
+      name: 'walk.webm',
+      path: '/tmp/walk.webm',
+      bytes: await recordSampleVideo(1_500),
+    });
+    const { screen } = await renderKit(<VideoPlayerView file={file} />, 'md', 'en');
+    unmount = () => screen.unmount();
+    const toggle = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLElement>('.nl-video-player__toggle');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    await vi.waitFor(() =>
+      expect(document.querySelector('.nl-video-player__length')!.textContent).toBe('00:01'),
+    );
+    expect(document.querySelector('.nl-video-player__position')!.textContent).toBe('00:00');
+    await userEvent.click(toggle);
+    await vi.waitFor(() => expect(toggle.getAttribute('aria-label')).toBe('Pause'));
+    expect(toggle.dataset.hidden).toBeUndefined();
+    await vi.waitFor(() => expect(toggle.dataset.hidden).toBe('true'), { timeout: 1_000 });
+    document.querySelector<HTMLVideoElement>('video')!.pause();
+    await vi.waitFor(() => expect(toggle.dataset.hidden).toBeUndefined());
+    expect(toggle.getAttribute('aria-label')).toBe('Play');
   });
 });
