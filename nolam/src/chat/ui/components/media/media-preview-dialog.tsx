@@ -25,6 +25,8 @@ export function asQuestion(lang: AppLang, text: string): string {
   return `${text}${lang.questionMark.replace(/^"/, '')}`;
 }
 
+export type MediaPageEntrance = 'slide' | 'fade' | 'none';
+
 /** What a media page closes with: `sent` when its send button sent the attachment. */
 export type MediaPageResult = 'sent';
 
@@ -34,8 +36,11 @@ export interface MediaPreviewDialogProps {
   readonly title?: ReactNode;
   readonly content: ReactNode;
   readonly route: ModalRoute<MediaPageResult>;
-  /** Slides up into place when shown; off where the page is drawn still (the gallery). */
-  readonly entrance?: boolean;
+  /**
+   * How the page comes in: sliding up into place, only fading in (the picture viewer, whose
+   * picture grows out of its bubble instead), or not at all where it is drawn still (the gallery).
+   */
+  readonly entrance?: MediaPageEntrance;
 }
 
 const barsSlideMs = 100;
@@ -50,7 +55,7 @@ export function MediaPreviewDialog({
   title,
   content,
   route,
-  entrance = true,
+  entrance = 'slide',
 }: MediaPreviewDialogProps) {
   const appTheme = useAppTheme();
   const dark = useMemo(() => createAppThemeData('dark', appTheme.fontFamily), [appTheme.fontFamily]);
@@ -97,7 +102,7 @@ function MediaPage({
   entrance,
   children,
 }: {
-  entrance: boolean;
+  entrance: MediaPageEntrance;
   value: number;
   settling: boolean;
   title?: ReactNode;
@@ -112,7 +117,7 @@ function MediaPage({
   return (
     <div
       className="nl-media-page"
-      data-entrance={entrance || undefined}
+      data-entrance={entrance === 'none' ? undefined : entrance}
       style={{ opacity: 1 - value, backgroundColor: `rgba(0, 0, 0, ${1 - value})`, transition: fade }}
     >
       <div
@@ -164,7 +169,13 @@ function MediaPage({
  */
 export async function showMediaPage(
   host: ModalHost,
-  page: { chatContext?: ChatContext; title?: ReactNode; content: ReactNode; label: string },
+  page: {
+    chatContext?: ChatContext;
+    title?: ReactNode;
+    content: ReactNode;
+    label: string;
+    entrance?: MediaPageEntrance;
+  },
 ): Promise<void> {
   const result = await host.present<MediaPageResult>(
     (route) => (
@@ -173,6 +184,7 @@ export async function showMediaPage(
         title={page.title}
         content={page.content}
         route={route}
+        entrance={page.entrance}
       />
     ),
     { placement: 'full', backdropDismisses: false, label: page.label },

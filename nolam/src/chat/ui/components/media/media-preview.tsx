@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type MouseEvent } from 'react';
 
 import { AdaptiveIcons } from '../../../../common-widgets/adaptive-icons';
 import { AppIcon } from '../../../../common-widgets/app-icon';
@@ -105,10 +105,11 @@ function MediaPicture({ item }: { item: ChatMessage }) {
   const { src, failed } = usePictureSource(item);
   const [broken, setBroken] = useState<string>();
   const [loaded, setLoaded] = useState<string>();
-  const open = () => {
+  const open = (event: MouseEvent<HTMLElement>) => {
     if (!src) return;
+    const origin = event.currentTarget.querySelector('img')?.getBoundingClientRect();
     loadMediaViewers()
-      .then((viewers) => viewers.showImageViewer(host, { src, label: media.name }))
+      .then((viewers) => viewers.showImageViewer(host, { src, label: media.name, origin }))
       .catch((error: unknown) => console.error('The picture viewer could not be opened', error));
   };
   if (failed || (src !== undefined && broken === src))

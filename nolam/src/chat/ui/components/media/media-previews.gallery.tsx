@@ -126,7 +126,7 @@ function PageWithChat({
         title={title && asQuestion(lang, title === 'image' ? lang.sendImage : lang.sendVideo)}
         content={children}
         route={still}
-        entrance={false}
+        entrance="none"
       />
     </div>
   );

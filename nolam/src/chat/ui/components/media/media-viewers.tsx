@@ -6,10 +6,14 @@ import { useLocalFileUrl, VideoPlayerView } from './video-player-view';
 import { ZoomImageViewer } from './zoom-image-viewer';
 
 /** The full-screen viewer of a bubble's picture. */
-export function showImageViewer(host: ModalHost, picture: { src: string; label: string }): Promise<void> {
+export function showImageViewer(
+  host: ModalHost,
+  picture: { src: string; label: string; origin?: DOMRect },
+): Promise<void> {
   return showMediaPage(host, {
     label: picture.label,
-    content: <ZoomImageViewer src={picture.src} label={picture.label} />,
+    entrance: picture.origin ? 'fade' : 'slide',
+    content: <ZoomImageViewer src={picture.src} label={picture.label} origin={picture.origin} />,
   });
 }
 

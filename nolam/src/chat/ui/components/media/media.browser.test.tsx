@@ -152,6 +152,8 @@ describe.each([
       return found!;
     });
     const content = viewer.closest<HTMLElement>('.nl-dismissible__content')!;
+    // The picture grows out of its bubble, so the page itself only fades in.
+    expect(dialog()!.querySelector<HTMLElement>('.nl-media-page')!.dataset.entrance).toBe('fade');
     await snapshot('media-picture-viewer', look, language);
 
     await userEvent.dblClick(viewer);

@@ -24,15 +24,32 @@ const doubleTapScale = 2;
 const zoomedIn = 1.01;
 
 const errorRed = new Color(0xfff44336);
+const flightMs = 300;
 
 /**
  * A picture that can be pinched to zoom (from fitted to four times), turned with two fingers,
  * panned while zoomed, and double-tapped to zoom in and back.
  */
-export function ZoomImageViewer({ src, label }: { src: string; label: string }) {
+export function ZoomImageViewer({ src, label, origin }: { src: string; label: string; origin?: DOMRect }) {
   const [zoom, setZoom] = useState<ZoomState>(fitted);
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const area = useRef<HTMLDivElement>(null);
+  const flight = useRef<HTMLDivElement>(null);
+  // The picture grows out of where it was in its bubble, once its own place is known.
+  const flyIn = () => {
+    const element = flight.current;
+    if (!origin || !element || typeof element.animate !== 'function') return;
+    const target = element.querySelector('img')?.getBoundingClientRect();
+    if (!target) return;
+    if (target.width === 0 || target.height === 0) return;
+    const scale = Math.max(origin.width / target.width, origin.height / target.height);
+    const dx = origin.left + origin.width / 2 - (target.left + target.width / 2);
+    const dy = origin.top + origin.height / 2 - (target.top + target.height / 2);
+    element.animate([{ transform: `translate(${dx}px, ${dy}px) scale(${scale})` }, { transform: 'none' }], {
+      duration: flightMs,
+      easing: 'cubic-bezier(0.2, 0, 0, 1)',
+    });
+  };
   const setDragLocked = useDismissDragLock();
 
   useEffect(() => {
@@ -72,19 +89,24 @@ export function ZoomImageViewer({ src, label }: { src: string; label: string }) 
       }
     >
       {status !== 'failed' && (
-        <img
-          className="nl-zoom-viewer__image"
-          src={src}
-          alt={label}
-          draggable={false}
-          referrerPolicy="no-referrer"
-          onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
-          style={{
-            transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale}) rotate(${zoom.rotation}deg)`,
-            opacity: status === 'loaded' ? 1 : 0,
-          }}
-        />
+        <div ref={flight} className="nl-zoom-viewer__flight">
+          <img
+            className="nl-zoom-viewer__image"
+            src={src}
+            alt={label}
+            draggable={false}
+            referrerPolicy="no-referrer"
+            onLoad={() => {
+              setStatus('loaded');
+              flyIn();
+            }}
+            onError={() => setStatus('failed')}
+            style={{
+              transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale}) rotate(${zoom.rotation}deg)`,
+              opacity: status === 'loaded' ? 1 : 0,
+            }}
+          />
+        </div>
       )}
       {status !== 'loaded' && (
         <div className="nl-zoom-viewer__status">
