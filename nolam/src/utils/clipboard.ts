@@ -1,14 +1,18 @@
+import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
 
 /**
- * Puts a text on the clipboard; false when the system refused. Call it inside the user's tap and
- * before any await: Safari lets a page write the clipboard only while it handles the gesture.
+ * Puts a text on the clipboard; false when the system refused. Call it inside the user's tap:
+ * Safari lets a page write the clipboard only while it handles the gesture. In a browser the
+ * write therefore starts at once, not after the plugin has loaded its web part.
  */
-export async function copyText(text: string): Promise<boolean> {
-  try {
-    await Clipboard.write({ string: text });
-    return true;
-  } catch {
-    return false;
-  }
+export function copyText(text: string): Promise<boolean> {
+  const write =
+    Capacitor.isNativePlatform() || typeof navigator.clipboard?.writeText !== 'function'
+      ? Clipboard.write({ string: text })
+      : navigator.clipboard.writeText(text);
+  return write.then(
+    () => true,
+    () => false,
+  );
 }

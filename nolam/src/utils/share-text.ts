@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
+
+import { copyText } from './clipboard';
 
 /** How a share ended: handed to the share sheet, put on the clipboard instead, or left by the user. */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
@@ -12,7 +13,8 @@ export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 export async function shareText(text: string): Promise<ShareOutcome> {
   const canShare = Capacitor.isNativePlatform() || typeof navigator.share === 'function';
   if (!canShare) {
-    await Clipboard.write({ string: text });
+    // Started before any await, while the browser still counts the tap as the user's.
+    if (!(await copyText(text))) throw new Error('The clipboard refused the text');
     return 'copied';
   }
   try {

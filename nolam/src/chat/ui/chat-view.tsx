@@ -14,6 +14,7 @@ import { useChatMachines, useChatProperties } from './chat-providers';
 import type { ChatState } from './chat-state';
 import { ChatControls } from './components/chat-controls';
 import { ChatSnackBarArea } from './components/chat-snack-bar';
+import { MedicalDocumentDialogHost } from './components/bubbles/medical-document-dialog-host';
 import { unreadIndexOf as unreadIndexIn } from './components/chat-list-rules';
 import { ChatListView, type ChatViewBuilder } from './components/chat-list-view';
 
@@ -105,13 +106,15 @@ export function ChatView(props: ChatViewProps) {
           systemMessageBuilder={props.systemMessageBuilder}
           module={properties.module}
         >
-          <ChatSnackBarArea className="nl-chat-view__snack-area">
-            <div className="nl-chat-view__list-area">
-              {loaded ? <ChatListArea bloc={bloc} view={props} /> : <NotLoaded bloc={bloc} />}
-            </div>
-            <div className="nl-chat-view__divider" />
-            {composerArea}
-          </ChatSnackBarArea>
+          <MedicalDocumentDialogHost module={properties.module}>
+            <ChatSnackBarArea className="nl-chat-view__snack-area">
+              <div className="nl-chat-view__list-area">
+                {loaded ? <ChatListArea bloc={bloc} view={props} /> : <NotLoaded bloc={bloc} />}
+              </div>
+              <div className="nl-chat-view__divider" />
+              {composerArea}
+            </ChatSnackBarArea>
+          </MedicalDocumentDialogHost>
         </ChatBehavior>
       </AudioSessionsScope>
     </div>

@@ -2,7 +2,6 @@ import { MediaEmbed } from '../../../models/media-embed';
 import { MediaType } from '../../../models/media-type';
 import { Message, type MessageFields } from '../../../models/message';
 import { MessageTag } from '../../../models/message-tag';
-import { Prescription } from '../../../models/prescription';
 import { ChatMessage, ReplyChatMessage } from '../../chat-item';
 import { ChatReaction } from '../../chat-reaction';
 import { EdgeInsets } from '../../../../styles/edge-insets';
@@ -55,12 +54,6 @@ export const sampleDocument = new MediaEmbed({
   name: 'blood-test-results.pdf',
   type: MediaType.document,
   url: 'https://files.example/blood-test-results.pdf',
-});
-export const samplePrescription = Prescription.fromJson({
-  id: 'rx-1',
-  referenceId: 'BV-1042',
-  doctorName: 'Sara Ahmed',
-  medications: [],
 });
 
 export { MessageTag };

@@ -4,12 +4,12 @@ import { ChatReaction } from '../../chat-reaction';
 import { BubbleStage } from '../../fixtures/bubble-stage';
 import { ChatItemView } from '../chat-item-view';
 import { MessageContextMenu } from '../context-menu/message-context-menu';
+import { samplePrescription, sampleRequestedTest } from '../medical-document-ticket-fixtures';
 import {
   MessageTag,
   minute,
   sampleDocument,
   samplePicture,
-  samplePrescription,
   sampleItem,
   sampleVoiceNote,
 } from './bubble-samples';
@@ -107,16 +107,31 @@ const entry: GalleryEntry = {
       ),
     },
     {
-      name: 'document-deleted-unknown',
+      name: 'documents',
       render: () => (
         <Conversation
           items={[
             sampleItem({
               mine: true,
-              medicalDocument: samplePrescription,
-              tag: MessageTag.prescriptions,
-              at: minute(30),
+              medicalDocument: sampleRequestedTest(),
+              tag: MessageTag.requestedTest,
+              at: minute(31),
             }),
+            sampleItem({
+              mine: true,
+              medicalDocument: samplePrescription(),
+              tag: MessageTag.prescriptions,
+              at: minute(30, 40),
+            }),
+          ]}
+        />
+      ),
+    },
+    {
+      name: 'deleted-and-unknown',
+      render: () => (
+        <Conversation
+          items={[
             sampleItem({ mine: true, deleted: true, sent: false, at: minute(25) }),
             sampleItem({ deleted: true, at: minute(22) }),
             sampleItem({ at: minute(21) }),

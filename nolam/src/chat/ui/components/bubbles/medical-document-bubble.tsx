@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 import { HighlightedButton } from '../../../../common-widgets/highlighted-button';
 import { CupertinoSystemColors } from '../../../../styles/cupertino-system-colors';
 import { EdgeInsets } from '../../../../styles/edge-insets';
@@ -8,10 +6,9 @@ import { TextStyles } from '../../../../styles/text-styles';
 import { useAppTheme, useIsDarkMode } from '../../../../themes/app-theme';
 import { useAppLang } from '../../../../translations/app-localizations';
 import { type MedicalDocument, MedicalDocumentType } from '../../../models/medical-document';
-import { MedicalDocumentDetailsDialog } from '../../medical-document-details-screen';
-import { useChatBehavior } from '../../chat-behavior';
 import { FileQrCode } from '../file-qr-code';
 import { BubbleDirectionExtension, bubbleGroupPositionOf, MediaDisplay } from './bubble-geometry';
+import { useOpenMedicalDocument } from './medical-document-dialog-host';
 import type { BubbleProps } from './message-bubble';
 import { MessageBubbleInteractionsHandler } from './message-bubble-interactions-handler';
 import { RawBubble } from './raw-bubble';
@@ -69,8 +66,7 @@ export function MedicalDocumentBubble({
   next,
   document,
 }: BubbleProps & { document: MedicalDocument }) {
-  const { module } = useChatBehavior(false);
-  const [open, setOpen] = useState(false);
+  const open = useOpenMedicalDocument();
   return (
     <MessageBubbleInteractionsHandler
       insets={insets}
@@ -82,15 +78,12 @@ export function MedicalDocumentBubble({
         messageId={item.message.id}
         direction={BubbleDirectionExtension.of(item.isAuthoredByMe)}
         groupPosition={bubbleGroupPositionOf(item, next, previous)}
-        background={<MedicalDocumentCard document={document} onOpen={() => setOpen(true)} />}
+        background={<MedicalDocumentCard document={document} onOpen={() => open(document)} />}
         backgroundConstraints="unbounded"
         mediaDisplay={MediaDisplay.block}
         reactions={[]}
         tag={item.message.tag}
       />
-      {open && (
-        <MedicalDocumentDetailsDialog document={document} module={module} onClose={() => setOpen(false)} />
-      )}
     </MessageBubbleInteractionsHandler>
   );
 }

@@ -1,12 +1,21 @@
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { renderKit, type Language, type Look } from '../../../../common-widgets/widgets/browser-harness';
-import { conversationBackEnd, messageId, messagePath } from '../../../fixtures/conversation-back-end';
+import {
+  conversationBackEnd,
+  messageId,
+  messagePath,
+  patientId,
+} from '../../../fixtures/conversation-back-end';
 import type { ChatMachines } from '../../chat-machines';
 import { BubbleStage } from '../../fixtures/bubble-stage';
 import { ChatPageSample, sampleConversation } from '../../fixtures/chat-page-sample';
+import { Timestamp } from 'cloud';
+
 import { RequestedTest } from '../../../models/requested-test';
+import { samplePrescription } from '../medical-document-ticket-fixtures';
 import { MessageTag, sampleItem } from './bubble-samples';
 import { MedicalDocumentBubble } from './medical-document-bubble';
 import { MessageBubble } from './message-bubble';
@@ -65,8 +74,8 @@ async function swipe(element: HTMLElement, distance: number) {
   mouse('mouseup', document, x + distance, y);
 }
 
-async function openPage(look: Look, language: Language) {
-  const backEnd = conversationBackEnd(sampleConversation(6));
+async function openPage(look: Look, language: Language, extra: Record<string, Record<string, unknown>> = {}) {
+  const backEnd = conversationBackEnd({ ...sampleConversation(6), ...extra });
   let machines: ChatMachines | undefined;
   const { screen } = await renderKit(
     <div style={{ position: 'absolute', inset: 0 }}>
@@ -84,6 +93,15 @@ async function storedModifiers(backEnd: ReturnType<typeof conversationBackEnd>) 
   const snapshot = await backEnd.patientStore.collection(messagePath('x').replace(/\/x$/, '')).get();
   return snapshot.docs.map((doc) => doc.data()).filter((data) => data?.modifier !== undefined);
 }
+
+/** One bubble on its own, with what a chat page gives it. */
+async function stage(view: ReactNode, look: Look, language: Language, canTag = true) {
+  const { screen } = await renderKit(<BubbleStage canTag={canTag}>{view}</BubbleStage>, look, language);
+  unmount = () => screen.unmount();
+  return screen;
+}
+
+const aloneInsets = { top: 0, bottom: 0, start: 16, end: 16 };
 
 describe.each([
   ['ios', 'en'],
@@ -156,6 +174,24 @@ describe.each([
     await vi.waitFor(() =>
       expect(machines.chatControlsBloc.state.replyToMessage?.message.id).toBe(messageId(5)),
     );
+    // The composer quotes it above the field.
+    await vi.waitFor(() =>
+      expect(document.querySelector('.nl-reply-preview__text')?.textContent).toContain('Patient message 5'),
+    );
+  });
+
+  it('copies a text to the clipboard and says so in the chat for a moment', async () => {
+    await openPage(look, language);
+    await longPress(bubble(messageId(5)));
+    await vi.waitFor(() => expect(rows()).toContain('copy'));
+    const written = vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue();
+    document.querySelector<HTMLElement>('.nl-context-menu-item[data-row="copy"]')!.click();
+    // Written in the tap itself, before anything awaited: Safari refuses it later.
+    expect(written).toHaveBeenCalledWith('Patient message 5');
+    const notice = () => document.querySelector('.nl-chat-view .nl-chat-snack-bar')?.textContent;
+    await vi.waitFor(() => expect(notice()).toMatch(/Copied|تم النسخ/));
+    await sleep(900);
+    expect(notice()).toBeUndefined();
   });
 
   it('keeps vertical drags for the list: a moving finger opens no menu', async () => {
@@ -180,20 +216,12 @@ describe.each([
 describe('the tag-filtered page', () => {
   it('offers no Tag', async () => {
     const item = sampleItem({ text: 'Diagnosis: migraine' });
-    const { screen } = await renderKit(
-      <BubbleStage canTag={false}>
-        <MessageBubble
-          enabled
-          insets={{ top: 0, bottom: 0, start: 16, end: 16 }}
-          previous={undefined}
-          message={item}
-          next={undefined}
-        />
-      </BubbleStage>,
+    await stage(
+      <MessageBubble enabled insets={aloneInsets} previous={undefined} message={item} next={undefined} />,
       'md',
       'en',
+      false,
     );
-    unmount = () => screen.unmount();
     await longPress(bubble(item.message.id));
     await vi.waitFor(() => expect(menu()).not.toBeNull());
     expect(rows()).toEqual(['copy', 'reply']);
@@ -206,16 +234,8 @@ describe('corners', () => {
       const newer = sampleItem({ mine: true, text: 'Twice a day', at: new Date(2026, 2, 12, 9, 0, 30) });
       const middle = sampleItem({ mine: true, text: 'One tablet', at: new Date(2026, 2, 12, 9, 0, 20) });
       const older = sampleItem({ mine: true, text: 'Paracetamol', at: new Date(2026, 2, 12, 9, 0, 10) });
-      const { screen } = await renderKit(
-        <BubbleStage>
-          <MessageBubble
-            enabled
-            insets={{ top: 0, bottom: 0, start: 16, end: 16 }}
-            previous={older}
-            message={middle}
-            next={newer}
-          />
-        </BubbleStage>,
+      const screen = await stage(
+        <MessageBubble enabled insets={aloneInsets} previous={older} message={middle} next={newer} />,
         'ios',
         language,
       );
@@ -231,6 +251,7 @@ describe('corners', () => {
       if (language === 'ar') expect(box.left).toBeLessThan(100);
       else expect(box.right).toBeGreaterThan(window.innerWidth - 100);
       await screen.unmount();
+      unmount = undefined;
     }
   });
 });
@@ -239,24 +260,23 @@ describe('the medical-document bubble', () => {
   it('shows the card alone, without time or tag, and a tap anywhere on it opens the document', async () => {
     const document_ = RequestedTest.fromJson({ id: 'rt-1', doctorName: 'Sara Ahmed', tests: [] });
     const item = sampleItem({ mine: true, medicalDocument: document_, tag: MessageTag.requestedTest });
-    const { screen } = await renderKit(
-      <BubbleStage>
-        <MedicalDocumentBubble
-          enabled
-          insets={{ top: 0, bottom: 0, start: 16, end: 16 }}
-          previous={undefined}
-          message={item}
-          next={undefined}
-          document={document_}
-        />
-      </BubbleStage>,
+    await stage(
+      <MedicalDocumentBubble
+        enabled
+        insets={aloneInsets}
+        previous={undefined}
+        message={item}
+        next={undefined}
+        document={document_}
+      />,
       'ios',
       'en',
     );
-    unmount = () => screen.unmount();
     const card = bubble(item.message.id);
     await vi.waitFor(() => expect(card.querySelector('[data-qr-code="ready"] svg')).not.toBeNull());
     expect(card.querySelector('.nl-bubble-content__time, .nl-bubble-content__tag')).toBeNull();
+    // Nothing is written over the card, so no shade darkens it either.
+    expect(card.querySelector('.nl-bubble-container__shade')).toBeNull();
     expect(card.textContent).toContain('By Dr. Sara Ahmed');
     const box = card.querySelector('.nl-medical-document-card')!.getBoundingClientRect();
     // The corner of the card, not its middle.
@@ -264,5 +284,54 @@ describe('the medical-document bubble', () => {
       .elementFromPoint(box.left + 6, box.bottom - 6)!
       .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await vi.waitFor(() => expect(document.querySelector('ion-modal')).not.toBeNull());
+  });
+});
+
+describe.each([
+  ['ios', 'en'],
+  ['md', 'ar'],
+] as const)('a prescription message in %s, %s', (look, language) => {
+  it("shows the document's card, which opens the prescription's ticket", async () => {
+    const prescription = samplePrescription();
+    // The newest message of the chat: the doctor issued the prescription a minute ago.
+    const { backEnd } = await openPage(look, language, {
+      [messagePath('m00006')]: {
+        authorId: prescription.doctorId,
+        medicalDocument: prescription.toJson(),
+        timestamp: Timestamp.fromMillis(Date.now() - 60_000),
+      },
+      [`medical_documents/${prescription.id}`]: prescription.toJson(),
+    });
+    const card = await vi.waitFor(() => {
+      const found = bubble('m00006')?.querySelector<HTMLElement>('.nl-medical-document-card');
+      expect(found?.querySelector('[data-qr-code="ready"] svg')).toBeTruthy();
+      return found!;
+    });
+    expect(card.textContent).toContain(`By Dr. ${prescription.doctorName}`);
+    expect(card.textContent).toMatch(/View prescription|عرض الوصفة الطبية/);
+
+    card.querySelector<HTMLElement>('button, [role="button"]')!.click();
+    const ticket = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLElement>('ion-modal .nl-medical-document-ticket');
+      expect(found).toBeTruthy();
+      return found!;
+    });
+    expect(ticket.textContent).toContain(`BV ${prescription.referenceId}`);
+    for (const medication of prescription.medications) expect(ticket.textContent).toContain(medication!.name);
+    // Approved: the ticket shows the code of its public link, not a status line.
+    await vi.waitFor(() => expect(ticket.querySelector('[data-qr-code="ready"] svg')).not.toBeNull());
+    await sleep(500);
+    await page.screenshot({
+      path: `../../../../../../test-results/kit/prescription-message-ticket-${look}-${language}.png`,
+    });
+    // The list taking in a new message leaves the page open.
+    await backEnd.patientStore.doc(messagePath('m00007')).set({
+      authorId: patientId,
+      text: 'Thank you, doctor',
+      timestamp: Timestamp.now(),
+    });
+    await vi.waitFor(() => expect(bubble('m00007')).toBeTruthy());
+    await sleep(300);
+    expect(ticket.isConnected).toBe(true);
   });
 });

@@ -89,7 +89,8 @@ export function RawBubble(props: RawBubbleProps) {
               shape={shape}
               background={props.background}
               backgroundConstraints={props.backgroundConstraints}
-              content={<BubbleContent {...props} />}
+              // Without content there is nothing to shade: a document card fills its bubble alone.
+              content={hasContent(props) ? <BubbleContent {...props} /> : undefined}
             />
             {props.reactions.length > 0 && (
               <ReactionsTab reactions={props.reactions} shift={startSign(resolved) * 4} />
@@ -115,7 +116,6 @@ function BubbleContent(props: RawBubbleProps): ReactNode {
   const ambient = useAmbientTextDirection();
   const dark = useIsDarkMode();
   const lang = useAppLang();
-  if (!hasContent(props)) return null;
   const overBackground = props.background != null;
   const metadataColour = metadataColorOf(props.direction, dark, overBackground);
   const inlineMedia = props.mediaDisplay === MediaDisplay.inline ? props.media : undefined;
