@@ -14,8 +14,8 @@ import {
 } from './sign-in-steps';
 
 // The profile set-up of a new doctor and the profile editor of the demo clinic's doctor, on the dev
-// server's embedded back end. The account page that opens the editor is still to come: the editor is
-// opened at its own address, and what it saved is read back by opening it again.
+// server's embedded back end. The editor opens through the account page's doors, and what it saved
+// is read back by opening it again.
 const picture = fileURLToPath(new URL('../fixtures/doctor-picture.png', import.meta.url));
 
 async function signInAsSara(page: Page, mode: string) {

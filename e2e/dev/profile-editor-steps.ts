@@ -1,16 +1,23 @@
 import { expect, type Page } from '@playwright/test';
 
-// The doctor's profile editor, opened at its own address, as the journeys on either back end use it.
+// The doctor's profile editor, opened through the account page's doors, as the journeys on either
+// back end use it.
 
+export const accountPage = (page: Page) => page.locator('[data-screen="Account"]');
 export const editor = (page: Page) => page.locator('ion-modal.show-modal[data-screen="Edit profile"]');
 export const saveAction = (page: Page) => editor(page).locator('ion-buttons[slot="end"] button');
 export const closeControl = (page: Page) => editor(page).locator('ion-buttons[slot="start"] button');
 
-/** Opens the editor on a form, as the account page will, and waits until it has slid in. */
+/** The account page's door to one form: `basic-info`, `specialty`, `license`, `bio`, `bank-account`, `picture`. */
+export const door = (page: Page, form: string) => accountPage(page).locator(`[data-door="${form}"]`);
+
+/** Opens the account page afresh, then the editor on a form, and waits until it has slid in. */
 export async function openEditor(page: Page, mode: string, form: string) {
-  await page.goto(`/account/edit?form=${form}&ionic:mode=${mode}`);
-  // The app starts afresh at the address, which a busy machine slows as it does the first screen.
-  await expect(editor(page)).toBeVisible({ timeout: 15_000 });
+  await page.goto(`/account?ionic:mode=${mode}`);
+  // A cold start on a busy machine: the app's chunks, then the stored profile.
+  await expect(door(page, form)).toBeVisible({ timeout: 15_000 });
+  await door(page, form).click();
+  await expect(editor(page)).toBeVisible();
   await expect(saveAction(page)).toBeEnabled();
 }
 

@@ -16,24 +16,19 @@ export interface AppRoute {
 }
 
 // Each screen but the first ones loads lazily, waiting for its code inside its own page so that the
-// screens beneath keep their state; swap the placeholder for the screen's module as it is built.
-const placeholder = (screenName: string) =>
-  lazyScreen(
-    () =>
-      import('./screens/placeholder-page').then((module) => ({
-        Placeholder: module.placeholderPage(screenName),
-      })),
-    'Placeholder',
-  );
-
+// screens beneath keep their state.
 const DoctorProfileSetupScreen = lazyScreen(
   () => import('./screens/doctor-profile/doctor-profile-setup-screen'),
   'DoctorProfileSetupScreen',
 );
 
-const DoctorProfileEditPage = lazyScreen(
-  () => import('./screens/doctor-profile/doctor-profile-edit-page'),
-  'DoctorProfileEditPage',
+const NewDoctorProfile = lazyScreen(
+  () => import('./screens/doctor-profile/new-doctor-profile'),
+  'NewDoctorProfile',
+);
+const ContactsPage = lazyScreen<object, 'ContactsPage'>(
+  () => import('./screens/contacts/contacts-screen'),
+  'ContactsPage',
 );
 
 const SmsCodePage = lazyScreen(() => import('./screens/auth/sms-code-page'), 'SmsCodePage');
@@ -59,7 +54,6 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/chat/:clinicId', screen: ChatPage },
   { path: '/patients/:clinicId/profile', screen: PatientProfilePage },
   { path: '/patients/:clinicId/tags/:tag', screen: ChatFilteredPage },
-  { path: '/account', screen: placeholder('Account') },
-  { path: '/account/edit', screen: DoctorProfileEditPage },
-  { path: '/contacts', screen: placeholder('Invite patients') },
+  { path: '/account', screen: NewDoctorProfile },
+  { path: '/contacts', screen: ContactsPage },
 ];

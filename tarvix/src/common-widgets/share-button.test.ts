@@ -2,7 +2,8 @@ import { AppInvitationDynamicLink, serviceLocator } from 'nolam';
 import { describe, expect, it, vi } from 'vitest';
 
 import { clinicTestBed, testDoctor } from '../screens/my-clinic/fixtures/clinic-test-bed';
-import { clinicInvitationText, shareInvite } from './share-button';
+import { shareButtonInvitationText as clinicInvitationText } from './invitation-texts';
+import { shareInvite } from './share-button';
 
 async function withLinks({ failing = false } = {}) {
   const { cloud } = await clinicTestBed();

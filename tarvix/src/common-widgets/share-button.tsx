@@ -13,11 +13,6 @@ import {
 import { AuthRepository } from '../repositories/auth-repository';
 import { globalContext } from '../utils/global-context';
 
-/** Shared as it stands; the link follows the blank after "here:" on the same line. */
-export const clinicInvitationText =
-  'Download Brivanto and join my clinic for online consultation through chat. Brivanto is an app that ' +
-  "allows you to text/call doctors 24/7. It's fast and easy. Join my clinic here: ";
-
 /** Where the text goes: the system share sheet, the browser's, or the clipboard with a note. */
 export interface InvitationSharer {
   share(text: string): Promise<void>;
@@ -48,21 +43,32 @@ const systemSharer: InvitationSharer = {
 };
 
 /**
+ * The text followed by a new clinic invitation link of the signed-in doctor; none when nobody is
+ * signed in or the link cannot be built.
+ */
+export async function clinicInvitation(text: string): Promise<string | undefined> {
+  const doctor = serviceLocator.get(AuthRepository).user;
+  if (!doctor) return undefined;
+  try {
+    return `${text}${await serviceLocator.get(AppInvitationDynamicLink).buildClinicInvitationLink(doctor.id)}`;
+  } catch (error) {
+    console.warn('The clinic invitation link could not be built', error);
+    return undefined;
+  }
+}
+
+/**
  * Shares the doctor's clinic invitation. Each call builds a new link; when it cannot be built,
  * nothing is shared and nothing is shown.
  */
-export async function shareInvite(sharer: InvitationSharer = systemSharer): Promise<void> {
-  const doctor = serviceLocator.get(AuthRepository).user;
-  if (!doctor) return;
-  let link: string;
+export async function shareInvite(sharer: InvitationSharer = systemSharer, text?: string): Promise<void> {
+  // The texts come with the first tap: the patients list, which holds the button, is a first screen.
+  const invitation = await clinicInvitation(
+    text ?? (await import('./invitation-texts')).shareButtonInvitationText,
+  );
+  if (invitation === undefined) return;
   try {
-    link = await serviceLocator.get(AppInvitationDynamicLink).buildClinicInvitationLink(doctor.id);
-  } catch (error) {
-    console.warn('The clinic invitation link could not be built', error);
-    return;
-  }
-  try {
-    await sharer.share(`${clinicInvitationText}${link}`);
+    await sharer.share(invitation);
   } catch (error) {
     console.warn('The clinic invitation could not be shared', error);
   }

@@ -12,11 +12,15 @@ import { Fragment, useState, type ReactNode } from 'react';
  * The consent line under the phone form; its terms and policy parts open the legal documents. Kept
  * private to the sign-in screen, which alone shows it.
  */
-type LegalDocument = 'userAgreement' | 'privacyPolicy';
+export type LegalDocument = 'userAgreement' | 'privacyPolicy';
 
 // The dialog and its HTML sanitiser load on the first tap: the sign-in screen is part of the app's
 // first load, and most doctors never open the documents.
-async function openLegalDocument(host: ModalHost, title: string, document: LegalDocument): Promise<void> {
+export async function openLegalDocument(
+  host: ModalHost,
+  title: string,
+  document: LegalDocument,
+): Promise<void> {
   const [{ showAppInfoDialog }, { LoadPrivacyPolicy, LoadUserAgreement }] = await Promise.all([
     import('nolam/screens/app-info/app-info-dialog'),
     import('nolam/screens/app-info/app-info-bloc'),

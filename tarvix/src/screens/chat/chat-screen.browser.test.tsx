@@ -343,3 +343,145 @@ describe('the doctor chat screen', () => {
     expect(navigations.at(-1)).toBe('/patients/call/profile');
   });
 });
+
+const infoBarCell = (index: number) =>
+  document.querySelectorAll<HTMLButtonElement>('[data-testid="chat-info-bar"] button')[index];
+const formInputs = () => [...document.querySelectorAll<HTMLInputElement>('ion-modal .document-form input')];
+const snackBarText = () => document.querySelector<HTMLIonToastElement>('ion-toast')?.message;
+
+async function typeInto(input: HTMLInputElement, text: string) {
+  input.focus();
+  await page.elementLocator(input).fill(text);
+}
+
+function mouse(type: string, target: EventTarget, x: number, y: number) {
+  target.dispatchEvent(
+    new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, buttons: 1 }),
+  );
+}
+
+async function swipe(element: HTMLElement, share: number) {
+  const box = element.getBoundingClientRect();
+  const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+  mouse('mousedown', element, x, y);
+  for (let step = 1; step <= 10; step++) {
+    mouse('mousemove', document, x + (box.width * share * step) / 10, y);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 120));
+  mouse('mouseup', document, x + box.width * share, y);
+}
+
+describe('the info bar and the document forms', () => {
+  it.each(looks)(
+    'shows "N/A" for an uncounted response time and turns back to the bolt (%s, %s)',
+    async (look, language) => {
+      await open('visit', look, language);
+      await vi.waitFor(() => expect(text()).toContain('My knee hurts'));
+      await vi.waitFor(() => expect(infoBarCell(3)?.dataset.inert).toBeUndefined());
+      await snapshot('chat-info-bar', look, language);
+      infoBarCell(0).click();
+      const responseTime = () => document.querySelector<HTMLElement>('[data-testid="response-time"]');
+      await vi.waitFor(() => expect(responseTime()?.innerText).toBe(language === 'en' ? 'N/A' : 'غير متاح'));
+      await snapshot('chat-info-bar-response-time', look, language);
+      infoBarCell(0).click();
+      await vi.waitFor(() => expect(responseTime()).toBeNull());
+    },
+  );
+
+  it('never lets an inactive membership close its visit', async () => {
+    await open('inactive', 'md', 'en');
+    await vi.waitFor(() => expect(text()).toContain('Thank you, doctor.'));
+    expect(infoBarCell(3).dataset.inert).toBe('true');
+    infoBarCell(3).click();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelector('.nl-modal')).toBeNull();
+  });
+
+  it.each([
+    ['ios', 'en'],
+    ['md', 'ar'],
+  ] as const)(
+    'a prescription: cards swiped away, everything held while it sends, then closed and posted (%s, %s)',
+    async (look, language) => {
+      await open('visit', look, language);
+      await vi.waitFor(() => expect(text()).toContain('My knee hurts'));
+      infoBarCell(1).click();
+      await vi.waitFor(() => expect(formInputs()).toHaveLength(4), { timeout: 10_000 });
+      for (const name of ['Amoxicillin', 'Paracetamol', 'Ibuprofen']) {
+        await typeInto(formInputs()[0], name);
+        await typeInto(formInputs()[1], '1 tab');
+        document.querySelector<HTMLButtonElement>('.document-form__button')!.click();
+        await vi.waitFor(() => expect(formInputs()[0].value).toBe(''));
+      }
+      const cards = () => [...document.querySelectorAll<HTMLElement>('[data-testid="document-card"]')];
+      expect(cards().map((card) => card.innerText.split('\n')[0])).toEqual([
+        'Amoxicillin',
+        'Paracetamol',
+        'Ibuprofen',
+      ]);
+      await snapshot('prescription-form-cards', look, language);
+      // Towards the start in one, towards the end in the other; either way the card goes.
+      await swipe(cards()[1].closest<HTMLElement>('.nl-swipeable')!, language === 'ar' ? 0.4 : -0.4);
+      await vi.waitFor(() => expect(cards()).toHaveLength(2));
+      expect(cards().map((card) => card.innerText.split('\n')[0])).toEqual(['Amoxicillin', 'Ibuprofen']);
+
+      // A dosage with too short a name blocks the send, whatever the list holds.
+      await typeInto(formInputs()[1], '2 tabs');
+      document.querySelectorAll<HTMLButtonElement>('.document-form__button')[1].click();
+      await vi.waitFor(() =>
+        expect(snackBarText()).toBe(
+          language === 'en' ? 'Please add a medication first' : 'يرجى إضافة دواء أولاً',
+        ),
+      );
+      await typeInto(formInputs()[1], '');
+
+      // The stored document waits for the server's word, so the form stays on its way meanwhile.
+      const store = cloud.firestore as unknown as {
+        holdAcknowledgements(): void;
+        releaseAcknowledgements(): void;
+      };
+      store.holdAcknowledgements();
+      document.querySelectorAll<HTMLButtonElement>('.document-form__button')[1].click();
+      await vi.waitFor(() =>
+        expect(document.querySelector('[data-testid="document-sending"]')).not.toBeNull(),
+      );
+      expect(formInputs().every((input) => input.disabled)).toBe(true);
+      expect(document.querySelector('ion-modal [data-close-policy]')?.getAttribute('data-close-policy')).toBe(
+        'disabled',
+      );
+      await snapshot('prescription-form-sending', look, language);
+      expect(document.querySelector('[data-testid="document-sending"]')).not.toBeNull();
+      store.releaseAcknowledgements();
+      await vi.waitFor(() => expect(document.querySelector('ion-modal .document-form')).toBeNull(), {
+        timeout: 15_000,
+      });
+      const stored = await service().collection('medical_documents').where('clinicId', '==', 'visit').get();
+      const sent = stored.docs.find((doc) => (doc.data()?.medications as unknown[]).length === 2)!;
+      await vi.waitFor(() => expect(document.querySelector(`[data-message-id="${sent.id}"]`)).not.toBeNull());
+    },
+  );
+
+  it('keeps the test request and says so when it cannot be sent', async () => {
+    await open('visit', 'ios', 'en');
+    await vi.waitFor(() => expect(text()).toContain('My knee hurts'));
+    infoBarCell(2).click();
+    await vi.waitFor(() => expect(formInputs()).toHaveLength(4), { timeout: 10_000 });
+    await typeInto(formInputs()[0], 'Blood');
+    await typeInto(formInputs()[1], 'CBC');
+    const store = cloud.firestore as unknown as { goOffline(): void; goOnline(): void };
+    store.goOffline();
+    try {
+      document.querySelectorAll<HTMLButtonElement>('.document-form__button')[1].click();
+      await vi.waitFor(() => expect(snackBarText()).toBe('Unable to send requested test'), {
+        timeout: 10_000,
+      });
+    } finally {
+      store.goOnline();
+    }
+    // The test went into the list before the send, and stays there for another try.
+    expect(document.querySelectorAll('[data-testid="document-card"]')).toHaveLength(1);
+    expect(formInputs().every((input) => !input.disabled)).toBe(true);
+    await snapshot('test-request-form-error', 'ios', 'en');
+  });
+});

@@ -25,6 +25,7 @@ import { CallRequestBloc } from './call-request-bloc';
 import { CallRequestView } from './call-request-view';
 import { ChatAppBar, chatAppBarHeight } from './chat-app-bar';
 import { ChatWelcomeChips, CoveredByChip } from './chat-chips';
+import { InfoBarView } from './chat-info-bar';
 import { formatMessageTimestamp, formatSeparatorDate } from './chat-formats';
 import { ChatScreenMachines, ChatScreenMachinesContext, useChatScreenBloc } from './chat-screen-machines';
 import { MatchingDeadlineView } from './matching-deadline-view';
@@ -145,6 +146,7 @@ function ChatBody({ clinic, patientName }: { clinic: MyClinic; patientName: stri
               <ChatWelcomeChips patientName={patientName} />
             </div>
           )}
+          infoBar={<InfoBarView clinic={clinic} />}
           trailingActions={[]}
         />
       </div>

@@ -401,7 +401,7 @@ describe('the pictures during an edit', () => {
 });
 
 describe('setting up a new profile', () => {
-  it('starts editing with the account, and the first save writes no number, no pictures and the sign-up Arabic name', async () => {
+  it("starts editing with the account, and the first save writes the account's verified number, no pictures and the sign-up Arabic name", async () => {
     const h = await harness({ profile: null, form: true, arabicName: 'د. أمل' });
     const start = h.bloc.state as DoctorProfileEditable;
     expect(start).toBeInstanceOf(DoctorProfileEditable);
@@ -413,7 +413,7 @@ describe('setting up a new profile', () => {
       id: doctorId,
       name: 'Dr Amal',
       nameArabic: 'د. أمل',
-      phoneNumber: null,
+      phoneNumber: doctorNumber,
       profilePictureUrl: null,
       licensePictureUrl: null,
       specialty: 'Pediatrics',

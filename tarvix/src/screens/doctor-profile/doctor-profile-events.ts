@@ -175,6 +175,9 @@ export class SaveDoctorProfile extends BlocEvent<DoctorProfileBloc, DoctorProfil
     const arabicName = storedArabicName.asValue;
     if (arabicName && !builder.nameArabic) builder.nameArabic = arabicName;
 
+    // The account's number was verified by its SMS code at sign-up; a profile without it could never
+    // count as complete, however much else the doctor fills in.
+    if (!builder.phoneNumber && edit.verifiedPhoneNumber) builder.phoneNumber = edit.verifiedPhoneNumber;
     builder.profilePictureUrl = bloc.pictureBloc.state.url;
     builder.licensePictureUrl = bloc.licenseBloc.state.url;
     builder.clinic = edit.clinicBuilder.build();

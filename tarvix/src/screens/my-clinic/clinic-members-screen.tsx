@@ -16,6 +16,8 @@ import {
   ClinicListTile,
   HighlightedButton,
   InlineButton,
+  ModalHost,
+  ModalHostProvider,
   SliverAppNavigationBar,
   SvgIconPicture,
   SvgIcons,
@@ -27,13 +29,16 @@ import {
   useAppTheme,
   useBloc,
   useBlocState,
+  useModalHost,
   IconData,
   white,
   type AppLang,
 } from 'nolam';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router-dom';
 
 import { ShareButton } from '../../common-widgets/share-button';
+import { showCloseChatVisitModal } from '../chat/visit/close-chat-visit';
 import type { MyClinic } from '../../models/my-clinic';
 import { ArchiveClinicBloc, AttemptArchiveClinic } from './archive-clinic-bloc';
 import { handOverClinic } from './clinic-handover';
@@ -123,11 +128,13 @@ export const ArchivedClinicsPage = () => <FilteredClinicsPage filter={ClinicsFil
 
 function FilteredClinicsScreen({ filter }: { filter: ClinicsFilter }) {
   const lang = useAppLang();
-  const router = useIonRouter();
   const bloc = useBloc(MyClinicBloc);
   const state = useBlocState(bloc);
+  const openContacts = useOpenContacts();
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Where the rows' confirmations show.
+  const [modalHost] = useState(() => new ModalHost());
   useEffect(() => {
     void content.current?.getScrollElement().then(setScroller);
   }, []);
@@ -155,19 +162,32 @@ function FilteredClinicsScreen({ filter }: { filter: ClinicsFilter }) {
         state={state}
         header={<Header filter={filter} clinics={state.clinics} lang={lang} />}
         scroller={scroller}
-        openContacts={() => router.push(clinicRoutes.contacts)}
+        openContacts={openContacts}
       />
     );
   }
   return (
-    <IonContent ref={content} fullscreen>
-      {body}
-    </IonContent>
+    <ModalHostProvider host={modalHost}>
+      <IonContent ref={content} fullscreen>
+        {body}
+      </IonContent>
+    </ModalHostProvider>
   );
+}
+
+/** Opens the contacts screen with the phone numbers of the patients in the list, in list order. */
+function useOpenContacts(): () => void {
+  const navigate = useNavigate();
+  const bloc = useBloc(MyClinicBloc);
+  return () => {
+    const members = bloc.state.clinics.flatMap((clinic) => clinic.memberNumber ?? []);
+    void navigate(clinicRoutes.contacts, { state: { members } });
+  };
 }
 
 function Header({ filter, lang }: { filter: ClinicsFilter; clinics: readonly MyClinic[]; lang: AppLang }) {
   const router = useIonRouter();
+  const openContacts = useOpenContacts();
   if (filter === ClinicsFilter.active) {
     return (
       <SliverAppNavigationBar
@@ -177,7 +197,7 @@ function Header({ filter, lang }: { filter: ClinicsFilter; clinics: readonly MyC
             compact
             padding={EdgeInsets.symmetric({ horizontal: 8 })}
             text={lang.patientsScreen.addPatients}
-            onPressed={() => router.push(clinicRoutes.contacts)}
+            onPressed={openContacts}
           />
         }
         actions={[
@@ -359,6 +379,7 @@ function ClinicRows({
 function ClinicRow({ filter, clinic }: { filter: ClinicsFilter; clinic: MyClinic }) {
   const lang = useAppLang();
   const router = useIonRouter();
+  const modalHost = useModalHost();
   const mediaType = clinic.latestMessage?.media?.type;
   const tile = (
     <ClinicListTile
@@ -384,6 +405,7 @@ function ClinicRow({ filter, clinic }: { filter: ClinicsFilter; clinic: MyClinic
   return (
     <ActionableClinicTile
       clinicId={clinic.id}
+      onCloseVisit={() => void showCloseChatVisitModal(modalHost, clinic)}
       archived={filter === ClinicsFilter.archived}
       canClose={clinic.visitId !== undefined}
     >
@@ -400,25 +422,24 @@ function ActionableClinicTile({
   clinicId,
   archived,
   canClose,
+  onCloseVisit,
   children,
 }: {
   clinicId: string;
   archived: boolean;
   canClose: boolean;
+  onCloseVisit: () => void;
   children: ReactNode;
 }) {
   const lang = useAppLang();
   const theme = useAppTheme();
   const archive = useBloc(ArchiveClinicBloc);
-  const router = useIonRouter();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const run = (action: () => void) => {
     action();
     void sliding.current?.close();
   };
   const toggleArchive = () => archive.add(new AttemptArchiveClinic(clinicId, !archived));
-  // Closing a visit asks for its outcome on the chat screen's close-visit sheet.
-  const closeVisit = () => router.push(clinicRoutes.chat(clinicId));
   return (
     <IonItemSliding ref={sliding} data-clinic-id={clinicId}>
       <IonItemOptions
@@ -439,7 +460,7 @@ function ActionableClinicTile({
             background={systemRed[theme.brightness]}
             icon={AdaptiveIcons.close_circled}
             label={lang.patientsScreen.close}
-            onPressed={() => run(closeVisit)}
+            onPressed={() => run(onCloseVisit)}
           />
         )}
       </IonItemOptions>
