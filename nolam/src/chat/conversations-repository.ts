@@ -48,6 +48,8 @@ export interface ConversationsRepository {
     uploadMetadata: Readonly<Record<string, string>>,
   ): Promise<OrError<Message>>;
   downloadFile(message: Message, localPath: string): Promise<OrError<Message>>;
+  /** An address a picture element can draw for a message's download URL. */
+  displayUrlOf(url: string): Promise<string>;
   markAsRead(conversationId: string): Promise<OrError<void, unknown>>;
   getFileMetadata(file: AppFile, mediaType: MediaType): Promise<MediaMetadata>;
 }

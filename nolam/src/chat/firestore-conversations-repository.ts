@@ -230,6 +230,10 @@ export class FirestoreConversationsRepository implements ConversationsRepository
     return (await this.filesService.downloadFile(url, localPath)) ? OrError.value(message) : OrError.error();
   }
 
+  displayUrlOf(url: string): Promise<string> {
+    return this.filesService.displayUrlOf(url);
+  }
+
   markAsRead(conversationId: string): Promise<OrError<void, unknown>> {
     return this.datasource.markAsRead(conversationId);
   }

@@ -197,6 +197,7 @@ describe('sendFileMessage and downloadFile', () => {
     const refusing: FilesService = {
       uploadFile: () => Promise.resolve(new UploadFileResponse(false)),
       downloadFile: () => Promise.resolve(false),
+      displayUrlOf: (url) => Promise.resolve(url),
     };
     const { repository, server } = conversationBackEnd({}, { filesService: refusing });
     const before = server.paths().length;

@@ -14,7 +14,8 @@ import { AppTheme, useAppTheme } from '../themes/app-theme';
 
 import './modal-host.css';
 
-export type ModalPlacement = 'bottom' | 'center';
+/** `full` covers the whole screen; the page draws its own backdrop. */
+export type ModalPlacement = 'bottom' | 'center' | 'full';
 
 export interface ModalOptions {
   placement: ModalPlacement;

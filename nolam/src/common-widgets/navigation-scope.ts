@@ -1,5 +1,13 @@
 import { IonRouterContext } from '@ionic/react';
-import { type RefObject, useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { createContext, type RefObject, useContext, useEffect, useLayoutEffect, useState } from 'react';
+
+import type { ModalRoute } from './modal-host';
+
+/**
+ * Set by a full-screen page that the modal host presents (the media viewers): its bars leave
+ * through this route, never by going back in the screen under it.
+ */
+export const FullScreenPageRouteContext = createContext<ModalRoute | undefined>(undefined);
 
 /** The scroll offset of the content a bar belongs to, or undefined when there is none (yet). */
 export function useEnclosingScrollOffset(ref: RefObject<HTMLElement | null>): number | undefined {
@@ -54,6 +62,7 @@ type IonModalElement = HTMLElement & { dismiss(data?: unknown, role?: string): P
 
 export function useRouteNavigator(ref: RefObject<HTMLElement | null>): RouteNavigator {
   const router = useContext(IonRouterContext);
+  const hostRoute = useContext(FullScreenPageRouteContext);
   const [modal, setModal] = useState<IonModalElement | null>(null);
   useLayoutEffect(() => {
     setModal(ref.current?.closest<IonModalElement>('ion-modal') ?? null);
@@ -66,10 +75,11 @@ export function useRouteNavigator(ref: RefObject<HTMLElement | null>): RouteNavi
     // Outside an Ionic router there is no history to go back through.
   }
   return {
-    canPop: modal !== null || routerCanGoBack,
-    isFullScreenDialog: modal !== null,
+    canPop: modal !== null || hostRoute !== undefined || routerCanGoBack,
+    isFullScreenDialog: modal !== null || hostRoute !== undefined,
     pop() {
       if (modal) void modal.dismiss();
+      else if (hostRoute) hostRoute.pop();
       else if (routerCanGoBack) router.back();
     },
   };

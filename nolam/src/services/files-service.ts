@@ -15,6 +15,8 @@ export interface FilesService {
   ): Promise<UploadFileResponse>;
   /** True only when the answer was 200 and its body is now the local file at `savePath`. */
   downloadFile(url: string, savePath: string): Promise<boolean>;
+  /** An address a picture element can draw for a download URL (the embedded back end's need reading). */
+  displayUrlOf(url: string): Promise<string>;
 }
 
 /**
@@ -59,6 +61,10 @@ export class FirebaseFilesService implements FilesService {
     const address = await this.storage.resolveDownloadUrl(url);
     const response = await this.httpClient.download(address, savePath, this.fileStore);
     return response.status === 200;
+  }
+
+  displayUrlOf(url: string): Promise<string> {
+    return this.storage.resolveDownloadUrl(url);
   }
 }
 

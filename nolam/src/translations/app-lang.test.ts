@@ -40,6 +40,7 @@ describe('generated getters', () => {
           phoneNumber: 'VALUE',
           tag: 'VALUE',
           age: 'VALUE',
+          name: 'VALUE',
           enterprise: '',
         }),
       );

@@ -32,6 +32,7 @@ describe.each(targets)('doctor repository: $name', (target) => {
     const filesService = {
       uploadFile: () => Promise.resolve(new UploadFileResponse(false)),
       downloadFile: vi.fn(),
+      displayUrlOf: vi.fn(),
     };
     const doctors = new FirebaseDoctorRepository({
       firestore,

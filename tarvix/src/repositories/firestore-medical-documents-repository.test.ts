@@ -174,6 +174,7 @@ describe('the rendered file', () => {
     const failing: FilesService = {
       uploadFile: async () => new UploadFileResponse(false),
       downloadFile: async () => false,
+      displayUrlOf: async (url) => url,
     };
     const { uid, prescriptions, tests } = await setUp({ filesService: failing });
     expect((await prescriptions.uploadDocument(prescriptionOf(uid), file(), [])).isError).toBe(true);

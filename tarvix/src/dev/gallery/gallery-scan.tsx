@@ -21,6 +21,17 @@ const slug = (title: string) => title.replace(/\W+/g, '-').toLowerCase();
 const themes = ['light', 'dark'] as const;
 
 /**
+ * `VITE_GALLERY_ONLY="Title one,Title two"` scans only those entries, to look at a few views
+ * without drawing the whole gallery.
+ */
+function scannedEntries() {
+  const only = (import.meta.env.VITE_GALLERY_ONLY as string | undefined)
+    ?.split(',')
+    .map((title) => title.trim());
+  return only ? galleryEntries.filter((entry) => only.includes(entry.title)) : galleryEntries;
+}
+
+/**
  * Draws every case of the gallery in one look and language, in both themes: saves its picture and
  * fails on what the look checks find. One file a look and language, so the four run side by side.
  */
@@ -35,12 +46,13 @@ export function describeGalleryScan(look: LookContext['look'], language: LookCon
     for (const theme of themes)
       it(`draws every entry in ${look}, ${language}, ${theme}, and each case passes the look checks`, async () => {
         setupIonicReact({ mode: look });
-        const screen = await render(<Gallery language={language} brightness={theme} />);
+        const entries = scannedEntries();
+        const screen = await render(<Gallery language={language} brightness={theme} entries={entries} />);
         unmount = () => screen.unmount();
         await document.fonts.ready;
         const context = { look, language, theme };
         const faults: string[] = [];
-        for (const entry of galleryEntries) {
+        for (const entry of entries) {
           const section = await findElement(`[data-gallery-entry="${entry.title}"]`);
           // One picture a case: the gallery scrolls inside its content, which paints only what is in view.
           for (const galleryCase of entry.cases) {

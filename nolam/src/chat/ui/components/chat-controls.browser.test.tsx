@@ -23,6 +23,7 @@ import { ChatMessage } from '../chat-item';
 import type { ChatMachines } from '../chat-machines';
 import { ReplyToMessage } from '../chat-controls-bloc';
 import { ChatPageSample, type ChatPageSampleOptions } from '../fixtures/chat-page-sample';
+import { samplePictureUrl } from '../fixtures/media-samples';
 
 let unmount: (() => Promise<void>) | undefined;
 beforeEach(async () => {
@@ -103,6 +104,46 @@ function pointer(type: string, target: Element, clientX: number, clientY: number
       clientY,
     }),
   );
+}
+
+/** Picks one file through the attachment button's action of that title. */
+async function pick(
+  screen: Awaited<ReturnType<typeof open>>['screen'],
+  input: HTMLInputElement,
+  action: string,
+  file: File,
+) {
+  await userEvent.click(document.querySelector<HTMLElement>('.nl-chat-controls .nl-controls-button button')!);
+  await userEvent.click(screen.getByText(action, { exact: true }));
+  const transfer = new DataTransfer();
+  transfer.items.add(file);
+  input.files = transfer.files;
+  input.dispatchEvent(new Event('change'));
+}
+
+/** A quick downward flick on a full-screen page. */
+async function flick(target: Element): Promise<void> {
+  const box = target.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 3;
+  const touch = (type: string, at: number) =>
+    target.dispatchEvent(
+      new PointerEvent(type, {
+        pointerId: 8,
+        pointerType: 'touch',
+        isPrimary: true,
+        bubbles: true,
+        buttons: type === 'pointerup' ? 0 : 1,
+        clientX: x,
+        clientY: at,
+      }),
+    );
+  touch('pointerdown', y);
+  for (let step = 1; step <= 3; step++) {
+    await sleep(16);
+    touch('pointermove', y + step * 20);
+  }
+  touch('pointerup', y + 60);
 }
 
 /** Holds the microphone for `ms`, sliding `slide` px left of its box before letting go. */
@@ -219,8 +260,9 @@ describe('the composer', () => {
     expect(callButton()).not.toBeNull();
   });
 
-  it('sends a picked picture through its preview; a cancelled pick attaches nothing', async () => {
-    const { machines, screen } = await open('md', 'en');
+  it('sends a picked picture with a caption through its preview: uploading, then sent; a cancelled pick attaches nothing', async () => {
+    const backEnd = conversationBackEnd();
+    const { machines, screen } = await open('md', 'en', { backEnd });
     const input = document.querySelector<HTMLInputElement>('.nl-chat-controls input[type="file"]')!;
     // The device's picker is not driven from a test; its answer is.
     const click = vi.spyOn(input, 'click').mockImplementation(() => undefined);
@@ -233,21 +275,88 @@ describe('the composer', () => {
     await sleep(100);
     expect(machines.chatControlsBloc.state.file).toBeUndefined();
 
-    await userEvent.click(screen.getByRole('button', { name: 'Attach a file' }));
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Image' }));
-    const picture = new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], 'rash.png', { type: 'image/png' });
-    const transfer = new DataTransfer();
-    transfer.items.add(picture);
-    input.files = transfer.files;
-    input.dispatchEvent(new Event('change'));
-    await expect.element(screen.getByText('Send "rash.png"?')).toBeVisible();
+    await pick(
+      screen,
+      input,
+      'Image',
+      new File([await (await fetch(samplePictureUrl)).blob()], 'rash.svg', { type: 'image/svg+xml' }),
+    );
+    const preview = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLElement>('.nl-modal--full');
+      expect(found?.textContent).toContain('Send image?');
+      expect(found?.querySelector('img')?.complete).toBe(true);
+      return found!;
+    });
     const attached = machines.chatControlsBloc.state.file!;
-    expect(attached.name).toBe('rash.png');
+    expect(attached.name).toBe('rash.svg');
     expect(localFileStore.exists(attached.path)).toBe(true);
-    await snapshot('composer-file-confirmation', 'md', 'en');
-    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await vi.waitFor(() => expect(shown(machines)[0]?.message.media?.type).toBe(MediaType.image));
+    await userEvent.type(preview.querySelector('.nl-chat-input__field')!, 'Since Monday');
+    expect(field().value).toBe('Since Monday');
+    await snapshot('composer-picture-preview', 'md', 'en');
+
+    // The upload waits, so the message shows as uploading first.
+    let releaseUpload = () => {};
+    const held = new Promise<void>((resolve) => (releaseUpload = resolve));
+    const upload = backEnd.storage.upload.bind(backEnd.storage);
+    vi.spyOn(backEnd.storage, 'upload').mockImplementation(async (...args) => {
+      await held;
+      return upload(...args);
+    });
+    await userEvent.click(preview.querySelector<HTMLElement>('.nl-send-button')!);
+    await vi.waitFor(() => expect(document.querySelector('.nl-modal--full')).toBeNull());
+    await vi.waitFor(() => expect(shown(machines)[0]?.message.media?.isUploading).toBe(true));
+    expect(shown(machines)[0].message.text).toBe('Since Monday');
+    expect(shown(machines)[0].isSent).toBe(false);
+    await vi.waitFor(() =>
+      expect(document.querySelector('.nl-bubble-content__mark')?.getAttribute('data-sent')).toBe('false'),
+    );
+    releaseUpload();
+    await vi.waitFor(() => expect(shown(machines)[0].isSent).toBe(true));
+    expect(shown(machines)[0].message.media?.url).toBeDefined();
     expect(machines.chatControlsBloc.state.file).toBeUndefined();
+    expect(field().value).toBe('');
+  });
+
+  it('drops the picture of a preview flicked away but keeps its caption, and sends nothing for a declined file', async () => {
+    const backEnd = conversationBackEnd();
+    const { machines, screen } = await open('ios', 'ar', { backEnd });
+    const input = document.querySelector<HTMLInputElement>('.nl-chat-controls input[type="file"]')!;
+    vi.spyOn(input, 'click').mockImplementation(() => undefined);
+    const before = backEnd.server.paths().length;
+
+    await pick(
+      screen,
+      input,
+      'صورة',
+      new File([await (await fetch(samplePictureUrl)).blob()], 'rash.svg', { type: 'image/svg+xml' }),
+    );
+    const preview = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLElement>('.nl-modal--full .nl-dismissible__content');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    await userEvent.type(
+      document.querySelector<HTMLElement>('.nl-modal--full .nl-chat-input__field')!,
+      'منذ الاثنين',
+    );
+    await flick(preview);
+    await vi.waitFor(() => expect(document.querySelector('.nl-modal--full')).toBeNull());
+    await vi.waitFor(() => expect(machines.chatControlsBloc.state.file).toBeUndefined());
+    expect(field().value).toBe('منذ الاثنين');
+
+    await pick(
+      screen,
+      input,
+      'ملف',
+      new File([new Uint8Array([37, 80, 68, 70])], 'report.pdf', { type: 'application/pdf' }),
+    );
+    await expect.element(screen.getByText('إرسال "report.pdf"؟')).toBeVisible();
+    await snapshot('composer-file-confirmation', 'ios', 'ar');
+    await userEvent.click(screen.getByRole('button', { name: 'إلغاء' }));
+    await vi.waitFor(() => expect(machines.chatControlsBloc.state.file).toBeUndefined());
+    await sleep(200);
+    expect(shown(machines)).toHaveLength(0);
+    expect(backEnd.server.paths().length).toBe(before);
   });
 
   it('keeps the info bar hidden after its first toggle, also when the chat opens again', async () => {

@@ -9,8 +9,8 @@ import { textStyleCss, type TextStyle } from '../../../styles/text-style';
 import { TextStyles } from '../../../styles/text-styles';
 import { useAppTheme, useIsDarkMode } from '../../../themes/app-theme';
 import { useAppLang } from '../../../translations/app-localizations';
-import { browserUrlLauncher } from '../../../utils/url-launcher';
 import type { LinkMetadata } from '../../models/media-metadata';
+import { openWebLink, webAddressOf } from './media/open-web-link';
 
 import './chat-controls.css';
 
@@ -26,13 +26,6 @@ export interface LinkPreviewProps {
 }
 
 const lightBackground = new Color(0xffeeeeee);
-
-/** Only web addresses open from a preview; anything else would run or show inside the app. */
-export function webAddressOf(link: string): string | undefined {
-  if (!URL.canParse(link)) return undefined;
-  const protocol = new URL(link).protocol;
-  return protocol === 'http:' || protocol === 'https:' ? link : undefined;
-}
 
 /**
  * The card of a link: its picture, title and description, as the page itself describes them. The
@@ -59,7 +52,8 @@ export function LinkPreview({
     ...(textStyle ? textStyleCss(textStyle) : {}),
   };
   const open = () => {
-    if (address) void browserUrlLauncher.launch(address, '_blank').catch(() => undefined);
+    if (address)
+      openWebLink(address).catch((error: unknown) => console.error('The link could not be opened', error));
   };
   return (
     <div className="nl-link-preview" style={style}>
@@ -68,7 +62,10 @@ export function LinkPreview({
           <img className="nl-link-preview__thumbnail" src={thumbnail} alt="" referrerPolicy="no-referrer" />
         )}
         <span className="nl-link-preview__texts" dir="auto">
-          <span className="nl-link-preview__title" style={textStyleCss(TextStyles.body)}>
+          <span
+            className="nl-link-preview__title"
+            style={{ ...textStyleCss(TextStyles.body), fontWeight: 700 }}
+          >
             {metadata.title}
           </span>
           {metadata.description && (

@@ -6,6 +6,7 @@ import type { ModalHost } from '../../../common-widgets/modal-host';
 import type { AppFile } from '../../../models/app-file';
 import type { AppLang } from '../../../translations/app-lang';
 import { AttachFile, SendMessage } from '../chat-controls-bloc';
+import { loadMediaViewers } from './media/viewers-loader';
 import type { ChatContext } from './send-button';
 
 /** What a send preview is opened with: the chat to send in, where to show it, and its texts. */
@@ -18,9 +19,8 @@ export interface SendPreviewRequest {
 
 /**
  * The previews a picked file goes through before it is sent. Each ends by sending the composition
- * (`SendMessage`) or by dropping the attachment (`AttachFile` with nothing). The media views put
- * their picture and video previews in place through `SendPreviewsProvider`; until then every kind
- * is confirmed as a file.
+ * (`SendMessage`) or by dropping the attachment (`AttachFile` with nothing). A host can put its
+ * own in place through `SendPreviewsProvider`.
  */
 export interface SendPreviews {
   showImagePreview(request: SendPreviewRequest): Promise<void>;
@@ -46,7 +46,14 @@ export const fileConfirmationPreviews: SendPreviews = {
   showFilePreview: confirmFileSend,
 };
 
-const SendPreviewsContext = createContext<SendPreviews>(fileConfirmationPreviews);
+/** Pictures and videos are shown full screen with a caption field; the page loads on first use. */
+export const mediaSendPreviews: SendPreviews = {
+  showImagePreview: async (request) => (await loadMediaViewers()).showImagePreview(request),
+  showVideoPreview: async (request) => (await loadMediaViewers()).showVideoPreview(request),
+  showFilePreview: confirmFileSend,
+};
+
+const SendPreviewsContext = createContext<SendPreviews>(mediaSendPreviews);
 
 export const SendPreviewsProvider = SendPreviewsContext.Provider;
 

@@ -3,9 +3,9 @@ import type { EdgeInsets } from '../../../../styles/edge-insets';
 import { MediaType } from '../../../models/media-type';
 import { useChatBehavior } from '../../chat-behavior';
 import type { ChatMessage } from '../../chat-item';
+import { MediaPreview } from '../media/media-preview';
 import { ChatReactionView } from './chat-reaction-view';
 import { BubbleDirectionExtension, bubbleGroupPositionOf, mediaDisplayOf } from './bubble-geometry';
-import { MediaPreviewPlaceholder } from './media-preview-placeholder';
 import { MessageBubbleInteractionsHandler } from './message-bubble-interactions-handler';
 import { MessageText } from './message-text';
 import { RawBubble } from './raw-bubble';
@@ -26,7 +26,7 @@ export function MessageBubble({ enabled, insets, previous, message: item, next }
   const lang = useAppLang();
   const { formatter } = useChatBehavior(false);
   const message = item.message;
-  const media = message.media && <MediaPreviewPlaceholder message={message} />;
+  const media = message.media && <MediaPreview item={item} />;
   const pictureOnly = message.media?.type === MediaType.image && !message.hasText;
   return (
     <MessageBubbleInteractionsHandler insets={insets} enabled={enabled} heroTag={message.id} message={item}>
