@@ -6,8 +6,8 @@ export const demoDoctor = {
   uid: 'demo-doctor-sara',
   phoneNumber: '+249912000001',
   code: '123456',
-  name: 'Dr. Sara Ahmed',
-  nameArabic: 'د. سارة أحمد',
+  name: 'Sara Ahmed',
+  nameArabic: 'سارة أحمد',
 } as const;
 
 /** Has no account yet: signing in with it leads through sign-up. */

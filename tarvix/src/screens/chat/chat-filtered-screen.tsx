@@ -9,6 +9,8 @@ import {
   ChatModule,
   ChatProviders,
   EdgeInsets,
+  ModalHost,
+  ModalHostProvider,
   serviceLocator,
   useAppLang,
   type Message,
@@ -40,42 +42,46 @@ export function ChatFilteredScreen(props: ChatFilteredScreenProps) {
   const [filter] = useState(() => new ClinicMessagesFilter(props.tag, props.clinic.id ?? ''));
   const tagName = lang.messageTagName(props.tag);
   const barHeight = AppNavigationBar.defaultHeight;
+  // The bubbles ask for a host for what a long press or a tap opens, read-only or not.
+  const [modalHost] = useState(() => new ModalHost());
   return (
     <IonPage data-screen="Tagged messages" className="chat-filtered">
-      <ChatProviders
-        module={serviceLocator.get(ChatModule)}
-        unreadCount={0}
-        conversationId={props.clinic.id ?? ''}
-        patientId={props.patientId}
-        patientName={props.patientName}
-        doctorPictureUrl={props.doctorPictureUrl}
-        capability={readOnly}
-        filter={filter}
-        analytics={mixPanel()}
-      >
-        <div className="chat-filtered__page">
-          <div className="chat-filtered__body">
-            <ChatView
-              enabled={false}
-              listInsets={EdgeInsets.only({ top: barHeight })}
-              formatter={doctorChatFormatter}
-              systemMessageBuilder={systemMessage}
-              emptyChatBuilder={() => <ChatChip>{lang.patientsScreen.noTaggedMessages(tagName)}</ChatChip>}
-              controlsWrapper={() => undefined}
-              trailingActions={[]}
-            />
+      <ModalHostProvider host={modalHost}>
+        <ChatProviders
+          module={serviceLocator.get(ChatModule)}
+          unreadCount={0}
+          conversationId={props.clinic.id ?? ''}
+          patientId={props.patientId}
+          patientName={props.patientName}
+          doctorPictureUrl={props.doctorPictureUrl}
+          capability={readOnly}
+          filter={filter}
+          analytics={mixPanel()}
+        >
+          <div className="chat-filtered__page">
+            <div className="chat-filtered__body">
+              <ChatView
+                enabled={false}
+                listInsets={EdgeInsets.only({ top: barHeight })}
+                formatter={doctorChatFormatter}
+                systemMessageBuilder={systemMessage}
+                emptyChatBuilder={() => <ChatChip>{lang.patientsScreen.noTaggedMessages(tagName)}</ChatChip>}
+                controlsWrapper={() => undefined}
+                trailingActions={[]}
+              />
+            </div>
+            <div className="chat-filtered__bar">
+              <AppNavigationBar
+                title={tagName}
+                previousPageTitle={props.patientName}
+                actions={[]}
+                alwaysShowBorder
+                centerTitle={false}
+              />
+            </div>
           </div>
-          <div className="chat-filtered__bar">
-            <AppNavigationBar
-              title={tagName}
-              previousPageTitle={props.patientName}
-              actions={[]}
-              alwaysShowBorder
-              centerTitle={false}
-            />
-          </div>
-        </div>
-      </ChatProviders>
+        </ChatProviders>
+      </ModalHostProvider>
     </IonPage>
   );
 }

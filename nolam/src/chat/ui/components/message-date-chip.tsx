@@ -17,10 +17,13 @@ export function MessageDateChip({ date, floating = false, now = () => new Date()
   const { formatter } = useChatBehavior(false);
   const label = dateChipLabel(date, now());
   const text =
-    label === 'today'
-      ? lang.today
-      : label === 'yesterday'
-        ? lang.yesterday
-        : formatter.formatDate(lang, date);
+    label === 'today' ? (
+      lang.today
+    ) : label === 'yesterday' ? (
+      lang.yesterday
+    ) : (
+      // "24 Dec 2026" starts with a number, which an Arabic line would move to its end.
+      <bdi>{formatter.formatDate(lang, date)}</bdi>
+    );
   return <ChatChip floating={floating}>{text}</ChatChip>;
 }
