@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
 import { findElement } from 'nolam/common-widgets/kit-test-harness';
@@ -16,6 +16,20 @@ import {
   singleLineFaults,
   type LookContext,
 } from './look-checks';
+
+/**
+ * The mouse stays wherever the tab's last test left it, and the scan scrolls the cases under it: a
+ * control that ends up hovered shows its pressed colours to the contrast check. The pointer is
+ * parked on a pixel of its own above the page for the whole scan.
+ */
+async function parkPointer(): Promise<() => void> {
+  const spot = document.createElement('div');
+  spot.setAttribute('aria-hidden', 'true');
+  spot.style.cssText = 'position:fixed;top:0;left:0;width:2px;height:2px;z-index:2147483647;';
+  document.body.append(spot);
+  await userEvent.hover(spot);
+  return () => spot.remove();
+}
 
 const slug = (title: string) => title.replace(/\W+/g, '-').toLowerCase();
 const themes = ['light', 'dark'] as const;
@@ -48,7 +62,11 @@ export function describeGalleryScan(look: LookContext['look'], language: LookCon
         setupIonicReact({ mode: look });
         const entries = scannedEntries();
         const screen = await render(<Gallery language={language} brightness={theme} entries={entries} />);
-        unmount = () => screen.unmount();
+        const unpark = await parkPointer();
+        unmount = async () => {
+          unpark();
+          await screen.unmount();
+        };
         await document.fonts.ready;
         const context = { look, language, theme };
         const faults: string[] = [];
