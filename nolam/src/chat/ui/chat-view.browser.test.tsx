@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { deferred } from '../../../../test/deferred';
 import { renderKit, snapshot, type Language, type Look } from '../../common-widgets/widgets/browser-harness';
-import { conversationBackEnd, messageId } from '../fixtures/conversation-back-end';
+import { conversationBackEnd, messageId, messagePath } from '../fixtures/conversation-back-end';
 import type { ConversationsRepository } from '../conversations-repository';
 import { Message } from '../models/message';
 import type { ChatMachines } from './chat-machines';
@@ -117,6 +117,43 @@ describe('the chat page', () => {
       },
       { timeout: 3000 },
     );
+  });
+
+  it('leaves out the system messages the host draws nothing for, and still pages in time', async () => {
+    const errors = vi.spyOn(console, 'error');
+    // The newest page holds 40 messages, 26 of them notices the host does not show.
+    const documents = sampleConversation(100);
+    for (let n = 70; n < 96; n++) {
+      const path = messagePath(messageId(n));
+      documents[path] = {
+        timestamp: documents[path].timestamp,
+        system: { type: 'chatVisitOpened', visitId: 'v1' },
+      };
+    }
+    let askedForOlder = 0;
+    const { machines } = await open('ios', 'en', {
+      backEnd: conversationBackEnd(documents),
+      count: 100,
+      unreadCount: 0,
+      view: { systemMessageBuilder: () => null },
+      repository: holdingOlderPages(new Promise(() => undefined), () => askedForOlder++),
+    });
+    await vi.waitFor(() => expect(bubble(99)).not.toBeNull());
+    expect(machines.chatBloc.state.messages.length).toBeGreaterThan(40);
+    for (const row of document.querySelectorAll<HTMLElement>('[data-item-index]'))
+      expect(row.getBoundingClientRect().height).toBeGreaterThan(0);
+    expect(document.querySelector(`[data-chat-key="m:${messageId(80)}"]`)).toBeNull();
+    // The rows above the shown ones are counted in the whole page, so the older page is asked for.
+    const list = scroller();
+    for (let i = 0; i < 20 && askedForOlder === 0; i++) {
+      list.scrollTop = 0;
+      await sleep(50);
+    }
+    expect(askedForOlder).toBe(1);
+    expect(errors.mock.calls.map((call) => call.join(' '))).not.toContainEqual(
+      expect.stringContaining('Zero-sized'),
+    );
+    errors.mockRestore();
   });
 
   it('jumps to the bottom for an own text sent while scrolled up, drops the marker and plays the sent sound once', async () => {

@@ -26,6 +26,7 @@ export interface ChatViewProps {
   /** Only the top is used: the host's floating bar plus the device's top inset. */
   readonly listInsets?: EdgeInsets;
   readonly formatter: ChatFormatter;
+  /** A system message's row; null or undefined leaves the message out of the list. */
   readonly systemMessageBuilder: (message: Message) => ReactNode;
   readonly footerBuilder?: ChatViewBuilder;
   readonly headerBuilder?: ChatViewBuilder;

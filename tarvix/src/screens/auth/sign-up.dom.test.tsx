@@ -1,8 +1,9 @@
-import { preferences as sharedPreferences } from 'nolam';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { AudioSessionManager, preferences as sharedPreferences } from 'nolam';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { preferences } from '../../repositories/preferences';
 import { PhoneVerificationService } from '../../services/phone-verification-service';
+import { deferredServicesReady } from '../../utils/setup-service-locator';
 import { serviceLocator } from 'nolam';
 import { startScreenTestApp, type ScreenTestApp } from '../screen-test-app';
 import type { ScreenNavigation } from '../screen-navigation';
@@ -10,7 +11,17 @@ import { signUp } from './sign-up';
 
 let app: ScreenTestApp;
 beforeAll(async () => {
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   app = await startScreenTestApp();
+  // The audio set-up comes after start-up; jsdom fetches no sound file, so it fails and says so.
+  await deferredServicesReady();
+  await expect(serviceLocator.get(AudioSessionManager).configureAudioSession()).rejects.toThrow(
+    'Failed to parse URL',
+  );
+  await vi.waitFor(() =>
+    expect(errors).toHaveBeenCalledWith('The audio session could not be set up', expect.any(TypeError)),
+  );
+  errors.mockRestore();
 });
 
 function recordingNavigation() {

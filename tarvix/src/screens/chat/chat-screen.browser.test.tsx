@@ -209,6 +209,8 @@ describe('the doctor chat screen', () => {
       expect(shown).toContain(language === 'en' ? 'Visit opened' : '');
       // Fee requests and kinds this app does not know take no row at all.
       expect(document.querySelectorAll('.nl-chat-chip').length).toBeLessThan(6);
+      for (const id of ['m2', 'm3', 'm5'])
+        expect(document.querySelector(`[data-chat-key="m:${id}"]`)).toBeNull();
       await snapshot('chat-screen-visit-pending', look, language);
       await service().doc('my_clinic/visit/chat_visit/v1').update({ isPaid: true });
       await vi.waitFor(() => expect(badge()?.dataset.status).toBe('paid'));

@@ -29,7 +29,7 @@ import { InfoBarView } from './chat-info-bar';
 import { formatMessageTimestamp, formatSeparatorDate } from './chat-formats';
 import { ChatScreenMachines, ChatScreenMachinesContext, useChatScreenBloc } from './chat-screen-machines';
 import { MatchingDeadlineView } from './matching-deadline-view';
-import { SystemEventChip } from './system-event-chip';
+import { showsSystemEvent, SystemEventChip } from './system-event-chip';
 
 import './chat-screen.css';
 
@@ -43,7 +43,9 @@ const formatter: ChatFormatter = {
 const capability = new ChatCapability(true);
 
 const systemMessage = (message: Message) =>
-  message.system === undefined ? null : <SystemEventChip event={message.system} />;
+  message.system === undefined || !showsSystemEvent(message.system) ? null : (
+    <SystemEventChip event={message.system} />
+  );
 
 export interface ChatScreenProps {
   readonly conversationId: string;

@@ -1,23 +1,39 @@
-import { ChatChip, useAppLang, type SystemEvent } from 'nolam';
+import { ChatChip, useAppLang, type AppLang, type SystemEvent } from 'nolam';
+
+type Notice = (lang: AppLang) => string | undefined;
 
 // Fee requests and visit summaries are no longer shown in chats; they take no space.
 const _deprecatedMessageBuilder = () => undefined;
 
-/** The notice of a system event in the doctor's chats, or nothing for kinds the doctor does not see. */
-export function SystemEventChip({ event }: { readonly event: SystemEvent }) {
-  const lang = useAppLang();
-  const text = event.map<string | undefined>({
-    chatVisitOpened: () => lang.chatVisitOpened,
-    chatVisitClosed: () => lang.chatVisitClosed,
-    phoneCallRequest: () => 'Patient has requested a phone call',
-    reviewRequest: () => 'Review request sent',
-    invitationRequest: () => 'Invitation request sent',
-    custom: (custom) => custom.message?.maybeLocalize(lang.resource.locale),
+/** The notice's text in a language, or nothing for kinds the doctor does not see. */
+function noticeOf(event: SystemEvent): Notice | undefined {
+  return event.map<Notice | undefined>({
+    chatVisitOpened: () => (lang) => lang.chatVisitOpened,
+    chatVisitClosed: () => (lang) => lang.chatVisitClosed,
+    phoneCallRequest: () => () => 'Patient has requested a phone call',
+    reviewRequest: () => () => 'Review request sent',
+    invitationRequest: () => () => 'Invitation request sent',
+    custom: (custom) => {
+      const message = custom.message;
+      if (!message || !Object.values(message.texts).some((text) => text !== '')) return undefined;
+      return (lang) => message.maybeLocalize(lang.resource.locale);
+    },
     callFeesRequest: _deprecatedMessageBuilder,
     chatFeesRequest: _deprecatedMessageBuilder,
     visitSummaryCreated: _deprecatedMessageBuilder,
     unknown: () => undefined,
   });
+}
+
+/** Whether the event has a notice in the doctor's chats; those without take no row. */
+export function showsSystemEvent(event: SystemEvent): boolean {
+  return noticeOf(event) !== undefined;
+}
+
+/** The notice of a system event in the doctor's chats, or nothing for kinds the doctor does not see. */
+export function SystemEventChip({ event }: { readonly event: SystemEvent }) {
+  const lang = useAppLang();
+  const text = noticeOf(event)?.(lang);
   if (text === undefined || text === '') return null;
   return <ChatChip>{text}</ChatChip>;
 }

@@ -16,8 +16,9 @@ import { AppProgressIndicator } from '../../../common-widgets/app-progress-indic
 import { sentSoundEffect } from '../../../services/sound/sound-effect';
 import type { EdgeInsets } from '../../../styles/edge-insets';
 import { useAppLang } from '../../../translations/app-localizations';
-import { useChatBehavior } from '../chat-behavior';
-import type { ChatItem } from '../chat-item';
+import { MessageType } from '../../models/message-type';
+import { type ChatBehaviorValue, useChatBehavior } from '../chat-behavior';
+import { type ChatItem, ChatMessage } from '../chat-item';
 import type { ChatList } from '../chat-list';
 import { AnimatedSlideSwitcher, SlideDirection } from './animated-slide-switcher';
 import { UnreadIndicator } from './chat-indicator';
@@ -114,19 +115,69 @@ function indexOfKeys(messages: ChatList): (key: string) => number {
   };
 }
 
+interface ShownItems {
+  readonly messages: ChatList;
+  /** The host's visible-row callback, told rows of the whole list. */
+  readonly onVisibleIndex: (row: number) => void;
+}
+
+/**
+ * The items that draw something. A system message the host builds nothing for would be a row of no
+ * height, which the virtual list does not support; it is left out, and the rows reported for paging
+ * are those of the whole list, so that older pages are still asked for in time.
+ */
+function useShownItems(
+  all: ChatList,
+  report: (row: number) => void,
+  hasFooter: boolean,
+  systemMessageBuilder: ChatBehaviorValue['systemMessageBuilder'],
+): ShownItems {
+  return useMemo(() => {
+    const positions: number[] = [];
+    const hidden = new Set<ChatItem>();
+    for (let index = 0; index < all.length; index++) {
+      const item = all.at(index);
+      const drawsNothing =
+        item instanceof ChatMessage &&
+        item.message.type === MessageType.system &&
+        isNothing(systemMessageBuilder(item.message));
+      if (drawsNothing) hidden.add(item);
+      else positions.push(index);
+    }
+    if (hidden.size === 0) return { messages: all, onVisibleIndex: report };
+    const messages = all.where((item) => !hidden.has(item));
+    const onVisibleIndex = (row: number) => {
+      const itemIndex = hasFooter ? row - 1 : row;
+      if (itemIndex < 0) return report(row);
+      const whole =
+        itemIndex < positions.length ? positions[itemIndex] : all.length + (itemIndex - positions.length);
+      report(rowOfItem(whole, hasFooter));
+    };
+    return { messages, onVisibleIndex };
+  }, [all, report, hasFooter, systemMessageBuilder]);
+}
+
+const isNothing = (node: ReactNode) => node === null || node === undefined || node === false;
+
 /**
  * One conversation, newest message at the bottom: the host's footer below it, the spinner (or the
  * header once nothing older is left) above the oldest, the unread marker, a floating date while
  * the user scrolls, a button back to the newest message, and the sent sound.
  */
 export function ChatListView(props: ChatListViewProps) {
-  const { messages, onVisibleIndex, olderPageFailed = false, now } = props;
+  const { olderPageFailed = false, now } = props;
   const lang = useAppLang();
   const behavior = useChatBehavior(false);
   const listId = useId();
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const hasFooter = props.footerBuilder !== undefined;
+  const { messages, onVisibleIndex } = useShownItems(
+    props.messages,
+    props.onVisibleIndex,
+    hasFooter,
+    behavior.systemMessageBuilder,
+  );
   const [tracked, setTracked] = useState<Tracked>(() => ({
     messages,
     firstItemIndex: firstIndexBase - messages.length,

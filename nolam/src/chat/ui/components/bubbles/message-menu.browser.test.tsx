@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { findElement, galleryCase } from '../../../../common-widgets/kit-test-harness';
@@ -341,6 +341,11 @@ describe.each([
 
 describe('a message this version cannot show', () => {
   it('scales its notice down to one line that fits the bubble', async () => {
+    // The page's errors, which the app's error hook reports as crashes.
+    const pageErrors: string[] = [];
+    const onError = (event: ErrorEvent) => pageErrors.push(event.message);
+    window.addEventListener('error', onError);
+    onTestFinished(() => window.removeEventListener('error', onError));
     // In a page that is still hidden when the bubble first lays out, as in the gallery.
     const { screen } = await renderKit(
       <IonPage>
@@ -353,5 +358,7 @@ describe('a message this version cannot show', () => {
     const text = await findElement('.nl-bubble__placeholder-text--one-line');
     await vi.waitFor(() => expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth));
     expect(parseFloat(getComputedStyle(text).fontSize)).toBeLessThan(17);
+    await sleep(100);
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -74,10 +74,19 @@ function PlaceholderText({ text, oneLine, style }: { text: string; oneLine: bool
       if (Math.abs(wanted - current) > 0.25) span.style.fontSize = `${wanted}px`;
     };
     fit();
-    // The bubble's width and the face arriving late both change what fits.
-    const observer = new ResizeObserver(fit);
+    // The bubble's width and the face arriving late both change what fits. The new size is set in
+    // the next frame: set inside the observer's callback, it resizes the text again before the
+    // browser has delivered the first change, which it reports as an error of the page.
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(fit);
+    });
     observer.observe(span);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
   }, [text, oneLine]);
   return (
     <span
