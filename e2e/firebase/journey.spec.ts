@@ -160,7 +160,10 @@ for (const [mode, language] of [
         .or(page.getByRole('dialog').getByRole('button', { name: texts.image }))
         .click();
       await (await chooser).setFiles(picture);
-      await page.getByRole('button', { name: texts.ok, exact: true }).click();
+      // A picked picture opens its send preview, whose send button posts it (no caption).
+      const preview = page.locator('.nl-modal--full');
+      await preview.locator('.nl-send-button').click();
+      await expect(preview).toHaveCount(0);
       const stored = await storedMessage(
         patient.clinicId,
         'the picture in the conversation',
