@@ -1,13 +1,12 @@
-import { createLocalCloud, type AnalyticsRecorder, type Cloud } from 'cloud';
+import type { AnalyticsRecorder, Cloud } from 'cloud';
 import { looksAndLanguages } from 'nolam/common-widgets/kit-test-harness';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { signInByPhone } from '../../../../test/sign-in-by-phone';
 import { smsInvitationText } from '../../common-widgets/invitation-texts';
-import { setMixPanel } from '../../utils/mix-panel';
-import { setupServiceLocator } from '../../utils/setup-service-locator';
 import { renderScreen } from '../screen-test-harness';
+import { startScreenTestApp } from '../screen-test-app';
 import {
   fixedAddressBook,
   type AddressBook,
@@ -24,14 +23,7 @@ let analytics: AnalyticsRecorder;
 let unmount: (() => Promise<void>) | undefined;
 
 beforeAll(async () => {
-  cloud = await createLocalCloud({
-    inMemory: true,
-    printSms: false,
-    seed: { auth: { testPhoneNumbers: { [phoneNumber]: code } } },
-  });
-  await setupServiceLocator({ cloud });
-  analytics = cloud.analytics as AnalyticsRecorder;
-  setMixPanel(await analytics.init(''));
+  ({ cloud, analytics } = await startScreenTestApp({ auth: { testPhoneNumbers: { [phoneNumber]: code } } }));
   await signInByPhone(cloud.auth, phoneNumber, code);
 });
 afterEach(async () => {

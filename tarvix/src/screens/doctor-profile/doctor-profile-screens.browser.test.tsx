@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { createLocalCloud, type AnalyticsRecorder, type Cloud } from 'cloud';
+import type { AnalyticsRecorder, Cloud } from 'cloud';
 import { AppFile, BlocProvider, LocalizationsResource } from 'nolam';
 import {
   findElement,
@@ -15,8 +15,7 @@ import { page, userEvent } from 'vitest/browser';
 
 import { routerFlags } from '../../router-flags';
 import { signInByPhone } from '../../../../test/sign-in-by-phone';
-import { setMixPanel } from '../../utils/mix-panel';
-import { setupServiceLocator } from '../../utils/setup-service-locator';
+import { startScreenTestApp } from '../screen-test-app';
 import { MedicalLicenseForm, ProfilePictureForm } from './doctor-picture-forms';
 import { DoctorLicenseBloc } from './doctor-license-bloc';
 import { DoctorPictureBloc } from './doctor-picture-bloc';
@@ -41,14 +40,7 @@ let uid: string;
 let unmount: (() => Promise<void>) | undefined;
 
 beforeAll(async () => {
-  cloud = await createLocalCloud({
-    inMemory: true,
-    printSms: false,
-    seed: { auth: { testPhoneNumbers: { [phoneNumber]: code } } },
-  });
-  await setupServiceLocator({ cloud });
-  analytics = cloud.analytics as AnalyticsRecorder;
-  setMixPanel(await analytics.init(''));
+  ({ cloud, analytics } = await startScreenTestApp({ auth: { testPhoneNumbers: { [phoneNumber]: code } } }));
   uid = await signInByPhone(cloud.auth, phoneNumber, code);
 });
 beforeEach(async () => {

@@ -1,10 +1,4 @@
-import {
-  createLocalCloud,
-  deleteMyAccountFunction,
-  FunctionsException,
-  type AnalyticsRecorder,
-  type Cloud,
-} from 'cloud';
+import { deleteMyAccountFunction, FunctionsException, type Cloud } from 'cloud';
 import { serviceLocator } from 'nolam';
 import { looksAndLanguages } from 'nolam/common-widgets/kit-test-harness';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -12,9 +6,8 @@ import { page } from 'vitest/browser';
 
 import { signInByPhone } from '../../../../test/sign-in-by-phone';
 import { AuthRepository } from '../../repositories/auth-repository';
-import { setMixPanel } from '../../utils/mix-panel';
-import { setupServiceLocator } from '../../utils/setup-service-locator';
 import { renderScreen } from '../screen-test-harness';
+import { startScreenTestApp } from '../screen-test-app';
 import { NewDoctorProfile } from './new-doctor-profile';
 
 const phoneNumber = '+249912000099';
@@ -24,13 +17,7 @@ let uid: string;
 let unmount: (() => Promise<void>) | undefined;
 
 beforeAll(async () => {
-  cloud = await createLocalCloud({
-    inMemory: true,
-    printSms: false,
-    seed: { auth: { testPhoneNumbers: { [phoneNumber]: code } } },
-  });
-  await setupServiceLocator({ cloud });
-  setMixPanel(await (cloud.analytics as AnalyticsRecorder).init(''));
+  ({ cloud } = await startScreenTestApp({ auth: { testPhoneNumbers: { [phoneNumber]: code } } }));
   uid = await signInByPhone(cloud.auth, phoneNumber, code);
   await cloud.firestore
     .doc(`users/${uid}`)
