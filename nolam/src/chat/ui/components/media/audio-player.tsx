@@ -121,7 +121,7 @@ export function AudioPlayer({ item }: { item: ChatMessage }) {
           {media.isDownloading ? (
             <AppProgressIndicator size={16} strokeWidth={2} color={bubble} />
           ) : (
-            <span className="nl-audio-player__icon" data-pause={showsPause || undefined}>
+            <span className="nl-audio-player__icon nl-play-pause" data-pause={showsPause || undefined}>
               <AppIcon icon={playIcon} color={bubble} size={16} />
               <AppIcon icon={pauseIcon} color={bubble} size={16} />
             </span>

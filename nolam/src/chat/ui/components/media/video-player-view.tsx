@@ -8,6 +8,7 @@ import { localFileStore } from '../../../../services/local-file-store';
 import { white } from '../../../../styles/color';
 import { useAppLang } from '../../../../translations/app-localizations';
 import { clockLabel } from './media-rules';
+import './media.css';
 
 const playIcon = new IconData('play_arrow', 'material', play);
 const pauseIcon = new IconData('pause', 'material', pause);
@@ -123,7 +124,7 @@ export function VideoPlayerView({ file }: { file: AppFile }) {
             aria-label={playing ? lang.chatMedia.pause : lang.chatMedia.play}
             onClick={toggle}
           >
-            <span className="nl-video-player__icon" data-pause={playing || undefined}>
+            <span className="nl-video-player__icon nl-play-pause" data-pause={playing || undefined}>
               <AppIcon icon={playIcon} color={white} size={32} />
               <AppIcon icon={pauseIcon} color={white} size={32} />
             </span>
