@@ -5,6 +5,7 @@ import { settings } from 'nolam/settings';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { prefetchFirstScreens } from './first-screens';
 import { firebaseApp, initializeFirebaseApp } from './services/firebase-app';
 import { StartFrame } from './start-frame';
 import { analyticsSuperProperties } from './utils/analytics-super-properties';
@@ -27,7 +28,8 @@ export interface StartOptions {
  * frame's place. A failing step stops it there, the frame left standing.
  *
  * The services and the root view come in a chunk of their own, fetched while the frame paints and
- * the back end starts, so the first paint waits on no more than the frame's own code.
+ * the back end starts, so the first paint waits on no more than the frame's own code; the screens
+ * the landing page sends a doctor to are fetched beside them.
  */
 export async function main({ container, localSeed, cloud: givenCloud }: StartOptions): Promise<void> {
   // Ionic reads `?ionic:mode=ios|md` itself; without it the platform decides the look.
@@ -45,6 +47,7 @@ export async function main({ container, localSeed, cloud: givenCloud }: StartOpt
   const backEnd = { localSeed, cloud: givenCloud };
   // The back end starts while the code of the services is fetched; setting them up waits for it.
   initializeFirebaseApp(backEnd).catch(() => undefined);
+  prefetchFirstScreens();
   const [{ setupServiceLocator }, { NolamDoctorApp }] = await Promise.all([
     import('./utils/setup-service-locator'),
     import('./nolam-doctor-app'),
