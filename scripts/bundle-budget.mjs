@@ -5,8 +5,8 @@
 //                       everything it imports before it runs (start-up draws the landing page's frame,
 //                       which looks as the landing page does, before anything else loads)
 //   first load JS       what start-up fetches of the app before the landing page can send the doctor
-//                       on: with the first screen's, the services, the root view, and the sign-in and
-//                       patients screens
+//                       on: with the first screen's, the services and the root view with the sign-in
+//                       and patients screens
 //   back end JS         what it fetches beside them to start the back end: the Firebase SDK's adapters
 //                       (a production build refuses the embedded back end, whose size is printed too)
 //   chat page extra JS  what opening a chat adds: the chunks holding the chat page and their imports,
@@ -20,7 +20,7 @@ import { gzipSync } from 'node:zlib';
 // only shrink.
 export const limits = {
   firstScreenJs: { goal: 150 },
-  firstLoadJs: { allowed: 237 },
+  firstLoadJs: { allowed: 218 },
   backEndJs: { allowed: 208 },
   chatPageJs: { goal: 150 },
   firstLoadCss: { goal: 25 },
@@ -28,9 +28,10 @@ export const limits = {
 
 const chatPageModules = /^nolam\/src\/chat\/ui\/components\//;
 const startModule = /^tarvix\/src\/main\.tsx$/;
-// Start-up draws the frame, then fetches these while the landing page decides where the doctor goes.
+// Start-up draws the frame, then fetches these (tarvix/src/first-load.ts) before the landing page
+// decides where the doctor goes.
 const startUpModules =
-  /^tarvix\/src\/(utils\/setup-service-locator\.ts|nolam-doctor-app\.tsx|screens\/auth\/sign-in-screen\.tsx|screens\/my-clinic\/clinic-members-screen\.tsx)$/;
+  /^tarvix\/src\/(first-load\.ts|utils\/setup-service-locator\.ts|nolam-doctor-app\.tsx|screens\/auth\/sign-in-screen\.tsx|screens\/my-clinic\/clinic-members-screen\.tsx)$/;
 const firebaseModule = /^cloud\/src\/create-firebase-cloud\.ts$/;
 const localBackEndModule = /^cloud\/src\/create-local-cloud\.ts$/;
 

@@ -1,27 +1,22 @@
 import type { ComponentType } from 'react';
 
-import { loadPatientsScreens, loadSignInScreen } from './first-screens';
 import { lazyScreen } from './lazy-screen';
 import { smsCodePath } from './screens/auth/verification-requests';
+import { SignInScreen } from './screens/auth/sign-in-screen';
 import { LandingPage } from './screens/landing/landing-page';
+import {
+  ArchivedClinicsPage,
+  ClinicMembersScreen,
+  ClosedClinicsPage,
+} from './screens/my-clinic/clinic-members-screen';
 
 export interface AppRoute {
   readonly path: string;
   readonly screen: ComponentType;
 }
 
-// Each screen but the landing page loads lazily, waiting for its code inside its own page so that the
+// Each screen but the first ones loads lazily, waiting for its code inside its own page so that the
 // screens beneath keep their state.
-const SignInScreen = lazyScreen<object, 'SignInScreen'>(loadSignInScreen, 'SignInScreen');
-const ClinicMembersScreen = lazyScreen<object, 'ClinicMembersScreen'>(
-  loadPatientsScreens,
-  'ClinicMembersScreen',
-);
-const ClosedClinicsPage = lazyScreen<object, 'ClosedClinicsPage'>(loadPatientsScreens, 'ClosedClinicsPage');
-const ArchivedClinicsPage = lazyScreen<object, 'ArchivedClinicsPage'>(
-  loadPatientsScreens,
-  'ArchivedClinicsPage',
-);
 const DoctorProfileSetupScreen = lazyScreen(
   () => import('./screens/doctor-profile/doctor-profile-setup-screen'),
   'DoctorProfileSetupScreen',
@@ -45,9 +40,8 @@ const PatientProfilePage = lazyScreen(
 const ChatFilteredPage = lazyScreen(() => import('./screens/chat/chat-filtered-page'), 'ChatFilteredPage');
 
 /**
- * The app's screens by address. The landing page is home and comes with the root view; the sign-in
- * screen it usually opens and the patients list where a signed-in doctor lands are fetched beside
- * them at start (first-screens.ts).
+ * The app's screens by address. The landing page is home and, with the sign-in screen it usually
+ * opens and the patients list where a signed-in doctor lands, part of the first load.
  */
 export const appRoutes: readonly AppRoute[] = [
   { path: '/', screen: LandingPage },

@@ -5,7 +5,6 @@ import { settings } from 'nolam/settings';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { prefetchFirstScreens } from './first-screens';
 import { firebaseApp, initializeFirebaseApp } from './services/firebase-app';
 import { StartFrame } from './start-frame';
 import { analyticsSuperProperties } from './utils/analytics-super-properties';
@@ -27,9 +26,8 @@ export interface StartOptions {
  * services, crash and performance collection, the error hooks, analytics, then the root view in the
  * frame's place. A failing step stops it there, the frame left standing.
  *
- * The services and the root view come in a chunk of their own, fetched while the frame paints and
- * the back end starts, so the first paint waits on no more than the frame's own code; the screens
- * the landing page sends a doctor to are fetched beside them.
+ * The services and the root view come in a chunk of their own (first-load.ts), fetched while the
+ * frame paints and the back end starts, so the first paint waits on no more than the frame's own code.
  */
 export async function main({ container, localSeed, cloud: givenCloud }: StartOptions): Promise<void> {
   // Ionic reads `?ionic:mode=ios|md` itself; without it the platform decides the look.
@@ -47,11 +45,7 @@ export async function main({ container, localSeed, cloud: givenCloud }: StartOpt
   const backEnd = { localSeed, cloud: givenCloud };
   // The back end starts while the code of the services is fetched; setting them up waits for it.
   initializeFirebaseApp(backEnd).catch(() => undefined);
-  prefetchFirstScreens();
-  const [{ setupServiceLocator }, { NolamDoctorApp }] = await Promise.all([
-    import('./utils/setup-service-locator'),
-    import('./nolam-doctor-app'),
-  ]);
+  const { setupServiceLocator, NolamDoctorApp } = await import('./first-load');
   await setupServiceLocator(backEnd);
   const cloud = firebaseApp();
   await cloud.crash.setCrashlyticsCollectionEnabled(true);
