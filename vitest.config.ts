@@ -58,7 +58,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: [`${workspaces}/**/*.test.ts`],
+          // With the build's own plugins and scripts.
+          include: [`${workspaces}/**/*.test.ts`, 'tarvix/*.test.ts', 'scripts/*.test.ts'],
           exclude: ['**/*.contract.test.ts', '**/node_modules/**'],
         },
       },

@@ -1,27 +1,39 @@
 // Checks the built app against its size budget and prints each size next to its limit; fails when one
 // is over. Reads the chunk map the build writes beside its output (tarvix/bundle-map.ts).
 //
-//   first screen JS     the start page's script and everything it imports before it runs, with the
-//                       chunks start-up fetches before it shows the landing page (the services and
-//                       the root view); the first paint waits on the start page's script only
+//   first screen JS     what the landing screen waits on to show: the start page's script and
+//                       everything it imports before it runs (start-up draws the landing page's frame,
+//                       which looks as the landing page does, before anything else loads)
+//   first load JS       what start-up fetches of the app before the landing page can send the doctor
+//                       on: with the first screen's, the services and the root view with the sign-in
+//                       and patients screens
+//   back end JS         what it fetches beside them to start the back end: the Firebase SDK's adapters
+//                       (a production build refuses the embedded back end, whose size is printed too)
 //   chat page extra JS  what opening a chat adds: the chunks holding the chat page and their imports,
-//                       less what the first screen already loaded
-//   first screen CSS    the style sheets the first screen loads
+//                       less what the first load already loaded
+//   first load CSS      the style sheets the first load brings
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-// kB, gzip. `goal` is the limit; while a size is still above its goal, `allowed` is the most it may
-// reach, set just above today's size and lowered as the size comes down, so it can only shrink.
+// kB, gzip. `goal` is the limit; while a size is still above its goal, or where it has none, `allowed`
+// is the most it may reach, set just above today's size and lowered as the size comes down, so it can
+// only shrink.
 export const limits = {
-  firstScreenJs: { goal: 150, allowed: 226 },
+  firstScreenJs: { goal: 150 },
+  firstLoadJs: { allowed: 218 },
+  backEndJs: { allowed: 208 },
   chatPageJs: { goal: 150 },
-  firstScreenCss: { goal: 25 },
+  firstLoadCss: { goal: 25 },
 };
 
 const chatPageModules = /^nolam\/src\/chat\/ui\/components\//;
 const startModule = /^tarvix\/src\/main\.tsx$/;
-// Start-up draws the frame, then fetches these before the landing page can show.
-const startUpModules = /^tarvix\/src\/(utils\/setup-service-locator\.ts|nolam-doctor-app\.tsx)$/;
+// Start-up draws the frame, then fetches these (tarvix/src/first-load.ts) before the landing page
+// decides where the doctor goes.
+const startUpModules =
+  /^tarvix\/src\/(first-load\.ts|utils\/setup-service-locator\.ts|nolam-doctor-app\.tsx|screens\/auth\/sign-in-screen\.tsx|screens\/my-clinic\/clinic-members-screen\.tsx)$/;
+const firebaseModule = /^cloud\/src\/create-firebase-cloud\.ts$/;
+const localBackEndModule = /^cloud\/src\/create-local-cloud\.ts$/;
 
 /** Every file `roots` load before they run. */
 export function staticClosure(map, roots) {
@@ -35,26 +47,31 @@ export function staticClosure(map, roots) {
   return seen;
 }
 
-/** The budget's three sets of files; `chat` is null while the app has no chat page. */
+/**
+ * The budget's sets of files; `chat` is null while the app has no chat page. `backEnd` (the Firebase
+ * SDK's adapters) and `localBackEnd` (the embedded back end) hold what each adds to the first load.
+ */
 export function budgetFiles(map) {
   const files = Object.keys(map);
-  const start = files.filter(
-    (file) => map[file].entry && map[file].modules.some((id) => startModule.test(id)),
-  );
+  const holding = (pattern) => files.filter((file) => map[file].modules.some((id) => pattern.test(id)));
+  const start = holding(startModule).filter((file) => map[file].entry);
   if (start.length === 0) throw new Error('The build has no chunk holding tarvix/src/main.tsx');
-  const firstPaint = staticClosure(map, start);
-  const startUp = files.filter((file) => map[file].modules.some((id) => startUpModules.test(id)));
-  const first = staticClosure(map, [...start, ...startUp]);
-  const chatRoots = files.filter((file) => map[file].modules.some((id) => chatPageModules.test(id)));
+  const firstScreen = staticClosure(map, start);
+  const firstLoad = staticClosure(map, [...start, ...holding(startUpModules)]);
+  const chatRoots = holding(chatPageModules);
   const chat =
-    chatRoots.length === 0 ? null : [...staticClosure(map, chatRoots)].filter((file) => !first.has(file));
-  const css = new Set([...first].flatMap((file) => map[file].css));
+    chatRoots.length === 0 ? null : [...staticClosure(map, chatRoots)].filter((file) => !firstLoad.has(file));
+  const css = new Set([...firstLoad].flatMap((file) => map[file].css));
+  const beside = (pattern) =>
+    [...staticClosure(map, holding(pattern))].filter((file) => !firstLoad.has(file));
   return {
-    first: [...first],
-    firstPaint: [...firstPaint],
+    firstScreen: [...firstScreen],
+    firstLoad: [...firstLoad],
     chat,
     css: [...css],
-    chatInFirst: chatRoots.filter((file) => first.has(file)),
+    backEnd: beside(firebaseModule),
+    localBackEnd: beside(localBackEndModule),
+    chatInFirst: chatRoots.filter((file) => firstLoad.has(file)),
   };
 }
 
@@ -64,15 +81,18 @@ const sum = (dir, files) => files.reduce((total, file) => total + gzipKb(dir, fi
 function line(label, size, { goal, allowed = goal }, count) {
   const ok = size <= allowed;
   const verdict =
-    size <= goal
-      ? 'ok'
+    goal === undefined || size <= goal
+      ? ok
+        ? 'ok'
+        : 'OVER'
       : ok
         ? `above the goal; allowed up to ${allowed} kB`
         : `OVER (allowed: ${allowed} kB)`;
+  const limit = goal === undefined ? `${allowed} kB allowed` : `${goal} kB`;
   const files = `${count} file${count === 1 ? '' : 's'}`;
   return {
     ok,
-    text: `  ${label.padEnd(20)} ${size.toFixed(1).padStart(7)} kB of ${String(goal).padStart(3)} kB  ${verdict}  (${files})`,
+    text: `  ${label.padEnd(20)} ${size.toFixed(1).padStart(7)} kB of ${limit.padStart(6)}  ${verdict}  (${files})`,
   };
 }
 
@@ -83,14 +103,22 @@ function main() {
     console.error(`No ${mapFile}: run \`npm run build\` first.`);
     process.exit(1);
   }
-  const { first, firstPaint, chat, css, chatInFirst } = budgetFiles(JSON.parse(readFileSync(mapFile, 'utf8')));
-  const rows = [line('first screen JS', sum(dir, first), limits.firstScreenJs, first.length)];
+  const { firstScreen, firstLoad, backEnd, localBackEnd, chat, css, chatInFirst } = budgetFiles(
+    JSON.parse(readFileSync(mapFile, 'utf8')),
+  );
+  const rows = [
+    line('first screen JS', sum(dir, firstScreen), limits.firstScreenJs, firstScreen.length),
+    line('first load JS', sum(dir, firstLoad), limits.firstLoadJs, firstLoad.length),
+    line('back end JS', sum(dir, backEnd), limits.backEndJs, backEnd.length),
+  ];
   if (chat) rows.push(line('chat page extra JS', sum(dir, chat), limits.chatPageJs, chat.length));
   else rows.push({ ok: true, text: `  ${'chat page extra JS'.padEnd(20)} not built yet` });
-  rows.push(line('first screen CSS', sum(dir, css), limits.firstScreenCss, css.length));
+  rows.push(line('first load CSS', sum(dir, css), limits.firstLoadCss, css.length));
   console.log('Bundle budget (gzip):');
   for (const row of rows) console.log(row.text);
-  console.log(`  first paint waits on ${sum(dir, firstPaint).toFixed(1)} kB of it (the start page's script)`);
+  console.log(
+    `  the embedded back end of development builds: ${sum(dir, localBackEnd).toFixed(1)} kB in its place`,
+  );
   if (chatInFirst.length > 0)
     console.log(`  note: the chat page is part of the first load (${chatInFirst.join(', ')})`);
   if (rows.some((row) => !row.ok)) {

@@ -5,7 +5,7 @@ import { defineConfig } from 'vite';
 
 import { workspaceAliases } from '../workspace-aliases.ts';
 import { bundleMap } from './bundle-map.ts';
-import { ionicTreeShaking, moduleSideEffects } from './ionic-tree-shaking.ts';
+import { ionicComponentModules, ionicTreeShaking, moduleSideEffects } from './ionic-tree-shaking.ts';
 import { startPagePreloads } from './start-page-preloads.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -26,6 +26,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     ionicTreeShaking(),
+    ionicComponentModules(),
     startPagePreloads(),
     bundleMap(fileURLToPath(new URL('..', import.meta.url))),
     // `npm run build -- --mode analyze`: a treemap of what each chunk holds, beside the build.

@@ -26,8 +26,8 @@ export interface StartOptions {
  * services, crash and performance collection, the error hooks, analytics, then the root view in the
  * frame's place. A failing step stops it there, the frame left standing.
  *
- * The services and the root view come in a chunk of their own, fetched while the frame paints and
- * the back end starts, so the first paint waits on no more than the frame's own code.
+ * The services and the root view come in a chunk of their own (first-load.ts), fetched while the
+ * frame paints and the back end starts, so the first paint waits on no more than the frame's own code.
  */
 export async function main({ container, localSeed, cloud: givenCloud }: StartOptions): Promise<void> {
   // Ionic reads `?ionic:mode=ios|md` itself; without it the platform decides the look.
@@ -45,10 +45,7 @@ export async function main({ container, localSeed, cloud: givenCloud }: StartOpt
   const backEnd = { localSeed, cloud: givenCloud };
   // The back end starts while the code of the services is fetched; setting them up waits for it.
   initializeFirebaseApp(backEnd).catch(() => undefined);
-  const [{ setupServiceLocator }, { NolamDoctorApp }] = await Promise.all([
-    import('./utils/setup-service-locator'),
-    import('./nolam-doctor-app'),
-  ]);
+  const { setupServiceLocator, NolamDoctorApp } = await import('./first-load');
   await setupServiceLocator(backEnd);
   const cloud = firebaseApp();
   await cloud.crash.setCrashlyticsCollectionEnabled(true);

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
-import { ApiCaller, AppLogo, serviceLocator, useAppLang } from 'nolam';
+import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { ApiCaller, AppLogo, InlineButton, serviceLocator, useAppLang } from 'nolam';
 import { useState } from 'react';
 
 import { AuthRepository } from '../../repositories/auth-repository';
@@ -66,9 +66,10 @@ export function LandingPage() {
       <IonContent fullscreen scrollY={false}>
         <div className="landing-page" data-decision={decision}>
           {decision === 'failed' ? (
-            <IonButton fill="clear" onClick={() => run(resolveNextPage)}>
-              {appLang.doctorOnboarding.networkErrorTapToTryAgain}
-            </IonButton>
+            <InlineButton
+              text={appLang.doctorOnboarding.networkErrorTapToTryAgain}
+              onPressed={() => run(resolveNextPage)}
+            />
           ) : (
             <AppLogo size={80} />
           )}

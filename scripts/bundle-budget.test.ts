@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+
+import { budgetFiles } from './bundle-budget.mjs';
+
+const chunk = (modules: string[], imports: string[] = [], entry = false) => ({
+  entry,
+  dynamicEntry: !entry,
+  imports,
+  dynamicImports: [],
+  css: modules.filter((id) => id.endsWith('.css')).map((id) => id.replace(/.*\//, '')),
+  modules,
+});
+
+// The start page's script draws the frame; start-up then fetches the root view, the services, the
+// first screens and a back end beside one another; the chat page comes on demand.
+const map = {
+  'main.js': chunk(['tarvix/src/main.tsx', 'node_modules/react-dom/index.js'], ['runtime.js'], true),
+  'runtime.js': chunk(['node_modules/@ionic/core/components/p-runtime.js']),
+  'root.js': chunk(
+    ['tarvix/src/nolam-doctor-app.tsx', 'tarvix/src/screens/landing/landing-page.tsx'],
+    ['kit.js'],
+  ),
+  'kit.js': chunk(
+    ['nolam/src/common-widgets/inline-button.tsx', 'nolam/src/common-widgets/kit.css'],
+    ['runtime.js'],
+  ),
+  'services.js': chunk(['tarvix/src/utils/setup-service-locator.ts']),
+  'local.js': chunk(['cloud/src/create-local-cloud.ts']),
+  'firebase.js': chunk(['cloud/src/create-firebase-cloud.ts', 'node_modules/firebase/app.js']),
+  'sign-in.js': chunk(['tarvix/src/screens/auth/sign-in-screen.tsx'], ['kit.js']),
+  'patients.js': chunk(['tarvix/src/screens/my-clinic/clinic-members-screen.tsx'], ['sliding.js']),
+  'sliding.js': chunk(['\0virtual:ionic-wrapper/IonItemSliding']),
+  'chat.js': chunk(['nolam/src/chat/ui/components/chat-view.tsx'], ['kit.js', 'media.js']),
+  'media.js': chunk(['nolam/src/chat/ui/components/media/media-preview.tsx']),
+  'account.js': chunk(['tarvix/src/screens/doctor-profile/new-doctor-profile.tsx']),
+};
+
+describe('budgetFiles', () => {
+  const files = budgetFiles(map);
+
+  it('counts as the first screen only what the start page script brings before it runs', () => {
+    expect([...files.firstScreen].sort()).toEqual(['main.js', 'runtime.js']);
+  });
+
+  it('counts in the first load what start-up fetches while the landing page decides, and no later screen', () => {
+    expect([...files.firstLoad].sort()).toEqual([
+      'kit.js',
+      'main.js',
+      'patients.js',
+      'root.js',
+      'runtime.js',
+      'services.js',
+      'sign-in.js',
+      'sliding.js',
+    ]);
+    expect(files.css).toEqual(['kit.css']);
+  });
+
+  it('gives the chat page and each back end what they add to the first load', () => {
+    expect([...(files.chat ?? [])].sort()).toEqual(['chat.js', 'media.js']);
+    expect(files.chatInFirst).toEqual([]);
+    expect(files.backEnd).toEqual(['firebase.js']);
+    expect(files.localBackEnd).toEqual(['local.js']);
+  });
+
+  it('refuses a build without the start page', () => {
+    const { 'main.js': _main, ...rest } = map;
+    expect(() => budgetFiles(rest)).toThrow(/no chunk holding tarvix\/src\/main\.tsx/);
+  });
+});

@@ -1,0 +1,6 @@
+// What start-up fetches after drawing the landing page's frame, as one chunk: the services, and the
+// root view with the landing page and the sign-in and patients screens it sends a doctor to. As
+// separate imports the bundler cut them into a chunk for each set sharing a module, some fifty
+// files, and on a phone network each file costs a round trip.
+export { NolamDoctorApp } from './nolam-doctor-app';
+export { setupServiceLocator } from './utils/setup-service-locator';
