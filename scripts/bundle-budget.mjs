@@ -80,14 +80,11 @@ const sum = (dir, files) => files.reduce((total, file) => total + gzipKb(dir, fi
 
 function line(label, size, { goal, allowed = goal }, count) {
   const ok = size <= allowed;
-  const verdict =
-    goal === undefined || size <= goal
-      ? ok
-        ? 'ok'
-        : 'OVER'
-      : ok
-        ? `above the goal; allowed up to ${allowed} kB`
-        : `OVER (allowed: ${allowed} kB)`;
+  const verdict = !ok
+    ? `OVER${goal === undefined ? '' : ` (allowed: ${allowed} kB)`}`
+    : goal !== undefined && size > goal
+      ? `above the goal; allowed up to ${allowed} kB`
+      : 'ok';
   const limit = goal === undefined ? `${allowed} kB allowed` : `${goal} kB`;
   const files = `${count} file${count === 1 ? '' : 's'}`;
   return {
