@@ -137,7 +137,7 @@ const splitSources = [
  * Builds: @ionic/react and ionicons' icons are one module each, so every component wrapped and every
  * icon drawn on any screen came with the first screens. Our imports of the wrappers that need nothing
  * else of @ionic/react, and of the icons, take each from a module of its own, which goes with the
- * screens that draw it. The development server keeps the one modules: its pre-bundling would meet the
+ * screens that draw it. The development server leaves both modules whole: its pre-bundling would meet the
  * component modules only as a page asks for them, and reload it.
  */
 export function ionicComponentModules(): Plugin {
