@@ -1,8 +1,7 @@
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 
 import { looksAndLanguages, openAsDemoDoctor } from './demo-doctor';
-import { accountPage, closedEditor, door, editor, saveAction } from './profile-editor-steps';
+import { accountPage, closedEditor, door, editor, saveAction, doctorPicture } from './profile-editor-steps';
 import {
   enterNamesOfNewDoctor,
   openSignIn,
@@ -15,7 +14,6 @@ import {
 
 // The account page on the dev server's embedded back end: Dr. Sara's, and a new doctor's from sign-up
 // to review and to deletion.
-const picture = fileURLToPath(new URL('../fixtures/doctor-picture.png', import.meta.url));
 
 const texts = {
   en: { account: 'Account', active: 'Active', logout: 'LOG OUT', version: 'APP VERSION' },
@@ -56,7 +54,7 @@ async function uploadThrough(page: Page, form: 'picture' | 'license') {
   await editThrough(page, form, async () => {
     const chooser = page.waitForEvent('filechooser');
     await editor(page).locator('.picture-circle__touch').click();
-    await (await chooser).setFiles(picture);
+    await (await chooser).setFiles(doctorPicture);
     // The spinner, then the pick control again once the upload has ended.
     await expect(editor(page).locator('.picture-circle__busy')).toBeVisible();
     await expect(editor(page).locator('.picture-circle__touch')).toBeVisible({ timeout: 15_000 });

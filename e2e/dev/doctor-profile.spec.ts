@@ -1,7 +1,13 @@
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 
-import { closedEditor, editor, openEditor, saveAction, closeControl } from './profile-editor-steps';
+import {
+  closedEditor,
+  editor,
+  openEditor,
+  saveAction,
+  closeControl,
+  doctorPicture,
+} from './profile-editor-steps';
 import {
   enterNamesOfNewDoctor,
   openSignIn,
@@ -16,7 +22,6 @@ import {
 // The profile set-up of a new doctor and the profile editor of the demo clinic's doctor, on the dev
 // server's embedded back end. The editor opens through the account page's doors, and what it saved
 // is read back by opening it again.
-const picture = fileURLToPath(new URL('../fixtures/doctor-picture.png', import.meta.url));
 
 async function signInAsSara(page: Page, mode: string) {
   await openSignIn(page, mode, 'en');
@@ -125,7 +130,7 @@ for (const mode of ['ios', 'md'] as const) {
       await openEditor(page, mode, 'picture');
       const chooser = page.waitForEvent('filechooser');
       await editor(page).locator('.picture-circle__touch').click();
-      await (await chooser).setFiles(picture);
+      await (await chooser).setFiles(doctorPicture);
       await expect(editor(page).locator('.picture-circle__busy')).toBeVisible();
       await expect(editor(page).locator('.picture-circle__touch')).toBeVisible({ timeout: 10_000 });
       await saveAction(page).click();

@@ -1,7 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
 
 // The doctor's profile editor, opened through the account page's doors, as the journeys on either
 // back end use it.
+
+/** The picture the journeys pick, as a profile picture or a message. */
+export const doctorPicture = fileURLToPath(new URL('../fixtures/doctor-picture.png', import.meta.url));
 
 export const accountPage = (page: Page) => page.locator('[data-screen="Account"]');
 export const editor = (page: Page) => page.locator('ion-modal.show-modal[data-screen="Edit profile"]');

@@ -1,12 +1,18 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 
 import { demoDoctor, demoNewDoctor, demoPatients } from '../../tarvix/src/dev/demo-seed/demo-accounts';
 import { STORAGE_EMULATOR } from '../../test/emulators';
 import arabic from '../../nolam/assets/translations/ar.json' with { type: 'json' };
 import english from '../../nolam/assets/translations/en.json' with { type: 'json' };
-import { accountPage, closedEditor, editor, openEditor, saveAction } from '../dev/profile-editor-steps';
+import {
+  accountPage,
+  closedEditor,
+  editor,
+  openEditor,
+  saveAction,
+  doctorPicture,
+} from '../dev/profile-editor-steps';
 import { enterNamesOfNewDoctor, openSignIn, screen, sendCodeTo, shot, typeCode } from '../dev/sign-in-steps';
 import {
   accountUid,
@@ -31,7 +37,6 @@ import {
 
 test.skip(!!process.env[SKIP_REASON], process.env[SKIP_REASON]);
 
-const picture = fileURLToPath(new URL('../fixtures/doctor-picture.png', import.meta.url));
 const localDigits = (phoneNumber: string) => phoneNumber.replace(/^\+249/, '');
 const translations = { en: english, ar: arabic };
 const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -159,7 +164,7 @@ for (const [mode, language] of [
         .getByRole('menuitem', { name: texts.image })
         .or(page.getByRole('dialog').getByRole('button', { name: texts.image }))
         .click();
-      await (await chooser).setFiles(picture);
+      await (await chooser).setFiles(doctorPicture);
       // A picked picture opens its send preview, whose send button posts it (no caption).
       const preview = page.locator('.nl-modal--full');
       await preview.locator('.nl-send-button').click();
@@ -181,7 +186,7 @@ for (const [mode, language] of [
       // What the patient's app downloads is the picture as it was picked, and the service's functions
       // learn from the upload whose conversation it belongs to.
       const object = await storedObject(url);
-      expect(object.bytes.equals(readFileSync(picture))).toBe(true);
+      expect(object.bytes.equals(readFileSync(doctorPicture))).toBe(true);
       expect(object.contentType).toBe('image/png');
       expect(object.metadata).toEqual({ clinicId: demoDoctor.uid, patientId: patient.uid });
       const row = messageRow(page, idOf(stored));
@@ -347,7 +352,7 @@ for (const [mode, language] of [
       await openEditor(page, mode, 'picture');
       const chooser = page.waitForEvent('filechooser');
       await editor(page).locator('.picture-circle__touch').click();
-      await (await chooser).setFiles(picture);
+      await (await chooser).setFiles(doctorPicture);
       await expect(editor(page).locator('.picture-circle__touch')).toBeVisible({ timeout: 15_000 });
       await saveAction(page).click();
       await closedEditor(page);

@@ -92,15 +92,13 @@ export function ContactsScreen({
   );
 }
 
-function ContactsView({
-  members,
-  addressBook,
-  composer,
-}: {
-  members: readonly string[];
-  addressBook: AddressBook;
-  composer: SmsComposer;
-}) {
+interface ContactsListProps {
+  readonly members: readonly string[];
+  readonly addressBook: AddressBook;
+  readonly composer: SmsComposer;
+}
+
+function ContactsView({ members, addressBook, composer }: ContactsListProps) {
   const lang = useAppLang();
   const bloc = useBloc(ContactsInviteBloc);
   return (
@@ -135,15 +133,7 @@ function ContactsView({
   );
 }
 
-function SliverContactsList({
-  members,
-  addressBook,
-  composer,
-}: {
-  members: readonly string[];
-  addressBook: AddressBook;
-  composer: SmsComposer;
-}) {
+function SliverContactsList({ members, addressBook, composer }: ContactsListProps) {
   const lang = useAppLang();
   const bloc = useBloc(ContactsInviteBloc);
   const state = useBlocState(bloc);

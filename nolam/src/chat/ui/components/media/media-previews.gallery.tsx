@@ -85,16 +85,14 @@ function kindStates(type: MediaType, name: string, localPath: string, extra: Par
 
 const still: ModalRoute = { pop: () => undefined, setCanPop: () => undefined };
 
+interface PageProps {
+  readonly title?: 'image' | 'video';
+  readonly composer?: boolean;
+  readonly children: ReactNode;
+}
+
 /** A media page drawn in place of the screen, without its entrance. */
-function Page({
-  title,
-  composer,
-  children,
-}: {
-  title?: 'image' | 'video';
-  composer?: boolean;
-  children: ReactNode;
-}) {
+function Page({ title, composer, children }: PageProps) {
   return (
     <BubbleStage
       onMachines={(machines) => {
@@ -108,15 +106,7 @@ function Page({
   );
 }
 
-function PageWithChat({
-  title,
-  composer,
-  children,
-}: {
-  title?: 'image' | 'video';
-  composer?: boolean;
-  children: ReactNode;
-}) {
+function PageWithChat({ title, composer, children }: PageProps) {
   const lang = useAppLang();
   const machines = useChatMachines();
   return (

@@ -5,18 +5,8 @@ export function aspectRatioOf(width: number | undefined, height: number | undefi
   return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** A clock text of whole seconds: mm:ss under an hour, hh:mm:ss from an hour on. */
-export function clockLabel(totalSeconds: number): string {
-  const seconds = Math.max(0, Math.trunc(totalSeconds));
-  const hours = Math.floor(seconds / 3600);
-  const minutes = Math.floor(seconds / 60) % 60;
-  const rest = seconds % 60;
-  return hours > 0
-    ? `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(rest)}`
-    : `${twoDigits(minutes)}:${twoDigits(rest)}`;
-}
+/** A player's clock: the recorder's own, mm:ss under an hour and hh:mm:ss from an hour on. */
+export { formatDuration as clockLabel } from '../recording-clock';
 
 /** A media page closes when dragged past this share of the screen height... */
 export const dismissShare = 0.4;
