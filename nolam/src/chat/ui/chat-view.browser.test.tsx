@@ -101,9 +101,16 @@ describe('the chat page', () => {
     await vi.waitFor(() =>
       expect(document.querySelector('[data-top-row] [role="progressbar"]')).not.toBeNull(),
     );
-    const anchor = [...document.querySelectorAll<HTMLElement>('[data-message-id]')].find(
-      (row) => row.getBoundingClientRect().top >= list.getBoundingClientRect().top,
-    )!;
+    // Right after the jump the list may still be laying out the rows at the top; wait for one in view.
+    const anchor = await vi.waitFor(() => {
+      const view = list.getBoundingClientRect();
+      const row = [...document.querySelectorAll<HTMLElement>('[data-message-id]')].find((candidate) => {
+        const top = candidate.getBoundingClientRect().top;
+        return top >= view.top && top < view.bottom;
+      });
+      expect(row).toBeDefined();
+      return row!;
+    });
     const id = anchor.dataset.messageId!;
     const topBefore = anchor.getBoundingClientRect().top;
 
