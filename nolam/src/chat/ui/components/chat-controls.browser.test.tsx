@@ -17,6 +17,7 @@ import {
   type ConversationBackEnd,
 } from '../../fixtures/conversation-back-end';
 import { LinkMetadata } from '../../models/media-metadata';
+import { MediaEmbed } from '../../models/media-embed';
 import { MediaType } from '../../models/media-type';
 import { Message } from '../../models/message';
 import { ChatMessage } from '../chat-item';
@@ -233,6 +234,30 @@ describe('the composer', () => {
     expect(recorder()!.getAttribute('aria-disabled')).toBe('true');
     expect(document.querySelector<HTMLButtonElement>('.nl-controls-button button')!.disabled).toBe(true);
   });
+
+  it.each(['en', 'ar'] as const)(
+    'quotes a picture with an empty caption by the same words above the composer and the reply (%s)',
+    async (language) => {
+      const { machines } = await open('md', language);
+      const picture = Message.media(
+        new MediaEmbed({ name: 'rash.png', type: MediaType.image, url: samplePictureUrl }),
+        patientId,
+        { text: '' },
+      );
+      machines.chatControlsBloc.add(
+        new ReplyToMessage(new ChatMessage(picture, undefined, undefined, [], false, true)),
+      );
+      const fileWord = language === 'ar' ? 'ملف' : 'File';
+      await vi.waitFor(() =>
+        expect(document.querySelector('.nl-reply-preview__text')?.textContent).toBe(fileWord),
+      );
+      await userEvent.type(field(), 'Seen');
+      await userEvent.click(sendButton()!);
+      await vi.waitFor(() =>
+        expect(document.querySelector('.nl-bubble-reply bdi')?.textContent).toBe(fileWord),
+      );
+    },
+  );
 
   it('sends a typed text, pending and then sent, with the quoted reply, and starts over empty', async () => {
     const backEnd = conversationBackEnd();
