@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { renderKit, type Language } from '../../../common-widgets/widgets/browser-harness';
@@ -18,7 +19,10 @@ afterEach(async () => {
 /** The texts of the page's language, as the tickets read them. */
 let lang: AppLang;
 function ReadsLang() {
-  lang = useAppLang();
+  const read = useAppLang();
+  useEffect(() => {
+    lang = read;
+  });
   return null;
 }
 
