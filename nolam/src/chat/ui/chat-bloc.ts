@@ -238,7 +238,11 @@ function recordUnconfirmed(list: ChatList, pendingWrites: Map<string, number>): 
 }
 
 /** Attachments shown from an earlier page are confirmed in place, wherever they stand. */
-function recordUnsentUploads(list: ChatList, ids: ReadonlySet<string>, pendingWrites: Map<string, number>): void {
+function recordUnsentUploads(
+  list: ChatList,
+  ids: ReadonlySet<string>,
+  pendingWrites: Map<string, number>,
+): void {
   if (ids.size === 0) return;
   for (let index = 0; index < list.length; index++) {
     const item = list.at(index);

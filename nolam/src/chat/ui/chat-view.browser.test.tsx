@@ -84,7 +84,10 @@ describe('the chat page', () => {
   it('counts a hidden system message among the unread ones when it places the marker', async () => {
     const documents = sampleConversation(100);
     const hidden = messagePath(messageId(97));
-    documents[hidden] = { timestamp: documents[hidden].timestamp, system: { type: 'chatVisitOpened', visitId: 'v1' } };
+    documents[hidden] = {
+      timestamp: documents[hidden].timestamp,
+      system: { type: 'chatVisitOpened', visitId: 'v1' },
+    };
     await open('md', 'ar', {
       backEnd: conversationBackEnd(documents),
       count: 100,

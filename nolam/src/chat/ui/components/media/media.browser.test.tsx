@@ -349,7 +349,12 @@ describe('the voice-note player', () => {
       const { manager, sessions } = scriptedAudio(PlaybackDisposition.initial);
       const item = sampleItem({
         mine: true,
-        media: new MediaEmbed({ name: 'v.wav', type: MediaType.audio, url: 'https://files.example/v.wav', path }),
+        media: new MediaEmbed({
+          name: 'v.wav',
+          type: MediaType.audio,
+          url: 'https://files.example/v.wav',
+          path,
+        }),
       });
       await show(item, 'ios', 'en', { audio: manager });
       const seek = document.querySelector<HTMLInputElement>('.nl-audio-player__seek')!;
