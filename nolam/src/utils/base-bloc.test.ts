@@ -115,6 +115,35 @@ describe('BaseBloc', () => {
     expect(lines).toEqual([]);
   });
 
+  it('on close drops queued events but does the handed-over ones to their end, without states', async () => {
+    class Handed extends YieldAll {
+      readonly done: string[] = [];
+      override get outlivesClose() {
+        return true;
+      }
+      override async *toState() {
+        for await (const state of super.toState()) {
+          yield state;
+          this.done.push(state.label);
+        }
+      }
+    }
+    const bloc = new CounterBloc();
+    const seen: string[] = [];
+    bloc.stream.subscribe((state) => seen.push(state.label));
+    const running = new Handed(['run-1', 'run-2']);
+    const queued = new Handed(['queued']);
+    bloc.add(running);
+    bloc.add(new YieldAll(['dropped']));
+    bloc.add(queued);
+    await bloc.close();
+
+    expect(running.done).toEqual(['run-1', 'run-2']);
+    expect(queued.done).toEqual(['queued']);
+    expect(seen).toEqual([]);
+    expect(bloc.state.label).toBe('initial');
+  });
+
   it('prints nothing unless switched on', async () => {
     consoleFrames.setEnabled(false);
     const bloc = new CounterBloc();

@@ -11,6 +11,14 @@ import { statesEqual } from './state-equality';
 export abstract class BlocEvent<B, S> {
   abstract toState(bloc: B, currentState: S): AsyncIterable<S> | Iterable<S>;
 
+  /**
+   * Work the user handed over (a message to send) rather than state of a view: when the machine
+   * closes first, it is still done, to its end, only without states.
+   */
+  get outlivesClose(): boolean {
+    return false;
+  }
+
   toString(): string {
     return describeObject(this);
   }
@@ -43,6 +51,7 @@ export abstract class BaseBloc<S> {
   private readonly states = new Subject<S>();
   private readonly queue: BlocEvent<this, S>[] = [];
   private processing: Promise<void> | undefined;
+  private handling: BlocEvent<this, S> | undefined;
   private closed = false;
 
   protected constructor(initialState: S) {
@@ -78,12 +87,18 @@ export abstract class BaseBloc<S> {
     return event.toState(this, this.currentState);
   }
 
-  /** Stops event handling; machines that listen to streams override this to cancel them. */
+  /**
+   * Stops event handling; machines that listen to streams override this to cancel them. Events
+   * that outlive the machine are still handled, and the returned promise waits for them.
+   */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    this.queue.length = 0;
+    const kept = this.queue.filter((event) => event.outlivesClose);
+    this.queue.splice(0, this.queue.length, ...kept);
     this.states.complete();
+    // Only handed-over work is waited for: a view's event may wait on a stream that never ends.
+    if (kept.length > 0 || this.handling?.outlivesClose) await this.settled();
   }
 
   toString(): string {
@@ -112,9 +127,11 @@ export abstract class BaseBloc<S> {
   private async drain(): Promise<void> {
     try {
       for (let event = this.queue.shift(); event; event = this.queue.shift()) {
+        this.handling = event;
         await this.handle(event);
       }
     } finally {
+      this.handling = undefined;
       this.processing = undefined;
     }
   }
@@ -122,7 +139,10 @@ export abstract class BaseBloc<S> {
   private async handle(event: BlocEvent<this, S>): Promise<void> {
     try {
       for await (const next of this.mapEventToState(event)) {
-        if (this.closed) return;
+        if (this.closed) {
+          if (event.outlivesClose) continue;
+          return;
+        }
         if (statesEqual(next, this.currentState)) continue;
         this.onTransition({ event, currentState: this.currentState, nextState: next });
         this.currentState = next;

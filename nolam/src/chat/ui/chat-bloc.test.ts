@@ -327,6 +327,83 @@ describe('attachments', () => {
     await bloc.settled();
     expect(bloc.state.messages).toBe(before);
   });
+
+  describe('when the chat is left with attachments on their way', () => {
+    /** Holds the keeping of the next attachment's file until the test lets it go on or fail. */
+    function holdNextUpload(backEnd: ConversationBackEnd) {
+      let release!: (error?: Error) => void;
+      const held = new Promise<Error | undefined>((resolve) => (release = resolve));
+      const write = backEnd.fileStore.write.bind(backEnd.fileStore);
+      vi.spyOn(backEnd.fileStore, 'write').mockImplementationOnce(async (...args) => {
+        const error = await held;
+        if (error) throw error;
+        return write(...args);
+      });
+      return release;
+    }
+    const picture = (name: string) =>
+      new ChatControlsState('').withFile(
+        new AppFile({ name, path: `/tmp/picker/${name}`, bytes: new Uint8Array([1, 2]) }),
+        MediaType.image,
+      );
+    const ownIds = (bloc: ChatBloc) =>
+      bloc.state.messages.items
+        .filter((item): item is ChatMessage => item instanceof ChatMessage && item.isAuthoredByMe)
+        .map((item) => item.message.id);
+
+    it('writes every picture sent, the running upload and the queued one, after the page closed', async () => {
+      const backEnd = conversationBackEnd({ [messagePath(messageId(1))]: storedText(1) });
+      const { bloc, fileBloc } = await openChat(backEnd);
+      await loaded(bloc);
+      const release = holdNextUpload(backEnd);
+      bloc.add(new AddMessageToChat(picture('first.png')));
+      bloc.add(new AddMessageToChat(picture('second.png')));
+      await bloc.settled();
+      const [second, first] = ownIds(bloc);
+
+      // The page goes as the chat providers close it: the chat, then the file machine.
+      await bloc.close();
+      const closed = fileBloc.close();
+      release();
+      await closed;
+
+      expect(backEnd.server.peek(messagePath(first))).toMatchObject({ media: { name: 'first.png' } });
+      expect(backEnd.server.peek(messagePath(second))).toMatchObject({ media: { name: 'second.png' } });
+    });
+
+    it('shows an upload of an earlier page as on its way, then not sent, and sends it again on the next opening', async () => {
+      const backEnd = conversationBackEnd({ [messagePath(messageId(1))]: storedText(1) });
+      const earlier = await openChat(backEnd);
+      await loaded(earlier.bloc);
+      const release = holdNextUpload(backEnd);
+      earlier.bloc.add(new AddMessageToChat(picture('rash.png')));
+      await earlier.bloc.settled();
+      const [id] = ownIds(earlier.bloc);
+      await earlier.bloc.close();
+      const earlierFiles = earlier.fileBloc.close();
+
+      const again = await openChat(backEnd);
+      await loaded(again.bloc);
+      expect(shape(again.bloc.state)).toEqual([`${id}…`, '|', 'm00001', '|']);
+      expect(messageAt(again.bloc, 0).message.media).toMatchObject({ name: 'rash.png', isUploading: true });
+
+      release(new Error('disk full'));
+      await earlierFiles;
+      await vi.waitFor(() => expect(messageAt(again.bloc, 0).message.media!.isUploading).toBe(false));
+      expect(shape(again.bloc.state)).toEqual([`${id}…`, '|', 'm00001', '|']);
+      expect(backEnd.server.peek(messagePath(id))).toBeNull();
+      await again.bloc.close();
+      await again.fileBloc.close();
+
+      const third = await openChat(backEnd);
+      await loaded(third.bloc);
+      await vi.waitFor(() => expect(shape(third.bloc.state)).toEqual([id, '|', 'm00001', '|']));
+      expect(backEnd.server.peek(messagePath(id))).toMatchObject({ media: { name: 'rash.png' } });
+      expect(await backEnd.fileStore.readBytes(messageAt(third.bloc, 0).message.media!.path!)).toEqual(
+        new Uint8Array([1, 2]),
+      );
+    });
+  });
 });
 
 function notShown(message: Message): Message {

@@ -20,7 +20,6 @@ import { type ChatItem, ChatMessage } from './chat-item';
 import { ChatList } from './chat-list';
 import type { ChatReaction } from './chat-reaction';
 import { DownloadFile, UploadFile, type ChatFileBloc } from './chat-file-bloc';
-import { ChatFileError } from './chat-file-state';
 import { ChatError, ChatState } from './chat-state';
 import { copyMessage, withFileSpec } from './message-file-spec';
 import { ShownAttachments, withDownloadedMessage } from './shown-attachments';
@@ -44,6 +43,9 @@ export class ChatBloc extends BaseBloc<ChatState> {
   private readonly attachments: ShownAttachments;
   private liveMessages: Subscription | undefined;
   private readonly fileStates: Subscription;
+  private readonly failedUploads: Subscription;
+  /** @internal Attachments not written yet that the first page showed, to be confirmed in place. */
+  readonly unsentUploadIds = new Set<string>();
   /**
    * @internal The ids of this user's modifier messages not confirmed yet. They were applied when
    * sent; applying their confirmations again, which can come after a later modifier's, would flicker.
@@ -70,10 +72,32 @@ export class ChatBloc extends BaseBloc<ChatState> {
     this.attachments = new ShownAttachments(options.documentsDirectory);
     fileBloc.conversationId = conversationId;
     this.fileStates = fileBloc.stream.subscribe((fileState) => {
-      if (!fileState.message) return;
-      if (fileState.isDownload) this.add(new UpdateDownloadedFile(fileState.message));
-      else if (fileState instanceof ChatFileError) this.add(new ShowFailedUpload(fileState.message));
+      if (fileState.message && fileState.isDownload) this.add(new UpdateDownloadedFile(fileState.message));
     });
+    // Also the failures of uploads that an earlier page of this chat left running.
+    this.failedUploads = fileBloc.unsentUploads
+      .failuresOf(conversationId)
+      .subscribe((message) => this.add(new ShowFailedUpload(message)));
+  }
+
+  /**
+   * @internal The first page with the attachments that this user sent and that are not written
+   * yet, newest first: still uploading (perhaps from an earlier page of the chat), or failed, which
+   * are sent again now.
+   */
+  withUnsentUploads(page: readonly Message[]): Message[] {
+    const uploads = this.fileBloc.unsentUploads.of(this.conversationId);
+    if (uploads.length === 0) return [...page];
+    const shown = new Set(page.map((message) => message.id));
+    const merged = [...page];
+    for (const upload of uploads) {
+      if (shown.has(upload.message.id)) continue;
+      const message = withFileSpec(upload.message, { isUploading: true });
+      if (upload.failed) this.fileBloc.add(new UploadFile(message, upload.file));
+      merged.push(message);
+      this.unsentUploadIds.add(message.id);
+    }
+    return merged.sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime());
   }
 
   /** Asks for the next page when the item being built is one of the oldest shown. */
@@ -105,6 +129,7 @@ export class ChatBloc extends BaseBloc<ChatState> {
   override async close(): Promise<void> {
     this.stopListening();
     this.fileStates.unsubscribe();
+    this.failedUploads.unsubscribe();
     await super.close();
   }
 
@@ -188,13 +213,16 @@ export class LoadChat extends ChatEvent {
       return;
     }
     const userId = bloc.currentUserId();
-    const pageList = ChatList.fromMessages(await bloc.withLocalPaths(page.messages), userId);
+    const firstPage = !bloc.isListening;
+    const messages = await bloc.withLocalPaths(page.messages);
+    const pageList = ChatList.fromMessages(firstPage ? bloc.withUnsentUploads(messages) : messages, userId);
     const joined = ChatList.join(bloc.state.messages, pageList, userId);
     const hasMore = page.messages.length > 0;
     yield bloc.state.withSuccess(joined, { hasMore, cursor: page.cursor });
     bloc.markReadIfUnreadShown(joined, hasMore);
-    if (bloc.isListening) return;
+    if (!firstPage) return;
     recordUnconfirmed(joined, bloc.state.pendingWrites);
+    recordUnsentUploads(joined, bloc.unsentUploadIds, bloc.state.pendingWrites);
     bloc.listen(page.cursor);
   }
 }
@@ -209,10 +237,28 @@ function recordUnconfirmed(list: ChatList, pendingWrites: Map<string, number>): 
   }
 }
 
+/** Attachments shown from an earlier page are confirmed in place, wherever they stand. */
+function recordUnsentUploads(
+  list: ChatList,
+  ids: ReadonlySet<string>,
+  pendingWrites: Map<string, number>,
+): void {
+  if (ids.size === 0) return;
+  for (let index = 0; index < list.length; index++) {
+    const item = list.at(index);
+    if (item instanceof ChatMessage && ids.has(item.message.id)) pendingWrites.set(item.message.id, index);
+  }
+}
+
 /** Shows the described message at once and writes it (uploading its file first when it has one). */
 export class AddMessageToChat extends ChatEvent {
   constructor(readonly description: NewChatMessageDescription) {
     super();
+  }
+
+  /** The user sent it: leaving the chat does not call it off. */
+  override get outlivesClose(): boolean {
+    return true;
   }
 
   async *toState(bloc: ChatBloc, state: ChatState): AsyncIterable<ChatState> {
@@ -268,11 +314,15 @@ export class ModifyMessage extends ChatEvent {
     return new ModifyMessage(message, modification);
   }
 
-  toState(bloc: ChatBloc): Iterable<ChatState> {
-    bloc.add(
-      new AddMessageToChat(NewChatMessageDescription.modifier(this.message.message.id, this.modification)),
-    );
-    return [];
+  override get outlivesClose(): boolean {
+    return true;
+  }
+
+  toState(bloc: ChatBloc, state: ChatState): AsyncIterable<ChatState> {
+    // Sent in this same turn, so that a machine closing meanwhile still sends it.
+    return new AddMessageToChat(
+      NewChatMessageDescription.modifier(this.message.message.id, this.modification),
+    ).toState(bloc, state);
   }
 }
 

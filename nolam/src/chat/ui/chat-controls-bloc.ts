@@ -56,8 +56,9 @@ export class ChatControlsBloc extends BaseBloc<ChatControlsState> {
 
   override async close(): Promise<void> {
     this.textChanges.unsubscribe();
-    this.textController.dispose();
+    // A send still waiting in the queue reads and clears the text before the field goes.
     await super.close();
+    this.textController.dispose();
   }
 }
 
@@ -118,6 +119,10 @@ export class AttachFile extends ChatControlsEvent {
 }
 
 export class SendMessage extends ChatControlsEvent {
+  override get outlivesClose(): boolean {
+    return true;
+  }
+
   *toState(bloc: ChatControlsBloc, state: ChatControlsState): Iterable<ChatControlsState> {
     bloc.onSend(state);
     bloc.textController.clear();
@@ -136,6 +141,10 @@ export class SendMessage extends ChatControlsEvent {
 export class SendVoiceNote extends ChatControlsEvent {
   constructor(readonly file: AppFile) {
     super();
+  }
+
+  override get outlivesClose(): boolean {
+    return true;
   }
 
   toState(bloc: ChatControlsBloc): Iterable<ChatControlsState> {

@@ -13,6 +13,7 @@ import {
   type ChatFileState,
 } from './chat-file-state';
 import { withFileSpec } from './message-file-spec';
+import { type UnsentUploads, unsentUploadsOf } from './unsent-uploads';
 
 /**
  * Moves attachments of one conversation between the device and the cloud: downloads a received
@@ -34,7 +35,15 @@ export class ChatFileBloc extends BaseBloc<ChatFileState> {
     super(new ChatFileInit());
   }
 
+  /** The attachments of this user not written yet, which outlive the page. */
+  get unsentUploads(): UnsentUploads {
+    return unsentUploadsOf(this.repository);
+  }
+
   override add(event: ChatFileEvent): void {
+    if (this.isClosed) return;
+    // Recorded as soon as it is accepted: a chat opened again while it waits shows it.
+    if (event instanceof UploadFile) this.unsentUploads.begin(this.conversationId, event.message, event.file);
     super.add(event);
   }
 
@@ -85,26 +94,36 @@ export class UploadFile extends ChatFileEvent {
     super();
   }
 
+  /** The user sent it: leaving the chat does not call it off. */
+  override get outlivesClose(): boolean {
+    return true;
+  }
+
   async *toState(bloc: ChatFileBloc): AsyncIterable<ChatFileState> {
+    const { conversationId, unsentUploads } = bloc;
     yield new ChatFileLoading(false, withFileSpec(this.message, { isUploading: true }));
     const path = this.message.media?.path;
     const savedPath = path === undefined ? undefined : await bloc.saveLocally(this.file, path);
-    const failed = () => new ChatFileError(false, withFileSpec(this.message, { isUploading: false }));
+    const failed = () => {
+      const shown = withFileSpec(this.message, { isUploading: false });
+      unsentUploads.failed(conversationId, shown);
+      return new ChatFileError(false, shown);
+    };
     if (savedPath === undefined) {
       yield failed();
       return;
     }
     const result = await bloc.apiCaller.call(() =>
       bloc.repository.sendFileMessage(
-        bloc.conversationId,
+        conversationId,
         this.file.copyWith({ path: savedPath }),
         this.message,
         bloc.uploadMetadata ?? {},
       ),
     );
-    yield result.incase<ChatFileState>(
-      failed,
-      (sent) => new ChatFileLoaded(false, withFileSpec(sent, { isUploading: false })),
-    );
+    yield result.incase<ChatFileState>(failed, (sent) => {
+      unsentUploads.sent(conversationId, this.message.id);
+      return new ChatFileLoaded(false, withFileSpec(sent, { isUploading: false }));
+    });
   }
 }

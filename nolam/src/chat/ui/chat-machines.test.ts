@@ -4,6 +4,7 @@ import { Message } from '../models/message';
 import { conversationBackEnd, conversationDocuments, fillCache } from '../fixtures/conversation-back-end';
 import { ChatBloc } from './chat-bloc';
 import { ChatFileBloc } from './chat-file-bloc';
+import { SendMessage } from './chat-controls-bloc';
 import { ChatMachines } from './chat-machines';
 import { NewChatMessageDescription } from './new-chat-message-description';
 import { chatPageModule } from './fixtures/chat-page-module';
@@ -52,6 +53,30 @@ describe('the state machines of a chat page', () => {
     );
     await chat.settled();
     expect(chat.state.messages.at(0)).toMatchObject({ isAuthoredByMe: true, message: { text: 'hello' } });
+  });
+
+  it('still writes a message sent while the first page loads when the page closes at once', async () => {
+    const { machines, backEnd } = await page();
+    // The first page is slow to come.
+    let releasePage!: () => void;
+    const pageHeld = new Promise<void>((resolve) => (releasePage = resolve));
+    const get = backEnd.repository.get.bind(backEnd.repository);
+    vi.spyOn(backEnd.repository, 'get').mockImplementationOnce(async (...args) => {
+      await pageHeld;
+      return get(...args);
+    });
+    const chat = machines.chatBloc;
+    const controls = machines.chatControlsBloc;
+    controls.textController.setText('on my way out');
+    await controls.settled();
+    controls.add(new SendMessage());
+    const closed = machines.close();
+    releasePage();
+    await closed;
+    const written = () =>
+      backEnd.server.paths().filter((path) => backEnd.server.peek(path)?.text === 'on my way out');
+    await vi.waitFor(() => expect(written()).toHaveLength(1));
+    expect(chat.isClosed).toBe(true);
   });
 
   it('closes only what it made, once, and makes nothing after closing', async () => {

@@ -66,7 +66,8 @@ export class ChatMachines {
     this.checkOpen();
     this.controls ??= new ChatControlsBloc(
       this.config.analytics,
-      (description) => this.chatBloc.add(new AddMessageToChat(description)),
+      // A send still handled while the page closes goes to the chat made for the page.
+      (description) => (this.chat ?? this.chatBloc).add(new AddMessageToChat(description)),
       this.config.fetchLinkMetadata,
     );
     return this.controls;
@@ -108,11 +109,15 @@ export class ChatMachines {
     return this.closed;
   }
 
-  /** Closes what was made, innermost first; a second call does nothing. */
+  /**
+   * Closes what was made, innermost first, one after another: what a closing machine still sends
+   * on (a message to the chat, an attachment to the file machine) reaches one that is open.
+   * A second call does nothing.
+   */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await Promise.all([...this.created].reverse().map((bloc) => bloc.close()));
+    for (const bloc of [...this.created].reverse()) await bloc.close();
   }
 
   private checkOpen(): void {

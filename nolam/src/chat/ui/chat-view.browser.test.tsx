@@ -81,6 +81,26 @@ describe('the chat page', () => {
     },
   );
 
+  it('counts a hidden system message among the unread ones when it places the marker', async () => {
+    const documents = sampleConversation(100);
+    const hidden = messagePath(messageId(97));
+    documents[hidden] = {
+      timestamp: documents[hidden].timestamp,
+      system: { type: 'chatVisitOpened', visitId: 'v1' },
+    };
+    await open('md', 'ar', {
+      backEnd: conversationBackEnd(documents),
+      count: 100,
+      unreadCount: 5,
+      view: { systemMessageBuilder: () => null },
+    });
+    await vi.waitFor(() => expect(bubble(99)).not.toBeNull());
+    // Five unread, m95 to m99, one of them drawn as nothing: the marker still stands above m95.
+    await vi.waitFor(() => expect(marker()).not.toBeNull());
+    expect(bubble(97)).toBeNull();
+    expect(aroundMarker()).toEqual({ above: messageId(94), below: messageId(95) });
+  });
+
   it('joins an older page above without moving the rows in view', async () => {
     const gate = deferred();
     let askedForOlder = 0;

@@ -1,6 +1,6 @@
 import { Preferences as PlatformStore } from '@capacitor/preferences';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 
 import {
   renderKit,
@@ -17,6 +17,7 @@ import {
   type ConversationBackEnd,
 } from '../../fixtures/conversation-back-end';
 import { LinkMetadata } from '../../models/media-metadata';
+import { MediaEmbed } from '../../models/media-embed';
 import { MediaType } from '../../models/media-type';
 import { Message } from '../../models/message';
 import { ChatMessage } from '../chat-item';
@@ -213,6 +214,55 @@ describe.each([
 });
 
 describe('the composer', () => {
+  it.each([
+    ['ios', 'en'],
+    ['md', 'ar'],
+  ] as const)(
+    'scales the recorder out while the send button scales in, and back (%s, %s)',
+    async (look, language) => {
+      const { machines } = await open(look, language);
+      const items = () => [...document.querySelectorAll<HTMLElement>('.nl-send-or-record__item')];
+      const leaving = () => items().find((item) => item.dataset.leaving !== undefined);
+      const scale = (item: HTMLElement) => new DOMMatrix(getComputedStyle(item).transform).a;
+      // Held at their start, so that the middle of the change can be looked at.
+      const hold = document.createElement('style');
+      hold.textContent = '.nl-send-or-record__item { animation-play-state: paused !important; }';
+      document.head.appendChild(hold);
+      onTestFinished(() => hold.remove());
+
+      machines.chatControlsBloc.textController.setText('Hello');
+      await vi.waitFor(() => expect(items()).toHaveLength(2));
+      expect(leaving()!.querySelector('.nl-recorder')).not.toBeNull();
+      expect(leaving()!.inert).toBe(true);
+      const entering = items().find((item) => item !== leaving())!;
+      expect(entering.querySelector('.nl-send-button')).not.toBeNull();
+      for (const animation of document.getAnimations()) {
+        if (!(animation instanceof CSSAnimation) || !animation.animationName.startsWith('nl-send-or-record'))
+          continue;
+        animation.pause();
+        animation.currentTime = 50;
+      }
+      expect(scale(leaving()!)).toBeGreaterThan(0);
+      expect(scale(leaving()!)).toBeLessThan(1);
+      expect(scale(entering)).toBeGreaterThan(0);
+      expect(scale(entering)).toBeLessThan(1);
+      await page.screenshot({
+        path: `../../../../../test-results/kit/composer-send-switching-${look}-${language}.png`,
+      });
+
+      hold.remove();
+      for (const animation of document.getAnimations()) animation.play();
+      await vi.waitFor(() => expect(items()).toHaveLength(1));
+      expect(items()[0].querySelector('.nl-send-button')).not.toBeNull();
+
+      // Emptied again: the send button goes the same way, and the recorder comes back.
+      machines.chatControlsBloc.textController.setText('');
+      await vi.waitFor(() => expect(leaving()?.querySelector('.nl-send-button')).toBeTruthy());
+      await vi.waitFor(() => expect(items()).toHaveLength(1));
+      expect(recorder()).not.toBeNull();
+    },
+  );
+
   it('grows the field to six lines, and shows one line while disabled', async () => {
     const { machines } = await open('md', 'en');
     const oneLine = field().getBoundingClientRect().height;
@@ -233,6 +283,30 @@ describe('the composer', () => {
     expect(recorder()!.getAttribute('aria-disabled')).toBe('true');
     expect(document.querySelector<HTMLButtonElement>('.nl-controls-button button')!.disabled).toBe(true);
   });
+
+  it.each(['en', 'ar'] as const)(
+    'quotes a picture with an empty caption by the same words above the composer and the reply (%s)',
+    async (language) => {
+      const { machines } = await open('md', language);
+      const picture = Message.media(
+        new MediaEmbed({ name: 'rash.png', type: MediaType.image, url: samplePictureUrl }),
+        patientId,
+        { text: '' },
+      );
+      machines.chatControlsBloc.add(
+        new ReplyToMessage(new ChatMessage(picture, undefined, undefined, [], false, true)),
+      );
+      const fileWord = language === 'ar' ? 'ملف' : 'File';
+      await vi.waitFor(() =>
+        expect(document.querySelector('.nl-reply-preview__text')?.textContent).toBe(fileWord),
+      );
+      await userEvent.type(field(), 'Seen');
+      await userEvent.click(sendButton()!);
+      await vi.waitFor(() =>
+        expect(document.querySelector('.nl-bubble-reply bdi')?.textContent).toBe(fileWord),
+      );
+    },
+  );
 
   it('sends a typed text, pending and then sent, with the quoted reply, and starts over empty', async () => {
     const backEnd = conversationBackEnd();

@@ -28,6 +28,7 @@ import { ControlledTooltip, type ControlledTooltipHandle } from './controlled-to
 import { InputReplyPreview } from './input-reply-preview';
 import { LinkPreview } from './link-preview';
 import { RecorderWidget } from './recorder-widget';
+import { ScaleSwitcher } from './scale-switcher';
 import { SendButton, type ChatContext } from './send-button';
 import { useSendPreviews, type SendPreviewRequest } from './send-previews';
 
@@ -198,12 +199,10 @@ export function ChatControls({ enabled, infoBar, trailingActions }: ChatControls
   const sendOrRecord = (
     <div key="send-or-record" className="nl-send-or-record">
       <div className="nl-send-or-record__box">
-        {text !== '' ? (
-          <div key="send" className="nl-send-or-record__item">
+        <ScaleSwitcher childKey={text !== '' ? 'send' : 'record'} itemClassName="nl-send-or-record__item">
+          {text !== '' ? (
             <SendButton chatContext={chatContext} />
-          </div>
-        ) : (
-          <div key="record" className="nl-send-or-record__item">
+          ) : (
             <RecorderWidget
               onStartRecording={() => recording.start()}
               onEndRecording={(canceled) => recording.end(canceled)}
@@ -211,8 +210,8 @@ export function ChatControls({ enabled, infoBar, trailingActions }: ChatControls
               enabled={enabled}
               explainRefusal={() => refusalText(recording.refusal)}
             />
-          </div>
-        )}
+          )}
+        </ScaleSwitcher>
       </div>
     </div>
   );

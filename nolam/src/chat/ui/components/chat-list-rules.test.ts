@@ -6,6 +6,7 @@ import { ChatList } from '../chat-list';
 import {
   dateChipLabel,
   dragClosesKeyboard,
+  drawnUnreadIndex,
   floatingDate,
   itemKey,
   markerAbove,
@@ -35,6 +36,17 @@ describe('the unread marker', () => {
     ['the newest only', [a, b, separator(10)], 1, 0],
   ])('%s', (_, items, count, expected) => {
     expect(unreadIndexOf(list(items), count)).toBe(expected);
+  });
+
+  // Whole list [A, hidden, B, hidden, separator, C]: drawn are A, B, separator, C.
+  it.each([
+    ['every item drawn', 2, undefined, 2],
+    ['a hidden one among the unread', 2, [0, 2, 4, 5], 1],
+    ['the oldest unread hidden', 3, [0, 2, 4, 5], 1],
+    ['only hidden ones unread', 1, [2, 4, 5], -1],
+    ['nothing unread', -1, [0, 2, 4, 5], -1],
+  ])('counts the messages drawn as nothing: %s', (_, unread, drawn, expected) => {
+    expect(drawnUnreadIndex(unread, drawn)).toBe(expected);
   });
 
   it('stands between the oldest unread message and the separator older than it, ungrouped', () => {

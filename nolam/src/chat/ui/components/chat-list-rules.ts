@@ -35,6 +35,18 @@ export function unreadIndexOf(items: Pick<ChatList, 'length' | 'at'>, unreadCoun
   return unreadCount > 0 && left === 0 ? index - 1 : -1;
 }
 
+/**
+ * The unread index of the whole list, in the items drawn, given the whole list's index of each
+ * drawn item in order: an unread message that draws nothing still counts, so the marker goes above
+ * the first drawn item older than the oldest unread message. -1 when no unread message is drawn.
+ */
+export function drawnUnreadIndex(unreadIndex: number, drawnPositions: readonly number[] | undefined): number {
+  if (unreadIndex === -1 || drawnPositions === undefined) return unreadIndex;
+  let drawnUnread = 0;
+  while (drawnUnread < drawnPositions.length && drawnPositions[drawnUnread] <= unreadIndex) drawnUnread++;
+  return drawnUnread - 1;
+}
+
 /** The marker is drawn under the oldest unread message, as part of the item just older than it. */
 export function markerAbove(itemIndex: number, unreadIndex: number): boolean {
   return unreadIndex !== -1 && itemIndex === unreadIndex + 1;

@@ -25,6 +25,7 @@ import { UnreadIndicator } from './chat-indicator';
 import { ChatItemView } from './chat-item-view';
 import {
   dragClosesKeyboard,
+  drawnUnreadIndex,
   floatingDate,
   itemKey,
   markerAbove,
@@ -119,6 +120,8 @@ interface ShownItems {
   readonly messages: ChatList;
   /** The host's visible-row callback, told rows of the whole list. */
   readonly onVisibleIndex: (row: number) => void;
+  /** The whole list's index of each shown item; undefined when all are shown. */
+  readonly positions: readonly number[] | undefined;
 }
 
 /**
@@ -144,7 +147,7 @@ function useShownItems(
       if (drawsNothing) hidden.add(item);
       else positions.push(index);
     }
-    if (hidden.size === 0) return { messages: all, onVisibleIndex: report };
+    if (hidden.size === 0) return { messages: all, onVisibleIndex: report, positions: undefined };
     const messages = all.where((item) => !hidden.has(item));
     const onVisibleIndex = (row: number) => {
       const itemIndex = hasFooter ? row - 1 : row;
@@ -153,7 +156,7 @@ function useShownItems(
         itemIndex < positions.length ? positions[itemIndex] : all.length + (itemIndex - positions.length);
       report(rowOfItem(whole, hasFooter));
     };
-    return { messages, onVisibleIndex };
+    return { messages, onVisibleIndex, positions };
   }, [all, report, hasFooter, systemMessageBuilder]);
 }
 
@@ -172,16 +175,18 @@ export function ChatListView(props: ChatListViewProps) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const hasFooter = props.footerBuilder !== undefined;
-  const { messages, onVisibleIndex } = useShownItems(
+  const { messages, onVisibleIndex, positions } = useShownItems(
     props.messages,
     props.onVisibleIndex,
     hasFooter,
     behavior.systemMessageBuilder,
   );
+  // Counted on the whole list: a hidden system message among the unread is unread all the same.
+  const unreadIndexOfShown = () => drawnUnreadIndex(props.unreadIndexOf(props.messages), positions);
   const [tracked, setTracked] = useState<Tracked>(() => ({
     messages,
     firstItemIndex: firstIndexBase - messages.length,
-    unreadIndex: props.unreadIndexOf(messages),
+    unreadIndex: unreadIndexOfShown(),
     jumps: 0,
     sounds: 0,
   }));
@@ -192,8 +197,8 @@ export function ChatListView(props: ChatListViewProps) {
     const before = tracked.messages;
     const shown = before.length > 0;
     const update = shown
-      ? updateOnNewList(before, messages, tracked.unreadIndex, () => props.unreadIndexOf(messages))
-      : { jumpToBottom: false, unreadIndex: tracked.unreadIndex === -1 ? -1 : props.unreadIndexOf(messages) };
+      ? updateOnNewList(before, messages, tracked.unreadIndex, unreadIndexOfShown)
+      : { jumpToBottom: false, unreadIndex: tracked.unreadIndex === -1 ? -1 : unreadIndexOfShown() };
     const keys = indexOfKeys(messages);
     const joined = rowsJoinedAbove(before, messages, keys);
     // Virtuoso keeps the rows in place by their indices; a separator that moved up with the page

@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { PDFDocument } from 'pdf-lib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -107,4 +108,20 @@ it('fails the rendering of a document without an id', async () => {
     new LocalFileStore(memoryFileBackend()),
   );
   await expect(service.call(samplePrescription({ id: '' }))).rejects.toThrow(/without an id/);
+});
+
+it('fails the rendering of a ticket that cannot be drawn and leaves nothing in the page', async () => {
+  class Broken extends CreatePrescriptionService {
+    override buildView(): ReactNode {
+      return <Throws />;
+    }
+  }
+  function Throws(): ReactNode {
+    throw new Error('The ticket could not be drawn');
+  }
+  const children = document.body.childElementCount;
+  const service = new Broken({ direction: 'ltr' }, new LocalFileStore(memoryFileBackend()));
+  await expect(service.call(samplePrescription())).rejects.toThrow('The ticket could not be drawn');
+  expect(document.body.childElementCount).toBe(children);
+  expect(document.querySelector('[aria-hidden="true"][dir]')).toBeNull();
 });

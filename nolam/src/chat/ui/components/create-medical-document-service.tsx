@@ -114,9 +114,14 @@ export abstract class CreateMedicalDocumentService<D extends MedicalDocument> {
     host.setAttribute('aria-hidden', 'true');
     host.dir = this.context.direction;
     window.document.body.appendChild(host);
-    const root = createRoot(host);
+    // A ticket that throws while it is drawn never mounts; its error must end the wait for it.
+    let failDrawing: (error: unknown) => void = () => undefined;
+    const drawingFailed = new Promise<never>((_resolve, reject) => (failDrawing = reject));
+    // Whatever fails after the ticket is up is caught by the steps below, not by this.
+    drawingFailed.catch(() => undefined);
+    const root = createRoot(host, { onUncaughtError: (error) => failDrawing(error) });
     try {
-      const ready = new Promise<void>((resolve) => {
+      const mounted = new Promise<void>((resolve) => {
         root.render(
           <AppLocalizationsProvider locale={locale}>
             <AppTheme theme={createAppThemeData('light', DefaultFont.ofLocale(locale))}>
@@ -134,7 +139,7 @@ export abstract class CreateMedicalDocumentService<D extends MedicalDocument> {
           </AppLocalizationsProvider>,
         );
       });
-      await ready;
+      await Promise.race([mounted, drawingFailed]);
       await window.document.fonts.ready;
       // Two frames: the ticket's outline and the signature's size are measured after the first layout.
       await nextFrame();

@@ -9,6 +9,7 @@ import { useAppLang } from '../../../translations/app-localizations';
 import { capitalize } from '../../../utils/string-extensions';
 import { useChatBehavior } from '../chat-behavior';
 import type { ReplyChatMessage } from '../chat-item';
+import { quotedTextOf } from './bubbles/reply-preview';
 
 import './chat-controls.css';
 
@@ -49,7 +50,7 @@ export function InputReplyPreview({ reply, onCancel }: InputReplyPreviewProps) {
           dir="auto"
           style={{ ...textStyleCss(TextStyles.body), color: theme.textTheme.bodyText1.color?.css }}
         >
-          {reply.message.text ?? lang.file}
+          {quotedTextOf(reply.message, lang)}
         </div>
       </div>
       {onCancel && (

@@ -134,6 +134,53 @@ describe.each([
     });
   });
 
+  it('slides the main rows out and the tag rows in while the menu takes their size', async () => {
+    await openPage(look, language);
+    await longPress(bubble(messageId(5)));
+    await vi.waitFor(() => expect(rows()).toContain('tag'));
+    const sized = () => menu()!.querySelector<HTMLElement>('.nl-implicit-size')!;
+    await vi.waitFor(() => expect(sized().style.transitionDuration).toBe('250ms'));
+    const before = sized().getBoundingClientRect();
+    // Held at their start, so that the middle of the change can be looked at.
+    const hold = document.createElement('style');
+    hold.textContent = '.nl-context-menu-items__rows { animation-play-state: paused !important; }';
+    document.head.appendChild(hold);
+    onTestFinished(() => hold.remove());
+
+    document.querySelector<HTMLElement>('.nl-context-menu-item[data-row="tag"]')!.click();
+    const column = (phase: string) =>
+      menu()!.querySelector<HTMLElement>(`.nl-context-menu-items__rows[data-phase="${phase}"]`);
+    await vi.waitFor(() => {
+      expect(column('leaving')).not.toBeNull();
+      expect(column('entering')).not.toBeNull();
+      expect(document.getAnimations().some((animation) => animation instanceof CSSTransition)).toBe(true);
+    });
+    expect(column('leaving')!.getAttribute('role')).toBeNull();
+    for (const animation of document.getAnimations()) {
+      animation.pause();
+      animation.currentTime = 125;
+    }
+    const translation = (element: HTMLElement) => new DOMMatrix(getComputedStyle(element).transform).m41;
+    expect(translation(column('leaving')!)).toBeLessThan(0);
+    expect(translation(column('entering')!)).toBeGreaterThan(0);
+    expect(Number(getComputedStyle(column('leaving')!).opacity)).toBeLessThan(1);
+    await page.screenshot({
+      path: `../../../../../../test-results/kit/bubbles-menu-tags-changing-${look}-${language}.png`,
+    });
+
+    hold.remove();
+    for (const animation of document.getAnimations()) animation.play();
+    await vi.waitFor(() => expect(column('leaving')).toBeNull());
+    const tags = column('entering')!;
+    await vi.waitFor(() => {
+      const after = sized().getBoundingClientRect();
+      expect(after.height).toBeCloseTo(tags.getBoundingClientRect().height, 0);
+      expect(after.width).toBeCloseTo(tags.getBoundingClientRect().width, 0);
+    });
+    expect(sized().getBoundingClientRect().height).toBeGreaterThan(before.height);
+    expect(rows()).toEqual(['tag-prescriptions', 'tag-requestedTest', 'tag-conditions', 'tag-diagnosis']);
+  });
+
   it('deletes my own message only after the confirmation, pending until the server has it', async () => {
     const { backEnd } = await openPage(look, language);
     // m00003 is the doctor's.

@@ -20,6 +20,7 @@ import { chatTagIconData } from '../bubbles/chat-tag-icon';
 import { replyGlyph } from '../bubbles/reply-preview';
 import { TagLocalization } from '../bubbles/tag-localization';
 import type { ChatOverlays } from '../chat-overlay-host';
+import { ImplicitlyAnimatedSize } from '../implicitly-animated-size';
 import { tagRowsOf } from './context-menu-rules';
 
 import './message-context-menu.css';
@@ -182,6 +183,8 @@ function ContextMenuItems(props: {
   const lang = useAppLang();
   const theme = useAppTheme();
   const [showsTags, setShowsTags] = useState(false);
+  // The main rows while they slide out, under the tag rows sliding in.
+  const [leaving, setLeaving] = useState(false);
   const { onCopy, onReply, onTag, onDelete } = props;
   const mainRows: MenuRow[] = [];
   if (onCopy)
@@ -203,7 +206,10 @@ function ContextMenuItems(props: {
       key: 'tag',
       icon: AdaptiveIcons.tag.asDynamic,
       label: lang.chatScreen.tagContextActionLabel,
-      action: () => setShowsTags(true),
+      action: () => {
+        setShowsTags(true);
+        setLeaving(true);
+      },
       autoPop: false,
     });
   if (onDelete)
@@ -217,30 +223,49 @@ function ContextMenuItems(props: {
   const tagRows: MenuRow[] = tagRowsOf(props.selectedTag).map((tag) => ({
     key: `tag-${tag}`,
     icon: chatTagIconData(tag),
-    label: tag === MessageTag.none ? lang.chatScreen.removeTagContextActionLabel : TagLocalization.tagName(lang, tag),
+    label:
+      tag === MessageTag.none
+        ? lang.chatScreen.removeTagContextActionLabel
+        : TagLocalization.tagName(lang, tag),
     action: () => onTag?.(tag),
   }));
-  const rows = showsTags ? tagRows : mainRows;
   const body = theme.textTheme.bodyText1;
+  const column = (tags: boolean, phase?: 'entering' | 'leaving') => {
+    const rows = tags ? tagRows : mainRows;
+    return (
+      <div
+        key={String(tags)}
+        className="nl-context-menu-items__rows"
+        data-phase={phase}
+        role={phase === 'leaving' ? undefined : 'menu'}
+        aria-hidden={phase === 'leaving' || undefined}
+        inert={phase === 'leaving'}
+        style={{ color: body.color?.css }}
+        onAnimationEnd={(event) => {
+          if (phase === 'leaving' && event.target === event.currentTarget) setLeaving(false);
+        }}
+      >
+        {rows.map((row, index) => (
+          <MenuItem
+            key={row.key}
+            row={row}
+            divided={index < rows.length - 1}
+            onClose={props.onClose}
+            colour={row.isDestructive ? destructiveRed : body.color}
+          />
+        ))}
+      </div>
+    );
+  };
   return (
     <div className="nl-context-menu-items" onClick={(event) => event.stopPropagation()}>
       <PopupSurfaceContainer>
-        <div
-          key={String(showsTags)}
-          className={`nl-context-menu-items__rows${showsTags ? ' nl-context-menu-items__rows--entering' : ''}`}
-          role="menu"
-          style={{ color: body.color?.css }}
-        >
-          {rows.map((row, index) => (
-            <MenuItem
-              key={row.key}
-              row={row}
-              divided={index < rows.length - 1}
-              onClose={props.onClose}
-              colour={row.isDestructive ? destructiveRed : body.color}
-            />
-          ))}
-        </div>
+        <ImplicitlyAnimatedSize duration={250}>
+          <div className="nl-context-menu-items__stack">
+            {leaving && column(!showsTags, 'leaving')}
+            {column(showsTags, showsTags ? 'entering' : undefined)}
+          </div>
+        </ImplicitlyAnimatedSize>
       </PopupSurfaceContainer>
     </div>
   );

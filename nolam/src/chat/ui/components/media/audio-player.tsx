@@ -98,12 +98,27 @@ export function AudioPlayer({ item }: { item: ChatMessage }) {
   const length = audioLengthOf(duration, session.duration, position);
   const bubble = bubbleColorOf(BubbleDirectionExtension.of(item.isAuthoredByMe), dark);
   const circle = item.isAuthoredByMe || dark ? white : AppColors.myChatBubbleColor;
+  // Whether a drag is under way right now; the state stays set until its seek lands.
+  const dragActive = useRef(false);
+  const startDrag = () => {
+    dragActive.current = true;
+    setDragging(true);
+  };
   const commit = (value: number) => {
-    if (!dragging) return;
+    if (!dragActive.current) return;
+    dragActive.current = false;
     void session
       .seek(Math.trunc(value))
       .catch((error: unknown) => console.error('The voice note could not seek', error))
       .finally(() => setDragging(false));
+  };
+  // A touch that the browser takes over for scrolling ends the drag where playback is, not where
+  // the finger left the thumb.
+  const cancelDrag = () => {
+    if (!dragActive.current) return;
+    dragActive.current = false;
+    setPosition(session.lastDisposition.position);
+    setDragging(false);
   };
   const shown = Math.min(position, length);
 
@@ -140,11 +155,13 @@ export function AudioPlayer({ item }: { item: ChatMessage }) {
           aria-label={lang.chatMedia.position}
           style={{ '--nl-seek-colour': circle.css } as CSSProperties}
           onChange={(event) => {
-            setDragging(true);
+            if (!dragActive.current) startDrag();
             setPosition(Math.trunc(Number(event.currentTarget.value)));
           }}
           onPointerUp={(event) => commit(Number(event.currentTarget.value))}
-          onPointerDown={() => setDragging(true)}
+          onPointerDown={startDrag}
+          onPointerCancel={cancelDrag}
+          onLostPointerCapture={cancelDrag}
           onKeyUp={(event) => commit(Number(event.currentTarget.value))}
         />
       </span>

@@ -341,6 +341,40 @@ describe('the voice-note player', () => {
     await localFileStore.delete(path);
   });
 
+  it.each(['pointercancel', 'lostpointercapture'])(
+    'follows playback again after a drag of the seek bar that ends in %s',
+    async (ending) => {
+      const path = `/documents/received/scrolled-${Date.now()}.wav`;
+      await localFileStore.write(path, sampleVoiceNoteBytes(1));
+      const { manager, sessions } = scriptedAudio(PlaybackDisposition.initial);
+      const item = sampleItem({
+        mine: true,
+        media: new MediaEmbed({
+          name: 'v.wav',
+          type: MediaType.audio,
+          url: 'https://files.example/v.wav',
+          path,
+        }),
+      });
+      await show(item, 'ios', 'en', { audio: manager });
+      const seek = document.querySelector<HTMLInputElement>('.nl-audio-player__seek')!;
+      const button = document.querySelector<HTMLElement>('.nl-audio-player__button')!;
+      // A touch on the thumb that moves it a little, then turns into a scroll of the page.
+      seek.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(seek, '2000');
+      seek.dispatchEvent(new Event('input', { bubbles: true }));
+      await vi.waitFor(() => expect(seek.value).toBe('2000'));
+      seek.dispatchEvent(new PointerEvent(ending, { bubbles: true, pointerType: 'touch' }));
+      await vi.waitFor(() => expect(seek.value).toBe('0'));
+
+      sessions[0].dispositions.next(new PlaybackDisposition(1_000, false, true));
+      await vi.waitFor(() => expect(seek.value).toBe('1000'));
+      expect(button.getAttribute('aria-label')).toBe('Pause');
+      expect(sessions[0].calls).toEqual([]);
+      await localFileStore.delete(path);
+    },
+  );
+
   it('waits for the next press after a failed download, which asks again', async () => {
     const { manager, sessions } = scriptedAudio(PlaybackDisposition.initial);
     const item = sampleItem({
