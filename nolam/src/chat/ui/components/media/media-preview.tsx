@@ -65,9 +65,15 @@ function usePictureSource(item: ChatMessage): { src: string | undefined; failed:
   useEffect(() => {
     if (key === undefined) return;
     let active = true;
+    // A local file's address is held while the picture shows it, and given back after.
+    let release = (): void => undefined;
     const lookUp =
       exists && path !== undefined
-        ? fileBloc.fileStore.urlOf(path)
+        ? fileBloc.fileStore.acquireUrl(path).then((held) => {
+            if (active) release = held.release;
+            else held.release();
+            return held.url;
+          })
         : fileBloc.repository.displayUrlOf(url!).then((address) => {
             // Only addresses an image element fetches as a picture: never a script or a page.
             if (webAddressOf(address) || /^(blob|data:image\/)/.test(address)) return address;
@@ -79,6 +85,7 @@ function usePictureSource(item: ChatMessage): { src: string | undefined; failed:
     );
     return () => {
       active = false;
+      release();
     };
   }, [key, exists, path, url, fileBloc]);
   if (key === undefined || found?.key !== key) return { src: undefined, failed: false };

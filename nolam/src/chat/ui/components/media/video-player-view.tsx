@@ -21,8 +21,16 @@ export function useLocalFileUrl(file: AppFile): { url: string | undefined; faile
   useEffect(() => {
     let active = true;
     let own: string | undefined;
+    let release = (): void => undefined;
     if (file.bytes instanceof Blob) own = URL.createObjectURL(file.bytes);
-    const lookUp = own !== undefined ? Promise.resolve(own) : localFileStore.urlOf(file.path);
+    const lookUp =
+      own !== undefined
+        ? Promise.resolve(own)
+        : localFileStore.acquireUrl(file.path).then((held) => {
+            if (active) release = held.release;
+            else held.release();
+            return held.url;
+          });
     lookUp.then(
       (url) => active && setFound({ url, failed: false }),
       () => active && setFound({ failed: true }),
@@ -30,6 +38,7 @@ export function useLocalFileUrl(file: AppFile): { url: string | undefined; faile
     return () => {
       active = false;
       if (own) URL.revokeObjectURL(own);
+      release();
     };
   }, [file]);
   return { url: found.url, failed: found.failed };
