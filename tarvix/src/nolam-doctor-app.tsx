@@ -25,6 +25,7 @@ import { map } from 'rxjs';
 
 import { FrameworkErrorBoundary } from './common-widgets/framework-error-boundary';
 import { GlobalContextBinder } from './common-widgets/global-context-binder';
+import { SystemBack } from './common-widgets/system-back';
 import { PushNotificationsHandler } from './features/notifications/push-notifications-handler';
 import { routerFlags } from './router-flags';
 import { appRoutes } from './routes';
@@ -82,6 +83,7 @@ function LocalizedApp() {
         <FrameworkErrorBoundary>
           <IonReactRouter future={routerFlags}>
             <GlobalContextBinder />
+            <SystemBack />
             <Suspense fallback={<IonSpinner className="route-loading" aria-busy="true" />}>
               <IonRouterOutlet>
                 {appRoutes.map(({ path, screen: Screen }) => (
