@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { IonApp, IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import {
@@ -19,17 +20,18 @@ import {
   TranslationBloc,
 } from 'nolam';
 import { AudioSessionsScope } from 'nolam/services/sound/audio-sessions-scope';
-import { Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { map } from 'rxjs';
 
 import { FrameworkErrorBoundary } from './common-widgets/framework-error-boundary';
 import { GlobalContextBinder } from './common-widgets/global-context-binder';
-import { SystemBack } from './common-widgets/system-back';
 import { PushNotificationsHandler } from './features/notifications/push-notifications-handler';
 import { routerFlags } from './router-flags';
 import { appRoutes } from './routes';
 import { AuthRepository, AuthState } from './repositories/auth-repository';
+
+const DeviceChrome = lazy(() => import('./common-widgets/device-chrome'));
 
 function signedInFlags(authRepository: AuthRepository) {
   return authRepository.observeAuthState().pipe(map((state) => state === AuthState.authenticated));
@@ -83,7 +85,12 @@ function LocalizedApp() {
         <FrameworkErrorBoundary>
           <IonReactRouter future={routerFlags}>
             <GlobalContextBinder />
-            <SystemBack />
+            {/* Only a phone has them, so a browser never fetches their code. */}
+            {Capacitor.isNativePlatform() && (
+              <Suspense fallback={null}>
+                <DeviceChrome />
+              </Suspense>
+            )}
             <Suspense fallback={<IonSpinner className="route-loading" aria-busy="true" />}>
               <IonRouterOutlet>
                 {appRoutes.map(({ path, screen: Screen }) => (

@@ -3,12 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openReceivedFile } from '../chat/ui/components/media/open-received-file';
 import { CapacitorAudioRecorderAdapter, type DeviceAudioRecorder } from './sound/capacitor-audio-recorder';
 import { playableUrlOf } from './sound/playable-url';
-import {
-  type DeviceFilesystem,
-  filesystemFileBackend,
-  LocalFileStore,
-  memoryFileBackend,
-} from './local-file-store';
+import { type DeviceFilesystem, filesystemFileBackend } from './device-file-backend';
+import { LocalFileStore, memoryFileBackend } from './local-file-store';
+import { acquireLocalFileUrl } from './local-file-urls';
 
 /**
  * The device's file system as the plugin shows it: files by directory and path, URIs of the form
@@ -144,8 +141,8 @@ describe('addresses of local files in a browser', () => {
     await store.write('/documents/sent/a.png', new Uint8Array([1]));
 
     const [first, second] = await Promise.all([
-      store.acquireUrl('/documents/sent/a.png'),
-      store.acquireUrl('/documents/sent/a.png'),
+      acquireLocalFileUrl(store, '/documents/sent/a.png'),
+      acquireLocalFileUrl(store, '/documents/sent/a.png'),
     ]);
     expect(first.url).toMatch(/^blob:/);
     expect(second.url).toBe(first.url);
@@ -156,9 +153,9 @@ describe('addresses of local files in a browser', () => {
     second.release();
     await vi.waitFor(() => expect(revoked).toEqual([first.url]));
 
-    const again = await store.acquireUrl('/documents/sent/a.png');
+    const again = await acquireLocalFileUrl(store, '/documents/sent/a.png');
     expect(again.url).not.toBe(first.url);
     again.release();
-    await expect(store.acquireUrl('/documents/sent/none.png')).rejects.toThrow(/No local file/);
+    await expect(acquireLocalFileUrl(store, '/documents/sent/none.png')).rejects.toThrow(/No local file/);
   });
 });

@@ -52,143 +52,22 @@ export function indexedDbFileBackend(databaseName: string): LocalFileBackend {
   };
 }
 
-type DeviceDirectory = 'DATA' | 'CACHE';
-
-/** The part of the device file-system plugin the store uses (`@capacitor/filesystem`). */
-export interface DeviceFilesystem {
-  writeFile(options: {
-    path: string;
-    data: string;
-    directory: DeviceDirectory;
-    recursive: boolean;
-  }): Promise<{ uri: string }>;
-  readFile(options: { path: string; directory: DeviceDirectory }): Promise<{ data: string | Blob }>;
-  deleteFile(options: { path: string; directory: DeviceDirectory }): Promise<void>;
-  readdir(options: {
-    path: string;
-    directory: DeviceDirectory;
-  }): Promise<{ files: readonly { name: string; type: 'file' | 'directory' }[] }>;
-  getUri(options: { path: string; directory: DeviceDirectory }): Promise<{ uri: string }>;
-  rename(options: { from: string; to: string; toDirectory: DeviceDirectory }): Promise<void>;
-  mkdir(options: { path: string; directory: DeviceDirectory; recursive: boolean }): Promise<void>;
-}
-
-/**
- * Where a store path lives on the device: the temporary directory is a folder of the platform's
- * cache directory, which the system may empty when space runs low, and everything else is under
- * the app's own data directory. Each keeps a folder of its own, so that listing and clearing the
- * store never touches what the web view or a plugin keeps beside it.
- */
-function deviceLocation(path: string): { directory: DeviceDirectory; path: string } {
-  const relative = path.slice(1);
-  return relative === 'tmp' || relative.startsWith('tmp/')
-    ? { directory: 'CACHE', path: relative }
-    : { directory: 'DATA', path: relative };
-}
-
-const deviceRoots: readonly { directory: DeviceDirectory; folder: string }[] = [
-  { directory: 'CACHE', folder: 'tmp' },
-  { directory: 'DATA', folder: 'documents' },
-];
-
-const missingFile = (error: unknown): boolean =>
-  /not exist|no such file|not found|doesn't exist/i.test(
-    error instanceof Error ? error.message : String(error),
-  );
-
-/** The device's own file system; paths are the store's, mapped by `deviceLocation`. */
-export function filesystemFileBackend(
-  filesystem: () => Promise<DeviceFilesystem>,
-  toWebViewUrl: (uri: string) => string = (uri) => Capacitor.convertFileSrc(uri),
-): LocalFileBackend {
-  const list = async (
-    fs: DeviceFilesystem,
-    directory: DeviceDirectory,
-    folder: string,
-  ): Promise<string[]> => {
-    let entries;
-    try {
-      ({ files: entries } = await fs.readdir({ path: folder, directory }));
-    } catch (error) {
-      if (missingFile(error)) return [];
-      throw error;
-    }
-    const found: string[] = [];
-    for (const entry of entries) {
-      const path = `${folder}/${entry.name}`;
-      if (entry.type === 'directory') found.push(...(await list(fs, directory, path)));
-      else found.push(`/${path}`);
-    }
-    return found;
-  };
-  const deviceUri = async (path: string) => (await (await filesystem()).getUri(deviceLocation(path))).uri;
+/** The device's backend comes with its plugin in a chunk of its own, which a browser never fetches. */
+function deviceFileBackend(): LocalFileBackend {
+  const loaded = import('./device-file-backend').then((device) => device.deviceFileBackend());
   return {
-    paths: async () => {
-      const fs = await filesystem();
-      return (
-        await Promise.all(deviceRoots.map(({ directory, folder }) => list(fs, directory, folder)))
-      ).flat();
-    },
-    read: async (path) => {
-      let data;
-      try {
-        ({ data } = await (await filesystem()).readFile(deviceLocation(path)));
-      } catch (error) {
-        if (missingFile(error)) return undefined;
-        throw error;
-      }
-      return typeof data === 'string' ? bytesOfBase64(data) : data;
-    },
-    write: async (path, data) => {
-      await (
-        await filesystem()
-      ).writeFile({ ...deviceLocation(path), data: await base64Of(data), recursive: true });
-    },
-    remove: async (path) => {
-      try {
-        await (await filesystem()).deleteFile(deviceLocation(path));
-      } catch (error) {
-        if (!missingFile(error)) throw error;
-      }
-    },
-    deviceUri,
-    webViewUrl: async (path) => toWebViewUrl(await deviceUri(path)),
-    adopt: async (uri, path) => {
-      const fs = await filesystem();
-      const to = deviceLocation(path);
-      // The move needs its folder; a file of the same name from an earlier recording goes first.
-      const folder = to.path.slice(0, Math.max(0, to.path.lastIndexOf('/')));
-      if (folder !== '')
-        await fs.mkdir({ path: folder, directory: to.directory, recursive: true }).catch(() => undefined);
-      await fs.deleteFile(to).catch((error: unknown) => {
-        if (!missingFile(error)) throw error;
-      });
-      await fs.rename({ from: uri, to: to.path, toDirectory: to.directory });
-    },
+    paths: async () => (await loaded).paths(),
+    read: async (path) => (await loaded).read(path),
+    write: async (path, data) => (await loaded).write(path, data),
+    remove: async (path) => (await loaded).remove(path),
+    deviceUri: async (path) => (await loaded).deviceUri(path),
+    webViewUrl: async (path) => (await loaded).webViewUrl(path),
+    adopt: async (uri, path) => (await loaded).adopt(uri, path),
   };
-}
-
-/** @internal */
-export async function base64Of(data: LocalFileData): Promise<string> {
-  const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
-  let binary = '';
-  for (let offset = 0; offset < bytes.length; offset += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(offset, offset + 0x8000));
-  return btoa(binary);
-}
-
-function bytesOfBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
-  return bytes;
 }
 
 function defaultFileBackend(): LocalFileBackend {
-  if (Capacitor.isNativePlatform())
-    return filesystemFileBackend(
-      async () => (await import('@capacitor/filesystem')).Filesystem as DeviceFilesystem,
-    );
+  if (Capacitor.isNativePlatform()) return deviceFileBackend();
   return typeof indexedDB === 'undefined'
     ? memoryFileBackend()
     : indexedDbFileBackend('brivanto-local-files');
@@ -198,19 +77,6 @@ function defaultFileBackend(): LocalFileBackend {
 export function normalizeLocalPath(path: string): string {
   const segments = path.split('/').filter((segment) => segment.length > 0);
   return '/' + segments.join('/');
-}
-
-/** An address of a local file that a view shows; `release` once no view shows it any more. */
-export interface LocalFileUrl {
-  readonly url: string;
-  readonly release: () => void;
-}
-
-interface SharedUrl {
-  readonly url: Promise<string>;
-  users: number;
-  /** Set once the address is no longer the file's (released by all, or the file changed). */
-  dropped: boolean;
 }
 
 /**
@@ -225,8 +91,8 @@ export class LocalFileStore {
   static readonly temporaryDirectory = '/tmp';
 
   private readonly present = new Set<string>();
-  private readonly urls = new Map<string, SharedUrl>();
   private readonly changed = new Set<string>();
+  private readonly changeListeners = new Set<(path: string) => void>();
   private loading: Promise<void> | undefined;
 
   constructor(private readonly backend: LocalFileBackend = memoryFileBackend()) {}
@@ -237,20 +103,13 @@ export class LocalFileStore {
    * this one and is deleted; a file written since this run began is kept.
    */
   ready(): Promise<void> {
-    if (!this.loading) {
-      const loading = this.backend.paths().then(async (paths) => {
-        const temporary = LocalFileStore.temporaryDirectory + '/';
-        for (const path of paths) {
-          if (path.startsWith(temporary) && !this.changed.has(path)) {
-            await this.backend.remove(path).catch(() => this.present.add(path));
-          } else this.present.add(path);
-        }
-      });
-      this.loading = loading;
-      loading.catch(() => {
-        if (this.loading === loading) this.loading = undefined;
-      });
-    }
+    this.loading ??= this.backend.paths().then(async (paths) => {
+      for (const path of paths) {
+        if (path.startsWith(`${LocalFileStore.temporaryDirectory}/`) && !this.changed.has(path)) {
+          await this.backend.remove(path).catch(() => this.present.add(path));
+        } else this.present.add(path);
+      }
+    });
     return this.loading;
   }
 
@@ -259,25 +118,20 @@ export class LocalFileStore {
   }
 
   /** Replaces whatever was at the path; the file shows as present only once it is kept. */
-  async write(path: string, data: LocalFileData): Promise<void> {
-    const normalized = normalizeLocalPath(path);
-    this.changed.add(normalized);
-    await this.backend.write(normalized, data instanceof Uint8Array ? data.slice() : data);
-    this.dropUrl(normalized);
-    this.present.add(normalized);
+  write(path: string, data: LocalFileData): Promise<void> {
+    return this.keep(path, (at) => this.backend.write(at, data instanceof Uint8Array ? data.slice() : data));
   }
 
   /**
    * Takes in a file that a device plugin wrote where it chose (the recorder), so that it is read,
    * played and deleted at the path like any other. Only a device has such files.
    */
-  async adopt(uri: string, path: string): Promise<void> {
-    if (!this.backend.adopt) throw new Error(`This store cannot take in "${uri}"`);
-    const normalized = normalizeLocalPath(path);
-    this.changed.add(normalized);
-    await this.backend.adopt(uri, normalized);
-    this.dropUrl(normalized);
-    this.present.add(normalized);
+  adopt(uri: string, path: string): Promise<void> {
+    const backend = this.backend;
+    return this.keep(path, (at) => {
+      if (!backend.adopt) throw new Error(`No device file can be taken in here: ${uri}`);
+      return backend.adopt(uri, at);
+    });
   }
 
   async readBlob(path: string): Promise<Blob> {
@@ -295,60 +149,22 @@ export class LocalFileStore {
     this.changed.add(normalized);
     await this.backend.remove(normalized);
     this.present.delete(normalized);
-    this.dropUrl(normalized);
+    this.notify(normalized);
   }
 
   /** On a device, the file's own URI, which the system's viewers open; undefined in a browser. */
-  async deviceUriOf(path: string): Promise<string | undefined> {
-    const normalized = normalizeLocalPath(path);
-    if (!this.backend.deviceUri) return undefined;
-    if (!this.present.has(normalized)) throw new LocalFileNotFoundError(normalized);
-    return this.backend.deviceUri(normalized);
+  deviceUriOf(path: string): Promise<string> | undefined {
+    return this.backend.deviceUri?.(normalizeLocalPath(path));
   }
 
-  /**
-   * An address that an image, video or audio element can show. Views showing one file at once
-   * share one address, which is given back once the last of them releases it; in a browser it is
-   * an object URL, which holds the bytes in memory until then.
-   */
-  async acquireUrl(path: string): Promise<LocalFileUrl> {
-    const normalized = normalizeLocalPath(path);
-    let shared = this.urls.get(normalized);
-    if (!shared) {
-      const created: SharedUrl = { url: this.createUrl(normalized), users: 0, dropped: false };
-      this.urls.set(normalized, created);
-      created.url.catch(() => {
-        if (this.urls.get(normalized) === created) this.urls.delete(normalized);
-      });
-      shared = created;
-    }
-    shared.users++;
-    const entry = shared;
-    let url: string;
-    try {
-      url = await entry.url;
-    } catch (error) {
-      entry.users--;
-      throw error;
-    }
-    let released = false;
-    return {
-      url,
-      release: () => {
-        if (released) return;
-        released = true;
-        entry.users--;
-        if (entry.users === 0 && !entry.dropped) {
-          this.urls.delete(normalized);
-          this.revoke(entry);
-        }
-      },
-    };
+  /** @internal The web view's address of a device file; undefined in a browser, which has none. */
+  webViewUrlOf(path: string): Promise<string> | undefined {
+    return this.backend.webViewUrl?.(normalizeLocalPath(path));
   }
 
-  private createUrl(path: string): Promise<string> {
-    if (this.backend.webViewUrl) return this.backend.webViewUrl(path);
-    return this.readBlob(path).then((blob) => URL.createObjectURL(blob));
+  /** @internal Hears of each file written, taken in or deleted, by its path. */
+  onChange(listener: (path: string) => void): void {
+    this.changeListeners.add(listener);
   }
 
   private async read(path: string): Promise<LocalFileData> {
@@ -358,21 +174,16 @@ export class LocalFileStore {
     return data;
   }
 
-  /** The file changed or went: the next look-up makes a new address, the old one is given back. */
-  private dropUrl(path: string): void {
-    const entry = this.urls.get(path);
-    if (!entry) return;
-    this.urls.delete(path);
-    entry.dropped = true;
-    this.revoke(entry);
+  private async keep(path: string, put: (normalized: string) => Promise<void>): Promise<void> {
+    const normalized = normalizeLocalPath(path);
+    this.changed.add(normalized);
+    await put(normalized);
+    this.notify(normalized);
+    this.present.add(normalized);
   }
 
-  private revoke(entry: SharedUrl): void {
-    if (this.backend.webViewUrl) return;
-    void entry.url.then(
-      (url) => URL.revokeObjectURL(url),
-      () => undefined,
-    );
+  private notify(path: string): void {
+    for (const listener of this.changeListeners) listener(path);
   }
 }
 

@@ -8,7 +8,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { applyStatusBarLook, deviceStatusBar } from '../services/status-bar';
 import type { Brightness } from '../styles/app-color-schemes';
 import { DefaultFont, type LocaleLike } from '../styles/default-font';
 import {
@@ -53,15 +52,6 @@ export function AppTheme({ theme, applyToDocument = false, children }: AppThemeP
       root.classList.remove(`app-theme-${brightness}`);
     };
   }, [applyToDocument, variables, brightness]);
-
-  // The root's theme is also the device's status bar: its icons and, where it has one, its colour.
-  const barColor = theme.scaffoldBackgroundColor.css;
-  useEffect(() => {
-    if (!applyToDocument) return;
-    void deviceStatusBar().then(
-      (plugin) => plugin && applyStatusBarLook(plugin, { brightness, color: barColor }),
-    );
-  }, [applyToDocument, brightness, barColor]);
 
   const style = {
     ...variables,

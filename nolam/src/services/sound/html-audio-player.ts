@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 
 import type { AudioPlayer, AudioPlayerState } from './audio-player';
-import type { LocalFileUrl } from '../local-file-store';
+import type { LocalFileUrl } from '../local-file-urls';
 import { playableUrlOf } from './playable-url';
 
 const toMillis = (seconds: number): number => Math.round(seconds * 1000);

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
-import { type LocalFileStore, type LocalFileUrl, localFileStore } from '../local-file-store';
+import { type LocalFileStore, localFileStore } from '../local-file-store';
+import { acquireLocalFileUrl, type LocalFileUrl } from '../local-file-urls';
 
 /**
  * The address at which an audio element finds a local file, held until `release`. A file of the
@@ -12,7 +13,7 @@ export async function playableUrlOf(
   files: LocalFileStore = localFileStore,
 ): Promise<LocalFileUrl> {
   await files.ready();
-  if (files.exists(path)) return files.acquireUrl(path);
+  if (files.exists(path)) return acquireLocalFileUrl(files, path);
   const url = Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(path) : path;
   return { url, release: () => undefined };
 }

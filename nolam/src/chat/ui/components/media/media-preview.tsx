@@ -11,6 +11,7 @@ import { textStyleCss } from '../../../../styles/text-style';
 import { TextStyles } from '../../../../styles/text-styles';
 import { useAppTheme, useIsDarkMode } from '../../../../themes/app-theme';
 import { useAppLang } from '../../../../translations/app-localizations';
+import { acquireLocalFileUrl } from '../../../../services/local-file-urls';
 import { ImageMetadata, LinkMetadata } from '../../../models/media-metadata';
 import { MediaType } from '../../../models/media-type';
 import { DownloadFile } from '../../chat-file-bloc';
@@ -69,7 +70,7 @@ function usePictureSource(item: ChatMessage): { src: string | undefined; failed:
     let release = (): void => undefined;
     const lookUp =
       exists && path !== undefined
-        ? fileBloc.fileStore.acquireUrl(path).then((held) => {
+        ? acquireLocalFileUrl(fileBloc.fileStore, path).then((held) => {
             if (active) release = held.release;
             else held.release();
             return held.url;

@@ -1,4 +1,8 @@
-import type { LocalFileStore } from '../../../../services/local-file-store';
+import {
+  LocalFileNotFoundError,
+  type LocalFileStore,
+  normalizeLocalPath,
+} from '../../../../services/local-file-store';
 
 /** A name that stays one file name wherever it is written: no folders, no control characters. */
 export function safeFileName(name: string | undefined): string {
@@ -31,6 +35,7 @@ export async function openReceivedFile(
   name: string | undefined,
   viewer: () => Promise<DeviceFileViewer> = deviceFileViewer,
 ) {
+  if (!store.exists(path)) throw new LocalFileNotFoundError(normalizeLocalPath(path));
   const uri = await store.deviceUriOf(path);
   if (uri !== undefined) {
     await (await viewer()).openDocumentFromLocalPath({ path: decodeURI(uri.replace(/^file:\/\//, '')) });

@@ -5,6 +5,7 @@ import { AppIcon } from '../../../../common-widgets/app-icon';
 import { IconData } from '../../../../common-widgets/icon-data';
 import type { AppFile } from '../../../../models/app-file';
 import { localFileStore } from '../../../../services/local-file-store';
+import { acquireLocalFileUrl } from '../../../../services/local-file-urls';
 import { white } from '../../../../styles/color';
 import { useAppLang } from '../../../../translations/app-localizations';
 import { clockLabel } from './media-rules';
@@ -26,7 +27,7 @@ export function useLocalFileUrl(file: AppFile): { url: string | undefined; faile
     const lookUp =
       own !== undefined
         ? Promise.resolve(own)
-        : localFileStore.acquireUrl(file.path).then((held) => {
+        : acquireLocalFileUrl(localFileStore, file.path).then((held) => {
             if (active) release = held.release;
             else held.release();
             return held.url;

@@ -1,8 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { render, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
-import { LocaleAppTheme } from '../themes/app-theme';
 import { applyStatusBarLook, type StatusBarPlugin } from './status-bar';
 
 const calls: string[] = [];
@@ -10,12 +7,10 @@ const plugin: StatusBarPlugin = {
   setStyle: ({ style }) => (calls.push(`style ${style}`), Promise.resolve()),
   setBackgroundColor: ({ color }) => (calls.push(`color ${color}`), Promise.resolve()),
 };
-vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugin }));
 
 describe('the status bar', () => {
   afterEach(() => {
     calls.length = 0;
-    vi.restoreAllMocks();
   });
 
   it.each([
@@ -32,18 +27,8 @@ describe('the status bar', () => {
       setStyle: () => Promise.reject(new Error('not implemented')),
       setBackgroundColor: () => Promise.reject(new Error('not implemented')),
     };
-    await expect(applyStatusBarLook(refusing, { brightness: 'light', color: '#ffffff' }, 'android')).resolves.toBe(
-      undefined,
-    );
-  });
-
-  it('follows the root theme from light to dark on a device', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
-    const view = render(<LocaleAppTheme locale={{ languageCode: 'en' }} themeMode="light" />);
-    await waitFor(() => expect(calls).toEqual(['style LIGHT']));
-    view.rerender(<LocaleAppTheme locale={{ languageCode: 'en' }} themeMode="dark" />);
-    await waitFor(() => expect(calls).toEqual(['style LIGHT', 'style DARK']));
-    view.unmount();
+    await expect(
+      applyStatusBarLook(refusing, { brightness: 'light', color: '#ffffff' }, 'android'),
+    ).resolves.toBe(undefined);
   });
 });
