@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import { connectAuthEmulator } from 'firebase/auth';
 import {
   connectFirestoreEmulator,
   getFirestore,
@@ -12,6 +12,7 @@ import { getMessaging, isSupported as isMessagingSupported } from 'firebase/mess
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import { MixpanelAnalyticsProvider } from './analytics/mixpanel-analytics';
 import { FirebaseAuthAdapter } from './auth/firebase-auth';
+import { firebaseAuthOf } from './auth/firebase-auth-instance';
 import type { Cloud, FirebaseSettings } from './create-cloud';
 import type { CrashReporter } from './crash/crash-reporter';
 import { NativeCrashReporter } from './crash/native-crash-reporter';
@@ -79,7 +80,7 @@ async function performanceOf(app: FirebaseApp, settings: FirebaseSettings): Prom
 export async function createFirebaseCloud(settings: FirebaseSettings): Promise<Cloud> {
   const { vapidKey: _vapidKey, functionsRegion, emulators, ...options } = settings;
   const app = initializeApp(options);
-  const auth = getAuth(app);
+  const auth = firebaseAuthOf(app);
   const functions = getFunctions(app, functionsRegion);
   const storage = getStorage(app);
   if (emulators?.auth) {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { IonApp, IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import {
@@ -19,7 +20,7 @@ import {
   TranslationBloc,
 } from 'nolam';
 import { AudioSessionsScope } from 'nolam/services/sound/audio-sessions-scope';
-import { Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { map } from 'rxjs';
 
@@ -29,6 +30,8 @@ import { PushNotificationsHandler } from './features/notifications/push-notifica
 import { routerFlags } from './router-flags';
 import { appRoutes } from './routes';
 import { AuthRepository, AuthState } from './repositories/auth-repository';
+
+const DeviceChrome = lazy(() => import('./common-widgets/device-chrome'));
 
 function signedInFlags(authRepository: AuthRepository) {
   return authRepository.observeAuthState().pipe(map((state) => state === AuthState.authenticated));
@@ -82,6 +85,12 @@ function LocalizedApp() {
         <FrameworkErrorBoundary>
           <IonReactRouter future={routerFlags}>
             <GlobalContextBinder />
+            {/* Only a phone has them, so a browser never fetches their code. */}
+            {Capacitor.isNativePlatform() && (
+              <Suspense fallback={null}>
+                <DeviceChrome />
+              </Suspense>
+            )}
             <Suspense fallback={<IonSpinner className="route-loading" aria-busy="true" />}>
               <IonRouterOutlet>
                 {appRoutes.map(({ path, screen: Screen }) => (

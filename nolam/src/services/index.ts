@@ -2,6 +2,7 @@ export * from './location-service';
 export * from './google-maps-api';
 export * from './sound';
 export * from './local-file-store';
+export * from './local-file-urls';
 export * from './http-client';
 export * from './log-interceptor';
 export * from './http-client-factory';

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
 /** A file that the store does not hold; the message names the path. */
@@ -11,12 +12,18 @@ export class LocalFileNotFoundError extends Error {
 
 export type LocalFileData = Uint8Array | Blob;
 
-/** Where the bytes live: IndexedDB in the browser, memory in Node. */
+/** Where the bytes live: the device's file system on phones, IndexedDB in the browser, memory in Node. */
 export interface LocalFileBackend {
   paths(): Promise<string[]>;
   read(path: string): Promise<LocalFileData | undefined>;
   write(path: string, data: LocalFileData): Promise<void>;
   remove(path: string): Promise<void>;
+  /** Only on a device: the file's own URI, which the system's viewers open. */
+  deviceUri?(path: string): Promise<string>;
+  /** Only on a device: the address at which the web view reads the file. */
+  webViewUrl?(path: string): Promise<string>;
+  /** Only on a device: moves a file that a plugin wrote elsewhere (a URI of its own) to the path. */
+  adopt?(uri: string, path: string): Promise<void>;
 }
 
 export function memoryFileBackend(): LocalFileBackend {
@@ -45,7 +52,22 @@ export function indexedDbFileBackend(databaseName: string): LocalFileBackend {
   };
 }
 
+/** The device's backend comes with its plugin in a chunk of its own, which a browser never fetches. */
+function deviceFileBackend(): LocalFileBackend {
+  const loaded = import('./device-file-backend').then((device) => device.deviceFileBackend());
+  return {
+    paths: async () => (await loaded).paths(),
+    read: async (path) => (await loaded).read(path),
+    write: async (path, data) => (await loaded).write(path, data),
+    remove: async (path) => (await loaded).remove(path),
+    deviceUri: async (path) => (await loaded).deviceUri(path),
+    webViewUrl: async (path) => (await loaded).webViewUrl(path),
+    adopt: async (uri, path) => (await loaded).adopt(uri, path),
+  };
+}
+
 function defaultFileBackend(): LocalFileBackend {
+  if (Capacitor.isNativePlatform()) return deviceFileBackend();
   return typeof indexedDB === 'undefined'
     ? memoryFileBackend()
     : indexedDbFileBackend('brivanto-local-files');
@@ -58,24 +80,35 @@ export function normalizeLocalPath(path: string): string {
 }
 
 /**
- * The device's files as the app sees them. A browser has no file system, so `AppFile.path` and the
- * local paths of chat attachments name entries here. Views ask synchronously whether a file is
- * there while they draw, so the store keeps the list of its paths in memory once `ready` resolves.
+ * The device's files as the app sees them. On a phone they are files of the device (so that its
+ * viewers and the web view can open them), in a browser entries of IndexedDB; `AppFile.path` and
+ * the local paths of chat attachments name them the same way on both. Views ask synchronously
+ * whether a file is there while they draw, so the store keeps the list of its paths in memory once
+ * `ready` resolves.
  */
 export class LocalFileStore {
   static readonly documentsDirectory = '/documents';
   static readonly temporaryDirectory = '/tmp';
 
   private readonly present = new Set<string>();
-  private readonly objectUrls = new Map<string, string>();
+  private readonly changed = new Set<string>();
+  private readonly changeListeners = new Set<(path: string) => void>();
   private loading: Promise<void> | undefined;
 
   constructor(private readonly backend: LocalFileBackend = memoryFileBackend()) {}
 
-  /** Loads the list of kept files; calling it again does nothing more. */
+  /**
+   * Loads the list of kept files; calling it again does nothing more. What an earlier run left in
+   * the temporary directory (picks never sent, rendered documents, recordings) is of no use to
+   * this one and is deleted; a file written since this run began is kept.
+   */
   ready(): Promise<void> {
-    this.loading ??= this.backend.paths().then((paths) => {
-      for (const path of paths) this.present.add(path);
+    this.loading ??= this.backend.paths().then(async (paths) => {
+      for (const path of paths) {
+        if (path.startsWith(`${LocalFileStore.temporaryDirectory}/`) && !this.changed.has(path)) {
+          await this.backend.remove(path).catch(() => this.present.add(path));
+        } else this.present.add(path);
+      }
     });
     return this.loading;
   }
@@ -85,11 +118,20 @@ export class LocalFileStore {
   }
 
   /** Replaces whatever was at the path; the file shows as present only once it is kept. */
-  async write(path: string, data: LocalFileData): Promise<void> {
-    const normalized = normalizeLocalPath(path);
-    await this.backend.write(normalized, data instanceof Uint8Array ? data.slice() : data);
-    this.forgetUrl(normalized);
-    this.present.add(normalized);
+  write(path: string, data: LocalFileData): Promise<void> {
+    return this.keep(path, (at) => this.backend.write(at, data instanceof Uint8Array ? data.slice() : data));
+  }
+
+  /**
+   * Takes in a file that a device plugin wrote where it chose (the recorder), so that it is read,
+   * played and deleted at the path like any other. Only a device has such files.
+   */
+  adopt(uri: string, path: string): Promise<void> {
+    const backend = this.backend;
+    return this.keep(path, (at) => {
+      if (!backend.adopt) throw new Error(`No device file can be taken in here: ${uri}`);
+      return backend.adopt(uri, at);
+    });
   }
 
   async readBlob(path: string): Promise<Blob> {
@@ -104,20 +146,25 @@ export class LocalFileStore {
 
   async delete(path: string): Promise<void> {
     const normalized = normalizeLocalPath(path);
+    this.changed.add(normalized);
     await this.backend.remove(normalized);
     this.present.delete(normalized);
-    this.forgetUrl(normalized);
+    this.notify(normalized);
   }
 
-  /** An address that an image, video or audio element can show; the same one until the file changes. */
-  async urlOf(path: string): Promise<string> {
-    const normalized = normalizeLocalPath(path);
-    let url = this.objectUrls.get(normalized);
-    if (url === undefined) {
-      url = URL.createObjectURL(await this.readBlob(normalized));
-      this.objectUrls.set(normalized, url);
-    }
-    return url;
+  /** On a device, the file's own URI, which the system's viewers open; undefined in a browser. */
+  deviceUriOf(path: string): Promise<string> | undefined {
+    return this.backend.deviceUri?.(normalizeLocalPath(path));
+  }
+
+  /** @internal The web view's address of a device file; undefined in a browser, which has none. */
+  webViewUrlOf(path: string): Promise<string> | undefined {
+    return this.backend.webViewUrl?.(normalizeLocalPath(path));
+  }
+
+  /** @internal Hears of each file written, taken in or deleted, by its path. */
+  onChange(listener: (path: string) => void): void {
+    this.changeListeners.add(listener);
   }
 
   private async read(path: string): Promise<LocalFileData> {
@@ -127,12 +174,21 @@ export class LocalFileStore {
     return data;
   }
 
-  private forgetUrl(path: string): void {
-    const url = this.objectUrls.get(path);
-    if (url !== undefined) URL.revokeObjectURL(url);
-    this.objectUrls.delete(path);
+  private async keep(path: string, put: (normalized: string) => Promise<void>): Promise<void> {
+    const normalized = normalizeLocalPath(path);
+    this.changed.add(normalized);
+    await put(normalized);
+    this.notify(normalized);
+    this.present.add(normalized);
+  }
+
+  private notify(path: string): void {
+    for (const listener of this.changeListeners) listener(path);
   }
 }
 
-/** The app's one store; start-up awaits `ready()` before the first view asks for a file. */
+/** The app's one store; it starts loading the list of its files as soon as the app holds it. */
 export const localFileStore = new LocalFileStore(defaultFileBackend());
+void localFileStore
+  .ready()
+  .catch((error: unknown) => console.error('The local files could not be listed', error));

@@ -9,6 +9,7 @@ import { MediaType } from '../models/media-type';
 import type { ChatMessage } from './chat-item';
 import { ChatControlsState } from './chat-controls-state';
 import { FilePickerKind } from './file-picker-kind';
+import { discardPickedFile } from './components/attachment-picker';
 import { fetchMetadata } from './link-metadata-fetch';
 import type { NewChatMessageDescription } from './new-chat-message-description';
 
@@ -33,6 +34,8 @@ export class ChatControlsBloc extends BaseBloc<ChatControlsState> {
     readonly analytics: ChatAnalytics,
     readonly onSend: (description: NewChatMessageDescription) => void,
     private readonly fetchLinkMetadata: (url: string) => Promise<LinkMetadata | undefined> = fetchMetadata,
+    /** @internal Gives up a picked file the composer drops without sending. */
+    readonly discardFile: (file: AppFile) => void = discardPickedFile,
   ) {
     super(new ChatControlsState(''));
     this.textChanges = this.textController.changes.subscribe((text) => this.add(new ChangeMessageText(text)));
@@ -55,6 +58,9 @@ export class ChatControlsBloc extends BaseBloc<ChatControlsState> {
   }
 
   override async close(): Promise<void> {
+    // A pick still waiting in a preview when the chat goes is never sent.
+    const file = this.state.file;
+    if (file) this.discardFile(file);
     this.textChanges.unsubscribe();
     // A send still waiting in the queue reads and clears the text before the field goes.
     await super.close();
@@ -113,7 +119,9 @@ export class AttachFile extends ChatControlsEvent {
     super();
   }
 
-  *toState(_bloc: ChatControlsBloc, state: ChatControlsState): Iterable<ChatControlsState> {
+  *toState(bloc: ChatControlsBloc, state: ChatControlsState): Iterable<ChatControlsState> {
+    // A cancelled or declined preview drops its pick, and a new pick replaces the one before.
+    if (state.file && state.file !== this.file) bloc.discardFile(state.file);
     yield state.withFile(this.file, this.kind === undefined ? undefined : mediaTypeOf(this.kind));
   }
 }

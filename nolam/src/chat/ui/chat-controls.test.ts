@@ -57,7 +57,13 @@ const loadLocal = (url: string) => fetchMetadata(url.replace('127.0.0.1.nip.io',
 function composer() {
   const analytics = new AnalyticsRecorder();
   const sent: NewChatMessageDescription[] = [];
-  const bloc = new ChatControlsBloc(analytics, (description) => sent.push(description), loadLocal);
+  const discarded: string[] = [];
+  const bloc = new ChatControlsBloc(
+    analytics,
+    (description) => sent.push(description),
+    loadLocal,
+    (file) => discarded.push(file.path),
+  );
   const type = async (value: string) => {
     bloc.textController.text = value;
     await bloc.settled();
@@ -67,7 +73,7 @@ function composer() {
     for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 5));
     await bloc.settled();
   };
-  return { bloc, analytics, sent, type, previews };
+  return { bloc, analytics, sent, discarded, type, previews };
 }
 
 const reply = ChatMessage.fromMessage(text('p', on(10), { authorId: 'patient-1' }), me);
@@ -189,6 +195,25 @@ describe('replies and attachments', () => {
       replyToMessage: undefined,
     });
     await bloc.close();
+  });
+
+  it('gives up a pick that is dropped, replaced or left in the composer, never one that is sent', async () => {
+    const { bloc, discarded } = composer();
+    const other = new AppFile({ name: 'b.jpg', path: '/tmp/picked/b.jpg', bytes: new Uint8Array([3]) });
+    const third = new AppFile({ name: 'c.jpg', path: '/tmp/picked/c.jpg', bytes: new Uint8Array([4]) });
+    bloc.add(new AttachFile(picked, FilePickerKind.image));
+    bloc.add(new AttachFile(picked, FilePickerKind.image));
+    bloc.add(new AttachFile(other, FilePickerKind.image));
+    bloc.add(new AttachFile());
+    bloc.add(new AttachFile(third, FilePickerKind.image));
+    bloc.add(new SendMessage());
+    await bloc.settled();
+    expect(discarded).toEqual([picked.path, other.path]);
+
+    bloc.add(new AttachFile(picked, FilePickerKind.image));
+    await bloc.settled();
+    await bloc.close();
+    expect(discarded).toEqual([picked.path, other.path, picked.path]);
   });
 
   it.each([

@@ -58,13 +58,17 @@ describe('ChatFileBloc against the local back end', () => {
     const message = withMedia(
       new MediaEmbed({ name: 'p.png', type: MediaType.image, url: undefined, path, isUploading: true }),
     );
+    const picked = '/tmp/picked/u1/p.png';
+    await backEnd.fileStore.write(picked, new Uint8Array([7]));
     bloc.add(
-      new UploadFile(message, new AppFile({ name: 'p.png', path: '/tmp/p.png', bytes: new Uint8Array([7]) })),
+      new UploadFile(message, new AppFile({ name: 'p.png', path: picked, bytes: new Uint8Array([7]) })),
     );
     await bloc.settled();
 
     expect(seen()).toEqual(['ChatFileLoading up -U', 'ChatFileLoaded up --']);
     expect(await backEnd.fileStore.readBytes(path)).toEqual(new Uint8Array([7]));
+    // One copy stays on the device: the message's, not the pick's as well.
+    expect(backEnd.fileStore.exists(picked)).toBe(false);
     const stored = await backEnd.storage.ref(`conversations/${clinicId}/${message.id}`).getMetadata();
     expect(stored.customMetadata).toEqual({ clinicId, patientId });
     expect(bloc.state.message!.media!.url).toMatch(/^local-storage:/);

@@ -1,5 +1,5 @@
 import type { AppFile } from '../../models/app-file';
-import { localFileStore, type LocalFileStore } from '../../services/local-file-store';
+import { LocalFileStore, localFileStore, normalizeLocalPath } from '../../services/local-file-store';
 import type { ApiCaller } from '../../utils/api-caller';
 import { BaseBloc, BlocEvent } from '../../utils/base-bloc';
 import { consoleFrames } from '../../utils/console-frames';
@@ -121,9 +121,24 @@ export class UploadFile extends ChatFileEvent {
         bloc.uploadMetadata ?? {},
       ),
     );
+    // Once sent, the message's own copy is the one kept: a temporary one it was made from (a pick,
+    // a recording) goes. A failed send keeps it for the next try.
+    if (
+      !result.isError &&
+      isTemporary(this.file.path) &&
+      normalizeLocalPath(this.file.path) !== normalizeLocalPath(savedPath)
+    ) {
+      await bloc.fileStore.delete(this.file.path).catch((error: unknown) => {
+        consoleFrames.print(`The temporary file ${this.file.path} could not be deleted: ${String(error)}`);
+      });
+    }
     yield result.incase<ChatFileState>(failed, (sent) => {
       unsentUploads.sent(conversationId, this.message.id);
       return new ChatFileLoaded(false, withFileSpec(sent, { isUploading: false }));
     });
   }
+}
+
+function isTemporary(path: string): boolean {
+  return normalizeLocalPath(path).startsWith(`${LocalFileStore.temporaryDirectory}/`);
 }

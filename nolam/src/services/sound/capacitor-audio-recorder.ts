@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { CapacitorAudioRecorder } from '@capgo/capacitor-audio-recorder';
 
 import {
@@ -9,7 +8,10 @@ import {
   RecordingTooShortError,
   defaultRecordConfig,
   lastPathSegment,
+  replaceExtension,
 } from './audio-recorder';
+import { type LocalFileStore, localFileStore } from '../local-file-store';
+import { localRecordedFile } from './local-recorded-file';
 
 /**
  * The phone's recorder fails to stop a recording too short to hold any audio; that is not an
@@ -26,58 +28,76 @@ export function isTooShortRecordingFailure(error: unknown): boolean {
 
 const mimeTypeByExtension: Record<string, string> = { m4a: 'audio/mp4', aac: 'audio/aac', mp4: 'audio/mp4' };
 
-/** Records through the native plugin on phones; it writes the file where it chooses. */
+/** The device recorder plugin as far as the app uses it. */
+export type DeviceAudioRecorder = Pick<
+  typeof CapacitorAudioRecorder,
+  'checkPermissions' | 'requestPermissions' | 'startRecording' | 'stopRecording' | 'cancelRecording'
+>;
+
+function extensionOf(uri: string): string {
+  const name = lastPathSegment(uri.split(/[?#]/)[0]);
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
+  return extension in mimeTypeByExtension ? extension : 'm4a';
+}
+
+/**
+ * Records through the native plugin on phones. The plugin writes where it chooses; the recording
+ * is then moved to the path it was asked for in the app's local store, where the player, the
+ * upload and the deletion of the voice note all find it.
+ */
 export class CapacitorAudioRecorderAdapter implements AudioRecorder {
-  private recording = false;
+  private recordingAt: string | undefined;
+
+  constructor(
+    private readonly files: LocalFileStore = localFileStore,
+    private readonly plugin: DeviceAudioRecorder = CapacitorAudioRecorder,
+  ) {}
 
   async hasPermission(): Promise<boolean> {
-    const current = await CapacitorAudioRecorder.checkPermissions();
+    const current = await this.plugin.checkPermissions();
     if (current.recordAudio === 'granted') return true;
     if (current.recordAudio === 'denied') return false;
-    return (await CapacitorAudioRecorder.requestPermissions()).recordAudio === 'granted';
+    return (await this.plugin.requestPermissions()).recordAudio === 'granted';
   }
 
-  async start(_path: string, config: RecordConfig = defaultRecordConfig): Promise<void> {
+  async start(path: string, config: RecordConfig = defaultRecordConfig): Promise<void> {
     try {
-      await CapacitorAudioRecorder.startRecording({ bitRate: config.bitRate, sampleRate: config.sampleRate });
-      this.recording = true;
+      await this.plugin.startRecording({ bitRate: config.bitRate, sampleRate: config.sampleRate });
+      this.recordingAt = path;
     } catch (error) {
       throw new AudioRecorderError('failed', 'The recording could not start', { cause: error });
     }
   }
 
   async stop(): Promise<string | undefined> {
-    if (!this.recording) return undefined;
-    this.recording = false;
+    const requested = this.recordingAt;
+    if (requested === undefined) return undefined;
+    this.recordingAt = undefined;
+    let uri: string | undefined;
     try {
-      const result = await CapacitorAudioRecorder.stopRecording();
-      return result.uri;
+      uri = (await this.plugin.stopRecording()).uri;
     } catch (error) {
       if (isTooShortRecordingFailure(error)) throw new RecordingTooShortError();
       throw error;
     }
+    if (!uri) throw new AudioRecorderError('failed', 'The recorder gave no file');
+    const path = replaceExtension(requested, extensionOf(uri));
+    try {
+      await this.files.adopt(uri, path);
+    } catch (error) {
+      throw new AudioRecorderError('failed', 'The recording could not be kept', { cause: error });
+    }
+    return path;
   }
 
   fileAt(path: string): RecordedFile {
-    const name = lastPathSegment(path);
-    const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-    return {
-      path,
-      name,
-      mimeType: mimeTypeByExtension[extension] ?? 'audio/mp4',
-      readAsBytes: async () => {
-        const response = await fetch(Capacitor.convertFileSrc(path));
-        if (!response.ok) throw new AudioRecorderError('failed', `no recorded file at ${path}`);
-        return new Uint8Array(await response.arrayBuffer());
-      },
-      // The plugin writes into the system's cache directory, which the system clears itself.
-      delete: () => Promise.resolve(),
-    };
+    return localRecordedFile(this.files, path, mimeTypeByExtension[extensionOf(path)] ?? 'audio/mp4');
   }
 
   async dispose(): Promise<void> {
-    if (!this.recording) return;
-    this.recording = false;
-    await CapacitorAudioRecorder.cancelRecording();
+    if (this.recordingAt === undefined) return;
+    this.recordingAt = undefined;
+    await this.plugin.cancelRecording();
   }
 }

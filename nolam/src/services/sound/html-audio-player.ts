@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 
 import type { AudioPlayer, AudioPlayerState } from './audio-player';
+import type { LocalFileUrl } from '../local-file-urls';
 import { playableUrlOf } from './playable-url';
 
 const toMillis = (seconds: number): number => Math.round(seconds * 1000);
@@ -29,6 +30,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private readonly states = new Subject<AudioPlayerState>();
   private knownDuration: number | undefined;
   private readonly abort = new AbortController();
+  /** The address the element plays, given back when it plays another or goes. */
+  private source: LocalFileUrl | undefined;
 
   readonly positionStream = this.positions.asObservable();
   readonly playerStateStream = this.states.asObservable();
@@ -61,9 +64,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async setFilePath(path: string): Promise<number | undefined> {
     this.knownDuration = undefined;
-    const url = await playableUrlOf(path);
+    const source = await playableUrlOf(path);
+    this.source?.release();
+    this.source = source;
     const loaded = once(this.element, 'loadedmetadata');
-    this.element.src = url;
+    this.element.src = source.url;
     this.element.load();
     await loaded;
     this.readDuration();
@@ -109,6 +114,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.abort.abort();
     this.element.removeAttribute('src');
     this.element.load();
+    this.source?.release();
+    this.source = undefined;
     this.positions.complete();
     this.states.complete();
     return Promise.resolve();

@@ -1,5 +1,6 @@
 import SwiftUI
 import Capacitor
+import FirebaseAuth
 
 @main
 struct CapacitorApp: App {
@@ -10,6 +11,10 @@ struct CapacitorApp: App {
             CapacitorView()
                 .ignoresSafeArea()
                 .onOpenURL { url in
+                    // The reCAPTCHA page of phone sign-in returns here; it is Firebase Auth's.
+                    if Auth.auth().canHandle(url) {
+                        return
+                    }
                     SceneDelegateProxy.shared.handle(openURL: url)
                 }
                 .onContinueUserActivity(NSUserActivityTypeBrowsingWeb) { activity in

@@ -1,7 +1,7 @@
 import { v4 as uuid } from 'uuid';
 
 import { AppFile } from '../../../models/app-file';
-import { LocalFileStore, localFileStore } from '../../../services/local-file-store';
+import { LocalFileStore, localFileStore, normalizeLocalPath } from '../../../services/local-file-store';
 import { FilePickerKind } from '../file-picker-kind';
 
 const accepted: Partial<Record<FilePickerKind, string>> = {
@@ -47,9 +47,22 @@ export function pickFiles(kind: FilePickerKind, input: HTMLInputElement): Promis
  */
 export async function keepPickedFile(file: File, store: LocalFileStore = localFileStore): Promise<AppFile> {
   const name = file.name.replaceAll('/', '_') || 'file';
-  const path = `${LocalFileStore.temporaryDirectory}/picked/${uuid()}/${name}`;
+  const path = `${pickedFilesDirectory}/${uuid()}/${name}`;
   await store.write(path, file);
   return new AppFile({ name: file.name, path, bytes: file, size: file.size });
+}
+
+const pickedFilesDirectory = `${LocalFileStore.temporaryDirectory}/picked`;
+
+/**
+ * Deletes the store's copy of a pick that the composer no longer holds (dropped, replaced, or
+ * handed over as a sent copy); files kept anywhere else are not the composer's to delete.
+ */
+export function discardPickedFile(file: AppFile, store: LocalFileStore = localFileStore): void {
+  if (!normalizeLocalPath(file.path).startsWith(`${pickedFilesDirectory}/`)) return;
+  void store
+    .delete(file.path)
+    .catch((error: unknown) => console.error('A picked file could not be deleted', error));
 }
 
 /** Exactly one file picked is attached; a cancel or any other count attaches nothing. */

@@ -170,6 +170,11 @@ export abstract class CreateMedicalDocumentService<D extends MedicalDocument> {
     }
   }
 
+  /** The rendered file, once uploaded or given up: the stored copy is the document's, this one goes. */
+  async discard(file: AppFile): Promise<void> {
+    await this.fileStore.delete(file.path);
+  }
+
   /** Writes the bytes under `directory`/`name`, replacing an earlier rendering of the document. */
   protected async writeFile(directory: string, name: string, bytes: Uint8Array): Promise<AppFile> {
     const path = `${directory}/${name}`;

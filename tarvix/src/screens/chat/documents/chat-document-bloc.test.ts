@@ -105,7 +105,9 @@ async function setUp(options: SetUpOptions = {}) {
   const posted: AddMessageToChat[] = [];
   const chatBloc = { add: (event: unknown) => void posted.push(event as AddMessageToChat) };
   const rendered: MedicalDocument[] = [];
+  const discarded: string[] = [];
   const renderer: ChatDocumentRenderer<MedicalDocument> = options.renderer ?? {
+    discard: (file) => (discarded.push(file.path), Promise.resolve()),
     call: (document) => {
       rendered.push(document);
       const rects =
@@ -132,6 +134,7 @@ async function setUp(options: SetUpOptions = {}) {
     clinic: MyClinic.fromJson(membership),
     posted,
     rendered,
+    discarded,
     prescriptionBloc: () =>
       track(new PrescriptionBloc(chatBloc, renderer, { ...shared, documentsRepository: prescriptions })),
     testBloc: () =>
@@ -198,6 +201,8 @@ describe('sending a prescription', () => {
     expect(backEnd.posted).toHaveLength(1);
     const message = backEnd.posted[0].description.createMessage(backEnd.uid);
     expect(message.id).toBe(document.id);
+    // The rendering is in storage now; the device keeps no copy of it.
+    expect(backEnd.discarded).toEqual(['/tmp/f']);
     expect(message.tag).toBe(MessageTag.prescriptions);
     expect(message.tagPatientId).toBe(patientId);
     expect(message.medicalDocument?.id).toBe(document.id);
@@ -271,16 +276,18 @@ describe.each([
     },
   ],
 ])('a %s that cannot be delivered', (_kind, send) => {
-  it.each<[string, SetUpOptions]>([
-    ['the doctor document is missing', { doctor: false }],
-    ['the rendering fails', { renderer: { call: () => Promise.reject(new Error('no canvas')) } }],
-    ['the storage refuses the upload', { storage: refusingStorage }],
-    ['the store refuses the document', { failStore: true }],
-  ])('ends in the sending error and posts nothing when %s', async (_case, options) => {
+  it.each<[string, SetUpOptions, string[]]>([
+    ['the doctor document is missing', { doctor: false }, []],
+    ['the rendering fails', { renderer: { call: () => Promise.reject(new Error('no canvas')) } }, []],
+    ['the storage refuses the upload', { storage: refusingStorage }, ['/tmp/f']],
+    ['the store refuses the document', { failStore: true }, ['/tmp/f']],
+  ])('ends in the sending error and posts nothing when %s', async (_case, options, discarded) => {
     const backEnd = await setUp(options);
     const { bloc, states } = send(backEnd);
     expect(await sent(bloc, states)).toEqual([SendingChatDocument.name, ChatDocumentSendingError.name]);
     expect(backEnd.posted).toEqual([]);
+    // A rendering that was made is given up either way: another try renders anew.
+    expect(backEnd.discarded).toEqual(discarded);
     const documents = await backEnd.cloud.firestore.collection('medical_documents').get();
     expect(documents.size).toBe(0);
     // The reserved id stays reserved, whatever happened after.

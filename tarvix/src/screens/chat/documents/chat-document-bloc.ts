@@ -38,7 +38,8 @@ export interface ChatDocumentDependencies<D extends MedicalDocument> {
 }
 
 /** The rendering step, as the machine uses it: one document in, its file and placeholders out. */
-export type ChatDocumentRenderer<D extends MedicalDocument> = Pick<CreateMedicalDocumentService<D>, 'call'>;
+export type ChatDocumentRenderer<D extends MedicalDocument> = Pick<CreateMedicalDocumentService<D>, 'call'> &
+  Partial<Pick<CreateMedicalDocumentService<D>, 'discard'>>;
 
 /**
  * Turns what a document form holds into a medical document and delivers it: a reserved reference
@@ -186,6 +187,10 @@ export abstract class AddChatDocument<D extends MedicalDocument> extends BlocEve
     const uploaded = await apiCaller.call(() =>
       dependencies.documentsRepository.uploadDocument(document, file, rects),
     );
+    // Sent or not, the rendering has served: a new try renders the document again.
+    await bloc.renderer.discard?.(file).catch((error: unknown) => {
+      console.error('The rendered document could not be deleted', error);
+    });
     if (failed(uploaded)) {
       yield new ChatDocumentSendingError();
       return;

@@ -217,6 +217,46 @@ describe.each([
     expect(menu()).toBeNull();
   });
 
+  it('closes on Back and on Escape before the page goes', async () => {
+    await openPage(look, language);
+    // Where the router would pop the page: the lowest of the screens' own priorities.
+    const pagePops: number[] = [];
+    const onBack = (event: Event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        0,
+        () => pagePops.push(1),
+      );
+    document.addEventListener('ionBackButton', onBack);
+    onTestFinished(() => document.removeEventListener('ionBackButton', onBack));
+    const pressAndroidBack = () => document.dispatchEvent(new Event('backbutton'));
+
+    await longPress(bubble(messageId(5)));
+    await vi.waitFor(() => expect(menu()).not.toBeNull());
+    await page.screenshot({
+      path: `../../../../../../test-results/kit/bubbles-menu-before-back-${look}-${language}.png`,
+    });
+    pressAndroidBack();
+    await vi.waitFor(() => expect(menu()).toBeNull());
+    expect(pagePops).toEqual([]);
+
+    await longPress(bubble(messageId(3)));
+    await vi.waitFor(() => expect(menu()).not.toBeNull());
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await vi.waitFor(() => expect(menu()).toBeNull());
+
+    // A dialog opened from the menu is on top of what is left: Back closes it, then the page goes.
+    await longPress(bubble(messageId(3)));
+    await vi.waitFor(() => expect(rows()).toContain('delete'));
+    document.querySelector<HTMLElement>('.nl-context-menu-item[data-row="delete"]')!.click();
+    await vi.waitFor(() => expect(document.querySelector('.nl-modal__panel')).not.toBeNull());
+    pressAndroidBack();
+    await vi.waitFor(() => expect(document.querySelector('.nl-modal__panel')).toBeNull());
+    expect(pagePops).toEqual([]);
+    pressAndroidBack();
+    // Every Ionic app drawn in this file so far turns the press into an event of its own.
+    await vi.waitFor(() => expect(pagePops.length).toBeGreaterThan(0));
+  });
+
   it("puts a swiped message's quote in the composer's reply", async () => {
     const { machines } = await openPage(look, language);
     const towardsEnd = language === 'ar' ? -1 : 1;

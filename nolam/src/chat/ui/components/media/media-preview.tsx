@@ -11,6 +11,7 @@ import { textStyleCss } from '../../../../styles/text-style';
 import { TextStyles } from '../../../../styles/text-styles';
 import { useAppTheme, useIsDarkMode } from '../../../../themes/app-theme';
 import { useAppLang } from '../../../../translations/app-localizations';
+import { acquireLocalFileUrl } from '../../../../services/local-file-urls';
 import { ImageMetadata, LinkMetadata } from '../../../models/media-metadata';
 import { MediaType } from '../../../models/media-type';
 import { DownloadFile } from '../../chat-file-bloc';
@@ -65,9 +66,15 @@ function usePictureSource(item: ChatMessage): { src: string | undefined; failed:
   useEffect(() => {
     if (key === undefined) return;
     let active = true;
+    // A local file's address is held while the picture shows it, and given back after.
+    let release = (): void => undefined;
     const lookUp =
       exists && path !== undefined
-        ? fileBloc.fileStore.urlOf(path)
+        ? acquireLocalFileUrl(fileBloc.fileStore, path).then((held) => {
+            if (active) release = held.release;
+            else held.release();
+            return held.url;
+          })
         : fileBloc.repository.displayUrlOf(url!).then((address) => {
             // Only addresses an image element fetches as a picture: never a script or a page.
             if (webAddressOf(address) || /^(blob|data:image\/)/.test(address)) return address;
@@ -79,6 +86,7 @@ function usePictureSource(item: ChatMessage): { src: string | undefined; failed:
     );
     return () => {
       active = false;
+      release();
     };
   }, [key, exists, path, url, fileBloc]);
   if (key === undefined || found?.key !== key) return { src: undefined, failed: false };

@@ -1,6 +1,8 @@
-import { Capacitor } from '@capacitor/core';
-
-import type { LocalFileStore } from '../../../../services/local-file-store';
+import {
+  LocalFileNotFoundError,
+  type LocalFileStore,
+  normalizeLocalPath,
+} from '../../../../services/local-file-store';
 
 /** A name that stays one file name wherever it is written: no folders, no control characters. */
 export function safeFileName(name: string | undefined): string {
@@ -12,30 +14,37 @@ export function safeFileName(name: string | undefined): string {
   return cleaned === '' ? 'file' : cleaned.slice(0, 120);
 }
 
+/** The system's file viewer (`@capacitor/file-viewer`) as far as the app uses it. */
+export interface DeviceFileViewer {
+  openDocumentFromLocalPath(options: { path: string }): Promise<void>;
+}
+
+const deviceFileViewer = async (): Promise<DeviceFileViewer> =>
+  (await import('@capacitor/file-viewer')).FileViewer;
+
 /**
  * Hands a received file to the system rather than showing it in the app: the device's viewer for
- * its type, or the browser's download. A patient's HTML or SVG file drawn as a page of the app's
- * own origin would run its scripts with the app's rights, so on the web the bytes are offered
- * under a type no browser renders.
+ * its type, or the browser's download. On a device the store keeps the file as a device file, so
+ * the viewer opens that very file. A patient's HTML or SVG file drawn as a page of the app's own
+ * origin would run its scripts with the app's rights, so on the web the bytes are offered under a
+ * type no browser renders.
  */
-export async function openReceivedFile(store: LocalFileStore, path: string, name: string | undefined) {
-  const blob = await store.readBlob(path);
-  const fileName = safeFileName(name);
-  if (Capacitor.isNativePlatform()) {
-    const [{ Filesystem, Directory }, { FileViewer }] = await Promise.all([
-      import('@capacitor/filesystem'),
-      import('@capacitor/file-viewer'),
-    ]);
-    const written = await Filesystem.writeFile({
-      path: `received/${fileName}`,
-      data: await base64Of(blob),
-      directory: Directory.Cache,
-      recursive: true,
-    });
-    await FileViewer.openDocumentFromLocalPath({ path: decodeURI(written.uri.replace(/^file:\/\//, '')) });
+export async function openReceivedFile(
+  store: LocalFileStore,
+  path: string,
+  name: string | undefined,
+  viewer: () => Promise<DeviceFileViewer> = deviceFileViewer,
+) {
+  if (!store.exists(path)) throw new LocalFileNotFoundError(normalizeLocalPath(path));
+  const uri = await store.deviceUriOf(path);
+  if (uri !== undefined) {
+    await (await viewer()).openDocumentFromLocalPath({ path: decodeURI(uri.replace(/^file:\/\//, '')) });
     return;
   }
-  downloadInBrowser(new Blob([blob], { type: 'application/octet-stream' }), fileName);
+  downloadInBrowser(
+    new Blob([await store.readBlob(path)], { type: 'application/octet-stream' }),
+    safeFileName(name),
+  );
 }
 
 /** @internal */
@@ -52,12 +61,4 @@ export function downloadInBrowser(blob: Blob, fileName: string): void {
   // The download has read the address by the time the click returns in every browser but an old
   // Safari, which needs a moment.
   setTimeout(() => URL.revokeObjectURL(url), 30_000);
-}
-
-async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let offset = 0; offset < bytes.length; offset += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(offset, offset + 0x8000));
-  return btoa(binary);
 }

@@ -5,6 +5,7 @@ import { AppIcon } from '../../../../common-widgets/app-icon';
 import { IconData } from '../../../../common-widgets/icon-data';
 import type { AppFile } from '../../../../models/app-file';
 import { localFileStore } from '../../../../services/local-file-store';
+import { acquireLocalFileUrl } from '../../../../services/local-file-urls';
 import { white } from '../../../../styles/color';
 import { useAppLang } from '../../../../translations/app-localizations';
 import { clockLabel } from './media-rules';
@@ -21,8 +22,16 @@ export function useLocalFileUrl(file: AppFile): { url: string | undefined; faile
   useEffect(() => {
     let active = true;
     let own: string | undefined;
+    let release = (): void => undefined;
     if (file.bytes instanceof Blob) own = URL.createObjectURL(file.bytes);
-    const lookUp = own !== undefined ? Promise.resolve(own) : localFileStore.urlOf(file.path);
+    const lookUp =
+      own !== undefined
+        ? Promise.resolve(own)
+        : acquireLocalFileUrl(localFileStore, file.path).then((held) => {
+            if (active) release = held.release;
+            else held.release();
+            return held.url;
+          });
     lookUp.then(
       (url) => active && setFound({ url, failed: false }),
       () => active && setFound({ failed: true }),
@@ -30,6 +39,7 @@ export function useLocalFileUrl(file: AppFile): { url: string | undefined; faile
     return () => {
       active = false;
       if (own) URL.revokeObjectURL(own);
+      release();
     };
   }, [file]);
   return { url: found.url, failed: found.failed };
