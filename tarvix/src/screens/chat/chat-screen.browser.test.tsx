@@ -73,10 +73,18 @@ function seed(): Record<string, Record<string, unknown>> {
     // message, and a second open visit already marked paid.
     ...message('visit', 'm7', {
       authorId: patientId,
-      system: { type: 'custom', customType: 'x', message: { en: 'Pay the fee to 0042', ar: 'ادفع إلى 0042' } },
+      system: {
+        type: 'custom',
+        customType: 'x',
+        message: { en: 'Pay the fee to 0042', ar: 'ادفع إلى 0042' },
+      },
       timestamp: at(44 * minute),
     }),
-    ...message('visit', 'm8', { authorId: doctor.uid, text: 'Rest it for a week.', timestamp: at(43 * minute) }),
+    ...message('visit', 'm8', {
+      authorId: doctor.uid,
+      text: 'Rest it for a week.',
+      timestamp: at(43 * minute),
+    }),
     ...message('visit', 'm9', {
       authorId: patientId,
       modifier: { messageId: 'm8', modification: { type: 'delete' } },
