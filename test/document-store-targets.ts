@@ -63,14 +63,17 @@ function emulatorTarget(
   const open = (token?: string | { sub: string; phone_number?: string }) => {
     const app = initializeApp({ projectId, apiKey: 'contract' }, `${appName}-${apps.length}-${Date.now()}`);
     apps.push(app);
-    const db = getFirestore(app);
-    connectFirestoreEmulator(
-      db,
-      FIRESTORE_EMULATOR.host,
-      FIRESTORE_EMULATOR.port,
-      token ? { mockUserToken: token } : {},
-    );
-    return new FirebaseFirestore(db);
+    const connected = () => {
+      const db = getFirestore(app);
+      connectFirestoreEmulator(
+        db,
+        FIRESTORE_EMULATOR.host,
+        FIRESTORE_EMULATOR.port,
+        token ? { mockUserToken: token } : {},
+      );
+      return db;
+    };
+    return new FirebaseFirestore(connected(), connected);
   };
   return {
     name: rules ? 'Firestore emulator with firestore.rules' : 'Firestore emulator',

@@ -31,14 +31,19 @@ import type { PerformanceMonitoring } from './performance/performance';
 import { FirebaseFileStorage } from './storage/firebase-file-storage';
 
 function firebaseFirestore(app: FirebaseApp, settings: FirebaseSettings): Firestore {
-  // In the browser the cache and the queue of pending writes live in IndexedDB, so a reload loses nothing.
-  const raw =
-    typeof indexedDB === 'undefined'
-      ? getFirestore(app)
-      : initializeFirestore(app, { localCache: persistentLocalCache() });
-  const emulator = settings.emulators?.firestore;
-  if (emulator) connectFirestoreEmulator(raw, emulator.host, emulator.port);
-  return new FirebaseFirestore(raw);
+  const open = () => {
+    // In the browser the cache and the queue of pending writes live in IndexedDB, so a reload loses
+    // nothing.
+    const raw =
+      typeof indexedDB === 'undefined'
+        ? getFirestore(app)
+        : initializeFirestore(app, { localCache: persistentLocalCache() });
+    const emulator = settings.emulators?.firestore;
+    if (emulator) connectFirestoreEmulator(raw, emulator.host, emulator.port);
+    return raw;
+  };
+  // Opened again after a sign-out has cleared the device's copy.
+  return new FirebaseFirestore(open(), open);
 }
 
 // On devices the native plugins serve messaging, crash reports and performance; they are loaded only

@@ -34,6 +34,13 @@ export async function openLocalCloud(settings: LocalSettings = {}): Promise<Clou
   if (settings.seed?.documents && server.paths().length === 0) server.seed({ ...settings.seed.documents });
   const auth = await LocalAuth.open(authServer, { persistence });
   const firestore = server.client({ name: 'app', uid: () => auth.uid, store: documents });
+  // As the real store does, listeners are asked again for whoever signs in or out next.
+  let signedIn = auth.uid;
+  auth.authStateChanges().subscribe(() => {
+    if (auth.uid === signedIn) return;
+    signedIn = auth.uid;
+    firestore.identityChanged();
+  });
   const storage = new LocalFileStorage({ persistence, identity: auth });
   const functions = new LocalFunctions(auth, { authServer, adminFirestore: server.admin() });
   const messaging = new LocalMessaging({ persistence });

@@ -61,9 +61,9 @@ async function uploadThrough(page: Page, form: 'picture' | 'license') {
   });
 }
 
-/** The paths of the stored documents whose fields mention `text`, read from the back end's database. */
-function storedPathsMentioning(page: Page, text: string): Promise<string[]> {
-  return page.evaluate(async (needle) => {
+/** The keys of the back end's database, with their values as text. */
+function storedEntries(page: Page): Promise<{ key: string; value: string }[]> {
+  return page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('brivanto-local-documents');
       open.onsuccess = () => resolve(open.result);
@@ -74,14 +74,25 @@ function storedPathsMentioning(page: Page, text: string): Promise<string[]> {
       new Promise<T>((resolve) => (request.onsuccess = () => resolve(request.result)));
     const [keys, values] = await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
     db.close();
-    return keys
-      .map((key, index) => ({
-        key: typeof key === 'string' ? key : '',
-        value: JSON.stringify(values[index] ?? null),
-      }))
-      .filter(({ key, value }) => key.startsWith('server/doc/') && value.includes(needle))
-      .map(({ key }) => key.slice('server/doc/'.length));
-  }, text);
+    return keys.map((key, index) => ({
+      key: typeof key === 'string' ? key : '',
+      value: JSON.stringify(values[index] ?? null),
+    }));
+  });
+}
+
+/** The memberships that the app's own copy on the device holds (the back end's documents aside). */
+async function cachedMemberships(page: Page): Promise<string[]> {
+  return (await storedEntries(page))
+    .map(({ key }) => key)
+    .filter((key) => key.startsWith('client/') && key.includes('/doc/my_clinic/'));
+}
+
+/** The paths of the stored documents whose fields mention `text`, read from the back end's database. */
+async function storedPathsMentioning(page: Page, text: string): Promise<string[]> {
+  return (await storedEntries(page))
+    .filter(({ key, value }) => key.startsWith('server/doc/') && value.includes(text))
+    .map(({ key }) => key.slice('server/doc/'.length));
 }
 
 for (const mode of ['ios', 'md'] as const) {
@@ -161,8 +172,11 @@ for (const { look, language } of looksAndLanguages) {
     await page.waitForTimeout(400);
     await shot(page, `account-${look}-${language}`);
 
+    await expect.poll(async () => (await cachedMemberships(page)).length).toBeGreaterThan(0);
     await accountPage(page).getByRole('button', { name: texts[language].logout }).click();
     await expect(screen(page, 'Sign in')).toBeVisible({ timeout: 15_000 });
+    // The next person on this device finds none of this doctor's patients in the app's copy.
+    await expect.poll(() => cachedMemberships(page)).toEqual([]);
     // Nothing of the app is left beneath the sign-in: Back leaves it.
     await page.goBack();
     await page.waitForTimeout(500);

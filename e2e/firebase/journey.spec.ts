@@ -53,6 +53,32 @@ const messageRow = (page: Page, id: string) => screen(page, 'Chat').locator(`[da
  * themselves, so the SDK's own fetches from Google's hosts fail here and are not counted; nor are
  * requests the SDK ends itself (a listen stream restarted with the signed-in user's token).
  */
+/** How many entries of the Firebase SDK's stores in IndexedDB mention `needle`, keys and values alike. */
+function cachedEntriesMentioning(page: Page, needle: string): Promise<number> {
+  return page.evaluate(async (text) => {
+    let count = 0;
+    for (const { name } of await indexedDB.databases()) {
+      if (!name?.startsWith('firestore/')) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error ?? new Error('no database'));
+      });
+      for (const storeName of [...db.objectStoreNames]) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const read = <T>(request: IDBRequest<T>) =>
+          new Promise<T>((resolve) => (request.onsuccess = () => resolve(request.result)));
+        const [keys, values] = await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
+        keys.forEach((key, index) => {
+          if (JSON.stringify([key, values[index] ?? null]).includes(text)) count++;
+        });
+      }
+      db.close();
+    }
+    return count;
+  }, needle);
+}
+
 function pageFaults(page: Page): string[] {
   // The demo clinic stores one membership the app cannot read on purpose; the list reports it.
   const unreadableMembership = 'The membership demo-clinic-malformed cannot be read';
@@ -371,11 +397,14 @@ for (const [mode, language] of [
       await page.goto(`/patients?ionic:mode=${mode}`);
       const home = screen(page, 'Patients');
       await expect(home.locator('[data-clinic-id]').first()).toBeVisible({ timeout: 15_000 });
+      await expect.poll(() => cachedEntriesMentioning(page, 'my_clinic/')).toBeGreaterThan(0);
       await home.getByRole('button', { name: texts.patients_screen.account, exact: true }).click();
       await accountPage(page)
         .getByRole('button', { name: texts.logout.toLocaleUpperCase(language) })
         .click();
       await expect(screen(page, 'Sign in')).toBeVisible({ timeout: 15_000 });
+      // The next person on this device finds none of the doctor's patients in the SDK's cache.
+      await expect.poll(() => cachedEntriesMentioning(page, 'my_clinic/')).toBe(0);
       // Long enough for the service to answer the listeners that were open.
       await page.waitForTimeout(1500);
       await shot(page, `firebase-logged-out-${mode}-${language}`);

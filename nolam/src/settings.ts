@@ -2,10 +2,47 @@
  * Every setting of the app, read here and nowhere else. Values come from `VITE_*` variables at build
  * time (see .env.example); none of them is a secret the app could keep anyway, but none is committed.
  */
-const env: Record<string, string | undefined> =
-  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
-
 type Env = Record<string, string | undefined>;
+
+/**
+ * Each variable by its own name: the build puts into the app only the variables that the code names,
+ * where a look at `import.meta.env` as a whole would carry every VITE_ variable of the build's
+ * environment into a bundle that anyone can unpack.
+ */
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+const env: Env = {
+  VITE_BROWSER_CAN_DIAL: text(import.meta.env.VITE_BROWSER_CAN_DIAL),
+  VITE_DOCTOR_ANDROID_PACKAGE: text(import.meta.env.VITE_DOCTOR_ANDROID_PACKAGE),
+  VITE_DOCTOR_APP_STORE_ID: text(import.meta.env.VITE_DOCTOR_APP_STORE_ID),
+  VITE_DOCTOR_IOS_BUNDLE_ID: text(import.meta.env.VITE_DOCTOR_IOS_BUNDLE_ID),
+  VITE_FIREBASE_API_KEY: text(import.meta.env.VITE_FIREBASE_API_KEY),
+  VITE_FIREBASE_APP_ID: text(import.meta.env.VITE_FIREBASE_APP_ID),
+  VITE_FIREBASE_AUTH_DOMAIN: text(import.meta.env.VITE_FIREBASE_AUTH_DOMAIN),
+  VITE_FIREBASE_AUTH_EMULATOR_HOST: text(import.meta.env.VITE_FIREBASE_AUTH_EMULATOR_HOST),
+  VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST: text(import.meta.env.VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST),
+  VITE_FIREBASE_FUNCTIONS_REGION: text(import.meta.env.VITE_FIREBASE_FUNCTIONS_REGION),
+  VITE_FIREBASE_MESSAGING_SENDER_ID: text(import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID),
+  VITE_FIREBASE_PROJECT_ID: text(import.meta.env.VITE_FIREBASE_PROJECT_ID),
+  VITE_FIREBASE_STORAGE_BUCKET: text(import.meta.env.VITE_FIREBASE_STORAGE_BUCKET),
+  VITE_FIREBASE_STORAGE_EMULATOR_HOST: text(import.meta.env.VITE_FIREBASE_STORAGE_EMULATOR_HOST),
+  VITE_FIREBASE_VAPID_KEY: text(import.meta.env.VITE_FIREBASE_VAPID_KEY),
+  VITE_FIRESTORE_EMULATOR_HOST: text(import.meta.env.VITE_FIRESTORE_EMULATOR_HOST),
+  VITE_INVITATION_LINK_DOMAIN: text(import.meta.env.VITE_INVITATION_LINK_DOMAIN),
+  VITE_INVITATION_PREVIEW_IMAGE_URL: text(import.meta.env.VITE_INVITATION_PREVIEW_IMAGE_URL),
+  VITE_INVITATION_WEB_ADDRESS: text(import.meta.env.VITE_INVITATION_WEB_ADDRESS),
+  VITE_ISSUING_COMPANY_NAME: text(import.meta.env.VITE_ISSUING_COMPANY_NAME),
+  VITE_MEDICAL_DOCUMENT_LINK_BASE: text(import.meta.env.VITE_MEDICAL_DOCUMENT_LINK_BASE),
+  VITE_MIXPANEL_TOKEN: text(import.meta.env.VITE_MIXPANEL_TOKEN),
+  VITE_PATIENT_ANDROID_PACKAGE: text(import.meta.env.VITE_PATIENT_ANDROID_PACKAGE),
+  VITE_PATIENT_APP_STORE_ID: text(import.meta.env.VITE_PATIENT_APP_STORE_ID),
+  VITE_PATIENT_IOS_BUNDLE_ID: text(import.meta.env.VITE_PATIENT_IOS_BUNDLE_ID),
+  VITE_PRIVACY_POLICY_URL: text(import.meta.env.VITE_PRIVACY_POLICY_URL),
+  VITE_SUPPORT_CHAT_URL: text(import.meta.env.VITE_SUPPORT_CHAT_URL),
+  VITE_TERMS_AND_CONDITIONS_URL: text(import.meta.env.VITE_TERMS_AND_CONDITIONS_URL),
+  VITE_BLOC_LOGGING: text(import.meta.env.VITE_BLOC_LOGGING),
+  MODE: import.meta.env.MODE,
+};
 
 function readFrom(source: Env, name: string, fallback: string): string {
   const value = source[name];
@@ -94,8 +131,11 @@ export const settings = {
   /** Absent: the embedded local back end is used (refused by a production build). */
   firebase: firebaseSettings(),
   // A production-mode build counts even when its tool ran under another NODE_ENV.
-  isProduction:
-    env.PROD === 'true' || (env as Record<string, unknown>).PROD === true || env.MODE === 'production',
+  isProduction: String(import.meta.env.PROD) === 'true' || env.MODE === 'production',
+  /** Console frames of the state machines: "on", "off", or empty for the build's own choice. */
+  blocLogging: read('VITE_BLOC_LOGGING', ''),
+  /** A development build (the dev server or a test run), whose console may show patients' data. */
+  isDevelopmentBuild: import.meta.env.DEV === true && env.MODE !== 'test',
   /** The analytics project's token (32 lower-case hexadecimal characters); without it nothing is sent. */
   analyticsToken: read('VITE_MIXPANEL_TOKEN', ''),
   /** The secure web address of the public medical-document pages, without a trailing slash. */

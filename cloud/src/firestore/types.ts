@@ -133,4 +133,10 @@ export interface Firestore {
   /** Runs `update` with a fresh transaction, again when another write got in between (up to 5 attempts). */
   runTransaction<R>(update: (transaction: Transaction) => Promise<R>): Promise<R>;
   batch(): WriteBatch;
+  /**
+   * Wipes this device's copy of the documents and the writes not yet sent, for the next person to
+   * use the device. Open listeners deliver nothing more; references made before keep working on a
+   * fresh, empty cache.
+   */
+  clearPersistence(): Promise<void>;
 }

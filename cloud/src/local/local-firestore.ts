@@ -86,7 +86,7 @@ interface Listener {
  */
 export class LocalFirestore implements Firestore {
   private readonly confirmed = new Map<string, Confirmed>();
-  private readonly view = new DocStore();
+  private view = new DocStore();
   private readonly pending: PendingBatch[] = [];
   private readonly pendingPaths = new Map<string, number>();
   private readonly listeners = new Set<Listener>();
@@ -100,6 +100,8 @@ export class LocalFirestore implements Firestore {
   private pumping = false;
   private notifyScheduled = false;
   private closed = false;
+  /** Moves on each time the device's copy is cleared, so that answers asked for before are dropped. */
+  private generation = 0;
 
   constructor(
     readonly server: LocalServer,
@@ -138,6 +140,34 @@ export class LocalFirestore implements Firestore {
     return new LocalWriteBatch(this);
   }
 
+  /**
+   * Forgets everything this client holds, on the device too: the cached documents and the writes
+   * not yet sent. Open listeners deliver nothing more, and answers still on their way are dropped.
+   * The client itself goes on, starting from an empty cache.
+   */
+  async clearPersistence(): Promise<void> {
+    this.generation++;
+    this.listeners.clear();
+    this.heldAcks.length = 0;
+    this.pending.length = 0;
+    this.pendingPaths.clear();
+    this.confirmed.clear();
+    this.view = new DocStore();
+    const store = this.store;
+    if (!store) return;
+    for (const key of store.keys(this.prefix)) store.delete(key);
+    await store.flush();
+  }
+
+  /**
+   * The signed-in user changed: every open listener is asked of the server again for the new user,
+   * and one the server now refuses ends with its error, as the real store's listeners do.
+   */
+  identityChanged(): void {
+    if (this.closed || !this.online) return;
+    for (const l of this.listeners) void this.sync(l);
+  }
+
   async runTransaction<R>(update: (transaction: Transaction) => Promise<R>): Promise<R> {
     for (let attempt = 1; ; attempt++) {
       this.requireOnline('run a transaction');
@@ -150,8 +180,9 @@ export class LocalFirestore implements Firestore {
         throw new FirestoreError('invalid-argument', "Can't update a document that doesn't exist.");
       try {
         if (transaction.writes.length > 0 || transaction.reads.size > 0) {
+          const generation = this.generation;
           const changes = await this.server.commit(this.party(), transaction.writes, transaction.reads);
-          this.applyConfirmed(changes);
+          if (generation === this.generation) this.applyConfirmed(changes);
         }
         return result;
       } catch (error) {
@@ -240,7 +271,14 @@ export class LocalFirestore implements Firestore {
     const source = options?.source ?? 'default';
     if (source === 'server' || (source === 'default' && this.online)) {
       this.requireOnline('get a document from the server');
+      const generation = this.generation;
       const read = await this.server.getDoc(this.party(), ref.path);
+      if (generation !== this.generation)
+        return new LocalDocumentSnapshot(
+          ref,
+          read.result ?? undefined,
+          new LocalSnapshotMetadata(false, false),
+        );
       this.setConfirmed(ref.path, read.result, read.asOf);
       this.refreshView([ref.path]);
       this.scheduleNotify();
@@ -347,6 +385,7 @@ export class LocalFirestore implements Firestore {
     try {
       if (listener.path) {
         const read = await this.server.getDoc(this.party(), listener.path);
+        if (!this.listeners.has(listener)) return;
         this.setConfirmed(listener.path, read.result, read.asOf);
         this.refreshView([listener.path]);
       } else {
@@ -365,7 +404,9 @@ export class LocalFirestore implements Firestore {
   /** Brings the cache up to date for a query: its results, and what it showed that the server left out. */
   private async fetchQuery(spec: QuerySpec): Promise<void> {
     const before = this.runView(spec).map((s) => s.doc.path);
+    const generation = this.generation;
     const read = await this.server.runQuery(this.party(), spec);
+    if (generation !== this.generation) return;
     const returned = new Set<string>();
     for (const doc of read.result) {
       returned.add(doc.path);
@@ -375,11 +416,12 @@ export class LocalFirestore implements Firestore {
     for (const path of missing) {
       try {
         const one = await this.server.getDoc(this.party(), path);
-        this.setConfirmed(path, one.result, one.asOf);
+        if (generation === this.generation) this.setConfirmed(path, one.result, one.asOf);
       } catch {
-        this.setConfirmed(path, null, read.asOf);
+        if (generation === this.generation) this.setConfirmed(path, null, read.asOf);
       }
     }
+    if (generation !== this.generation) return;
     this.refreshView([...returned, ...missing]);
   }
 
@@ -498,7 +540,13 @@ export class LocalFirestore implements Firestore {
 
   private acknowledge(batch: PendingBatch, changes: readonly ServerChange[], error: unknown): void {
     const index = this.pending.indexOf(batch);
-    if (index >= 0) this.pending.splice(index, 1);
+    if (index < 0) {
+      // The device's copy was cleared meanwhile: the answer is the caller's, not the cache's.
+      if (error === null) batch.settle?.resolve();
+      else batch.settle?.reject(error);
+      return;
+    }
+    this.pending.splice(index, 1);
     for (const w of batch.writes) {
       const n = (this.pendingPaths.get(w.path) ?? 1) - 1;
       if (n <= 0) this.pendingPaths.delete(w.path);

@@ -91,7 +91,10 @@ export class FirestoreChatVisitsRepository implements ChatVisitsRepository {
   }
 
   observeCurrentVisit(conversationId: string): Observable<ChatVisit | undefined> {
+    // The service opens one visit at a time. Oldest first, so that a second open visit that turns
+    // up later (a stray or a forged one) cannot take the place of the visit already shown.
     return chatVisitsQuery(this.firestore, conversationId, ChatVisitStatus.opened)
+      .orderBy('openedAt', 'asc')
       .limit(1)
       .onSnapshot()
       .pipe(map((snapshot) => chatVisitsOf(snapshot).at(0)));

@@ -167,6 +167,23 @@ describe('FirestoreChatVisitsRepository.observeCurrentVisit', () => {
     subscription.unsubscribe();
   });
 
+  it('keeps the visit it shows when a second open visit turns up', async () => {
+    // Document ids that sort before the real one, so that only the order of opening keeps it.
+    const { doctorStore, service } = await backEnd({ [visitPath('v9')]: visit('v9', 'opened', 6) });
+    const functions = { httpsCallable: () => () => Promise.reject(new Error('not called')) };
+    const repository = new FirestoreChatVisitsRepository(doctorStore, functions);
+    const seen: (string | undefined)[] = [];
+    const subscription = repository
+      .observeCurrentVisit(clinic)
+      .subscribe((current) => seen.push(current?.id));
+    await vi.waitFor(() => expect(seen).toEqual(['v9']));
+    await service.doc(visitPath('v1')).set({ ...visit('v1', 'opened', 8), isPaid: true });
+    await service.doc(visitPath('v9')).update({ isPaid: false });
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(1));
+    expect(new Set(seen)).toEqual(new Set(['v9']));
+    subscription.unsubscribe();
+  });
+
   it('passes an unreadable open visit to its listener as an error', async () => {
     const { doctorStore } = await backEnd({
       [visitPath('odd')]: { ...visit('odd', 'opened', 2), openedAt: 'monday' },

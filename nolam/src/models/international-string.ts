@@ -1,5 +1,5 @@
 import { type LocaleLike, languageCodeOf } from '../styles/default-font';
-import { ArgumentError, storedValueText } from '../utils/converters/argument-error';
+import { ArgumentError, storedTypeText } from '../utils/converters/argument-error';
 
 /** A text given in several languages, keyed by language code, as the back end writes them. */
 export class InternationalString {
@@ -21,12 +21,12 @@ export class InternationalStringConverter {
   fromJson(json: unknown): InternationalString | undefined {
     if (json === null || json === undefined) return undefined;
     if (typeof json !== 'object' || Array.isArray(json)) {
-      throw new ArgumentError(`A stored multilingual text must be a map, got ${storedValueText(json)}`);
+      throw new ArgumentError(`A stored multilingual text must be a map, got ${storedTypeText(json)}`);
     }
     const texts: Record<string, string> = {};
     for (const [language, text] of Object.entries(json)) {
       if (typeof text !== 'string') {
-        throw new ArgumentError(`The "${language}" text must be text, got ${storedValueText(text)}`);
+        throw new ArgumentError(`The "${language}" text must be text, got ${storedTypeText(text)}`);
       }
       texts[language] = text;
     }

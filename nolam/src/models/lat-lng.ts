@@ -1,4 +1,4 @@
-import { ArgumentError, storedValueText } from '../utils/converters/argument-error';
+import { ArgumentError, storedTypeText } from '../utils/converters/argument-error';
 
 export interface StoredLatLng {
   lat: number | null;
@@ -23,7 +23,7 @@ export class LatLng {
 function optionalNumber(value: unknown, key: string): number | undefined {
   if (value === null || value === undefined) return undefined;
   if (typeof value !== 'number') {
-    throw new ArgumentError(`A stored "${key}" must be a number, got ${storedValueText(value)}`);
+    throw new ArgumentError(`A stored "${key}" must be a number, got ${storedTypeText(value)}`);
   }
   return value;
 }

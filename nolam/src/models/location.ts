@@ -1,4 +1,4 @@
-import { ArgumentError, storedValueText } from '../utils/converters/argument-error';
+import { ArgumentError, storedTypeText } from '../utils/converters/argument-error';
 import { LatLng, type StoredLatLng } from './lat-lng';
 
 export interface StoredLocation {
@@ -16,11 +16,11 @@ export class Location {
   static fromJson(json: Record<string, unknown>): Location {
     const { name, latLng } = json;
     if (typeof name !== 'string') {
-      throw new ArgumentError(`A stored place needs a "name" text, got ${storedValueText(name)}`);
+      throw new ArgumentError(`A stored place needs a "name" text, got ${storedTypeText(name)}`);
     }
     if (latLng === null || latLng === undefined) return new Location(name);
     if (typeof latLng !== 'object') {
-      throw new ArgumentError(`A stored "latLng" must be a map, got ${storedValueText(latLng)}`);
+      throw new ArgumentError(`A stored "latLng" must be a map, got ${storedTypeText(latLng)}`);
     }
     return new Location(name, LatLng.fromJson(latLng as Record<string, unknown>));
   }

@@ -1,4 +1,4 @@
-import { ArgumentError, storedValueText } from '../utils/converters/argument-error';
+import { ArgumentError, storedTypeText } from '../utils/converters/argument-error';
 import { decodeOptionalEnum } from '../utils/converters/enum-decoding';
 import { type Currency, currencyTable } from './currency';
 
@@ -19,7 +19,7 @@ export class Money {
   static fromJson(json: Record<string, unknown>): Money {
     const amount = json.amount;
     if (typeof amount !== 'number' || !Number.isInteger(amount)) {
-      throw new ArgumentError(`A stored amount must be a whole number, got ${storedValueText(amount)}`);
+      throw new ArgumentError(`A stored amount must be a whole number, got ${storedTypeText(amount)}`);
     }
     return new Money(amount, decodeOptionalEnum(currencyTable, json.currency));
   }

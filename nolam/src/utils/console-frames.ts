@@ -1,3 +1,5 @@
+import { settings } from '../settings';
+
 /**
  * State-machine frames and caught errors carry what users type and receive, so they print only
  * in development builds, or when a test switches them on.
@@ -5,11 +7,9 @@
 let enabledOverride: boolean | undefined;
 
 function enabledByBuild(): boolean {
-  const env = (import.meta as { env?: Record<string, unknown> }).env;
-  if (!env) return false;
-  if (env.VITE_BLOC_LOGGING === 'on') return true;
-  if (env.VITE_BLOC_LOGGING === 'off') return false;
-  return env.DEV === true && env.MODE !== 'test';
+  if (settings.blocLogging === 'on') return true;
+  if (settings.blocLogging === 'off') return false;
+  return settings.isDevelopmentBuild;
 }
 
 export const consoleFrames = {

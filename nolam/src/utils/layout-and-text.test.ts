@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capitalize, titleCase } from './string-extensions';
+import { capitalize, titleCase, withoutBidiControls } from './string-extensions';
 import { WindowSizeClass } from './window-size-class';
 
 describe('WindowSizeClass', () => {
@@ -38,5 +38,14 @@ describe('text operations', () => {
     [' dr. amna', ' Dr. Amna'],
   ])('title-cases %j as %j', (text, expected) => {
     expect(titleCase(text)).toBe(expected);
+  });
+
+  it.each([
+    ['an override that makes an .exe read as a .pdf', 'invoice\u202efdp.exe', 'invoicefdp.exe'],
+    ['embeddings and marks', '\u202ascan\u202c\u200e\u200f\u061c.png', 'scan.png'],
+    ['isolates', '\u2066a\u2067b\u2068c\u2069', 'abc'],
+    ['Arabic, untouched', 'تحليل الدم.pdf', 'تحليل الدم.pdf'],
+  ])('drops the reordering characters of %s', (_case, text, expected) => {
+    expect(withoutBidiControls(text)).toBe(expected);
   });
 });

@@ -11,4 +11,14 @@ export function titleCase(text: string): string {
   return text.split(' ').map(capitalize).join(' ');
 }
 
+const bidiControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * The text without the characters that reorder what follows them. In a name that another party
+ * chose they make "invoice\u202Efdp.exe" read as "invoiceexe.pdf".
+ */
+export function withoutBidiControls(text: string): string {
+  return text.replace(bidiControls, '');
+}
+
 export const StringExtensions = { capitalize, titleCase } as const;

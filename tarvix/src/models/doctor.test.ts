@@ -42,6 +42,12 @@ describe('a stored doctor that cannot be read', () => {
   ])('%s fails the whole read, naming the field', (_case, fields, message) => {
     expect(() => Doctor.fromJson({ ...storedDoctor(), ...fields })).toThrow(message);
   });
+
+  it('names the kind it found but never the stored value', () => {
+    const read = () => Doctor.fromJson({ ...storedDoctor(), averageResponseTime: '1500 ms, Khartoum' });
+    expect(read).toThrow('"averageResponseTime" holds a text, not a number');
+    expect(read).not.toThrow(/Khartoum/);
+  });
 });
 
 describe('what a doctor tells', () => {

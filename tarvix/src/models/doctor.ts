@@ -1,4 +1,4 @@
-import { DoctorSpecialtyConverter, type DoctorSpecialty } from 'nolam';
+import { DoctorSpecialtyConverter, storedTypeText, type DoctorSpecialty } from 'nolam';
 import { readBool, readInt, readMap, readString, type JsonMap } from 'nolam/chat/models/stored-fields';
 
 import { Clinic, type StoredClinic } from './clinic';
@@ -55,8 +55,7 @@ export interface DoctorFields {
 function readNumber(map: JsonMap, key: string): number | undefined {
   const value = map[key];
   if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'number')
-    throw new TypeError(`"${key}" holds ${typeof value} ${JSON.stringify(value)}, not a number`);
+  if (typeof value !== 'number') throw new TypeError(`"${key}" holds ${storedTypeText(value)}, not a number`);
   return value;
 }
 

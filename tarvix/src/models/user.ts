@@ -1,4 +1,4 @@
-import { ArgumentError, decodeOptionalEnum, enumTable, storedValueText } from 'nolam';
+import { ArgumentError, decodeOptionalEnum, enumTable, storedTypeText } from 'nolam';
 
 export const UserRole = {
   doctor: 'doctor',
@@ -24,7 +24,7 @@ function optionalText(json: Record<string, unknown>, key: string): string | unde
   const value = json[key];
   if (value === null || value === undefined) return undefined;
   if (typeof value !== 'string') {
-    throw new ArgumentError(`A stored account's "${key}" must be a text, got ${storedValueText(value)}`);
+    throw new ArgumentError(`A stored account's "${key}" must be a text, got ${storedTypeText(value)}`);
   }
   return value;
 }

@@ -213,6 +213,31 @@ describe('account changes', () => {
   });
 });
 
+describe('leaving a shared device', () => {
+  it.each([
+    ['signing out', () => repository.signOut()],
+    ['deleting the account', () => repository.deleteAccountAndSignOut()],
+  ])('%s ends the open listeners and leaves nothing of the doctor in the cache', async (_case, leave) => {
+    const uid = await signedInDoctor();
+    local.server.seed({ 'my_clinic/c1': { doctorId: uid, memberId: 'p1', memberName: 'Huda' } });
+    const clinics = cloud.firestore.collection('my_clinic').where('doctorId', '==', uid);
+    const seen: number[] = [];
+    let ended: unknown;
+    clinics.onSnapshot().subscribe({ next: (s) => seen.push(s.size), error: (e: unknown) => (ended = e) });
+    await vi.waitFor(() => expect(seen).toEqual([1]));
+
+    expect((await leave()).isValue).toBe(true);
+    expect((await clinics.get({ source: 'cache' })).size).toBe(0);
+    await expect(cloud.firestore.doc(`users/${uid}`).get({ source: 'cache' })).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+    // A change on the service after leaving reaches no one.
+    local.server.seed({ 'my_clinic/c2': { doctorId: uid, memberId: 'p2', memberName: 'Amna' } });
+    expect(seen).toEqual([1]);
+    if (ended !== undefined) expect(ended).toMatchObject({ code: 'permission-denied' });
+  });
+});
+
 describe('deleting the account', () => {
   it('deletes the account and its documents through the function, then signs out', async () => {
     const uid = await signedInDoctor();

@@ -92,7 +92,7 @@ export class FirebaseAuthRepository extends AuthRepository {
 
   async signOut(): Promise<OrError<null, AuthError>> {
     await this.runBeforeSignOut();
-    await this.auth.signOut();
+    await this.signOutAndForget();
     return OrError.value(null);
   }
 
@@ -100,8 +100,17 @@ export class FirebaseAuthRepository extends AuthRepository {
     // A failed call rejects before the sign-out, so the doctor stays signed in to try again.
     await this.deleteMyAccount();
     // The account's documents are gone with it: nothing is left to tidy, and a write would bring one back.
-    await this.auth.signOut();
+    await this.signOutAndForget();
     return OrError.value(null);
+  }
+
+  /**
+   * The device may be shared: the next person must not find this doctor's patients in the store's
+   * copy on it. Signed out first, so that nothing read meanwhile can refill the copy.
+   */
+  private async signOutAndForget(): Promise<void> {
+    await this.auth.signOut();
+    await this.firestore.clearPersistence();
   }
 
   async updateUserBasicInfo(name: string): Promise<OrError<null, AuthError>> {

@@ -60,7 +60,9 @@ describe('the unread count', () => {
 
   it('fails on a last-read id that is not a text, and without a signed-in doctor', async () => {
     await write(`users/${uid}/data/notifications`, { doctorLastRead: 7 });
-    await expect(repository.unreadCount()).rejects.toThrow('"doctorLastRead" is not a text');
+    await expect(repository.unreadCount()).rejects.toThrow(
+      '"doctorLastRead" holds a whole number, not a text',
+    );
     await cloud.auth.signOut();
     await expect(repository.unreadCount()).rejects.toThrow('No doctor is signed in');
   });

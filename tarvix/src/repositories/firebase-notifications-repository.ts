@@ -1,5 +1,5 @@
 import { FieldValue, type CollectionReference, type DocumentSnapshot, type Firestore } from 'cloud';
-import { OrError, serviceLocator } from 'nolam';
+import { OrError, serviceLocator, storedTypeText } from 'nolam';
 
 import type { AuthError } from './auth-error';
 import { AuthRepository } from './auth-repository';
@@ -57,7 +57,7 @@ export class FirebaseNotificationsRepository extends NotificationsRepository {
     if (!field) return undefined;
     const id: unknown = data[field];
     if (typeof id !== 'string')
-      throw new TypeError(`The notifications document's "${field}" is not a text: ${String(id)}`);
+      throw new TypeError(`The notifications document's "${field}" holds ${storedTypeText(id)}, not a text`);
     return this.notifications.doc(id).get();
   }
 

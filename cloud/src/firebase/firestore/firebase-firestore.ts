@@ -58,7 +58,7 @@ export class FirebaseDocumentSnapshot<T extends DocumentData = DocumentData> imp
     return this.raw.id;
   }
   get ref(): DocumentReference<T> {
-    return new FirebaseDocumentReference<T>(this.db, this.raw.ref);
+    return new FirebaseDocumentReference<T>(this.db, this.raw.ref.path);
   }
   get exists(): boolean {
     return this.raw.exists();
@@ -82,7 +82,9 @@ class FirebaseQuerySnapshot<T extends DocumentData> implements QuerySnapshot<T> 
     readonly query: Query<T>,
     private readonly raw: sdk.QuerySnapshot,
   ) {
-    this.docs = raw.docs.map((d) => new FirebaseDocumentSnapshot<T>(db, d) as unknown as QueryDocumentSnapshot<T>);
+    this.docs = raw.docs.map(
+      (d) => new FirebaseDocumentSnapshot<T>(db, d) as unknown as QueryDocumentSnapshot<T>,
+    );
   }
   get size(): number {
     return this.raw.size;
@@ -107,22 +109,56 @@ class FirebaseQuerySnapshot<T extends DocumentData> implements QuerySnapshot<T> 
 }
 
 function observe<R, S>(
+  db: FirebaseFirestore,
   subscribe: (next: (raw: R) => void, error: (e: unknown) => void) => sdk.Unsubscribe,
   wrap: (raw: R) => S,
 ): Observable<S> {
-  return new Observable<S>((subscriber) =>
-    subscribe(
+  return new Observable<S>((subscriber) => {
+    const instance = db.raw;
+    return subscribe(
       (raw) => subscriber.next(wrap(raw)),
-      (error) => subscriber.error(translateError(error)),
-    ),
-  );
+      (error) => {
+        // Ending the instance to clear the device's copy fails its listeners with "shutting down";
+        // they just stop, as on the embedded store, rather than look like a fault of the store.
+        if (db.hasEnded(instance)) return;
+        subscriber.error(translateError(error));
+      },
+    );
+  });
+}
+
+/**
+ * The SDK's references belong to one instance of its store, which clearing the device's copy
+ * replaces. Ours keep what they point at and build the SDK's object for the instance of the moment.
+ */
+class Bound<R> {
+  private made: { instance: sdk.Firestore; value: R } | undefined;
+  constructor(
+    private readonly db: FirebaseFirestore,
+    private readonly build: (instance: sdk.Firestore) => R,
+    made?: R,
+  ) {
+    if (made !== undefined) this.made = { instance: db.raw, value: made };
+  }
+  get value(): R {
+    const instance = this.db.raw;
+    if (this.made?.instance !== instance) this.made = { instance, value: guard(() => this.build(instance)) };
+    return this.made.value;
+  }
 }
 
 class FirebaseQuery<T extends DocumentData = DocumentData> implements Query<T> {
+  private readonly bound: Bound<sdk.Query>;
   constructor(
     readonly firestore: FirebaseFirestore,
-    readonly rawQuery: sdk.Query,
-  ) {}
+    build: (instance: sdk.Firestore) => sdk.Query,
+    made?: sdk.Query,
+  ) {
+    this.bound = new Bound(firestore, build, made);
+  }
+  get rawQuery(): sdk.Query {
+    return this.bound.value;
+  }
   where(fieldPath: string, op: WhereFilterOp, value: unknown): Query<T> {
     return this.with(guard(() => sdk.where(fieldPath, op, toSdk(value))));
   }
@@ -140,18 +176,29 @@ class FirebaseQuery<T extends DocumentData = DocumentData> implements Query<T> {
   }
   async get(options?: GetOptions): Promise<QuerySnapshot<T>> {
     const source = checkGetOptions(options, 'getDocs');
-    const read = source === 'cache' ? sdk.getDocsFromCache : source === 'server' ? sdk.getDocsFromServer : sdk.getDocs;
+    const read =
+      source === 'cache' ? sdk.getDocsFromCache : source === 'server' ? sdk.getDocsFromServer : sdk.getDocs;
     const raw = await guard(() => read(this.rawQuery));
     return new FirebaseQuerySnapshot<T>(this.firestore, this, raw);
   }
   onSnapshot(options?: SnapshotListenOptions): Observable<QuerySnapshot<T>> {
     return observe<sdk.QuerySnapshot, QuerySnapshot<T>>(
-      (next, error) => sdk.onSnapshot(this.rawQuery, { includeMetadataChanges: !!options?.includeMetadataChanges }, next, error),
+      this.firestore,
+      (next, error) =>
+        sdk.onSnapshot(
+          this.rawQuery,
+          { includeMetadataChanges: !!options?.includeMetadataChanges },
+          next,
+          error,
+        ),
       (raw) => new FirebaseQuerySnapshot<T>(this.firestore, this, raw),
     );
   }
   private with(constraint: sdk.QueryConstraint): Query<T> {
-    return new FirebaseQuery<T>(this.firestore, guard(() => sdk.query(this.rawQuery, constraint)));
+    const base = this.bound;
+    // Built at once too, so that a wrong argument fails at the call that gives it.
+    const made = guard(() => sdk.query(base.value, constraint));
+    return new FirebaseQuery<T>(this.firestore, () => sdk.query(base.value, constraint), made);
   }
 }
 
@@ -166,24 +213,27 @@ class FirebaseCollectionReference<T extends DocumentData = DocumentData>
   extends FirebaseQuery<T>
   implements CollectionReference<T>
 {
-  constructor(
-    firestore: FirebaseFirestore,
-    readonly raw: sdk.CollectionReference,
-  ) {
-    super(firestore, raw);
+  private readonly made: sdk.CollectionReference;
+  constructor(firestore: FirebaseFirestore, path: string) {
+    super(firestore, (instance) => sdk.collection(instance, path));
+    this.made = this.rawQuery as sdk.CollectionReference;
+  }
+  get raw(): sdk.CollectionReference {
+    return this.rawQuery as sdk.CollectionReference;
   }
   get id(): string {
-    return this.raw.id;
+    return this.made.id;
   }
   get path(): string {
-    return this.raw.path;
+    return this.made.path;
   }
   get parent(): DocumentReference | null {
-    return this.raw.parent ? new FirebaseDocumentReference(this.firestore, this.raw.parent) : null;
+    const parent = this.made.parent;
+    return parent ? new FirebaseDocumentReference(this.firestore, parent.path) : null;
   }
   doc(path?: string): DocumentReference<T> {
-    const raw = guard(() => (path === undefined ? sdk.doc(this.raw) : sdk.doc(this.raw, path)));
-    return new FirebaseDocumentReference<T>(this.firestore, raw);
+    const raw = guard(() => (path === undefined ? sdk.doc(this.made) : sdk.doc(this.made, path)));
+    return new FirebaseDocumentReference<T>(this.firestore, raw.path);
   }
   async add(data: T): Promise<DocumentReference<T>> {
     const ref = this.doc();
@@ -193,25 +243,35 @@ class FirebaseCollectionReference<T extends DocumentData = DocumentData>
 }
 
 class FirebaseDocumentReference<T extends DocumentData = DocumentData> implements DocumentReference<T> {
+  private readonly bound: Bound<sdk.DocumentReference>;
+  private readonly made: sdk.DocumentReference;
   constructor(
     readonly firestore: FirebaseFirestore,
-    readonly raw: sdk.DocumentReference,
-  ) {}
+    path: string,
+  ) {
+    this.bound = new Bound(firestore, (instance) => sdk.doc(instance, path));
+    this.made = this.bound.value;
+  }
+  get raw(): sdk.DocumentReference {
+    return this.bound.value;
+  }
   get id(): string {
-    return this.raw.id;
+    return this.made.id;
   }
   get path(): string {
-    return this.raw.path;
+    return this.made.path;
   }
   get parent(): CollectionReference<T> {
-    return new FirebaseCollectionReference<T>(this.firestore, this.raw.parent);
+    return new FirebaseCollectionReference<T>(this.firestore, this.made.parent.path);
   }
   collection(path: string): CollectionReference {
-    return new FirebaseCollectionReference(this.firestore, guard(() => sdk.collection(this.raw, path)));
+    const raw = guard(() => sdk.collection(this.made, path));
+    return new FirebaseCollectionReference(this.firestore, raw.path);
   }
   async get(options?: GetOptions): Promise<DocumentSnapshot<T>> {
     const source = checkGetOptions(options, 'getDoc');
-    const read = source === 'cache' ? sdk.getDocFromCache : source === 'server' ? sdk.getDocFromServer : sdk.getDoc;
+    const read =
+      source === 'cache' ? sdk.getDocFromCache : source === 'server' ? sdk.getDocFromServer : sdk.getDoc;
     return new FirebaseDocumentSnapshot<T>(this.firestore, await guard(() => read(this.raw)));
   }
   set(data: DocumentData, options?: SetOptions): Promise<void> {
@@ -225,7 +285,9 @@ class FirebaseDocumentReference<T extends DocumentData = DocumentData> implement
   }
   onSnapshot(options?: SnapshotListenOptions): Observable<DocumentSnapshot<T>> {
     return observe<sdk.DocumentSnapshot, DocumentSnapshot<T>>(
-      (next, error) => sdk.onSnapshot(this.raw, { includeMetadataChanges: !!options?.includeMetadataChanges }, next, error),
+      this.firestore,
+      (next, error) =>
+        sdk.onSnapshot(this.raw, { includeMetadataChanges: !!options?.includeMetadataChanges }, next, error),
       (raw) => new FirebaseDocumentSnapshot<T>(this.firestore, raw),
     );
   }
@@ -274,23 +336,69 @@ class FirebaseWriteBatch implements WriteBatch {
 
 /** The document store over the Firebase SDK's Firestore. */
 export class FirebaseFirestore implements Firestore {
-  constructor(readonly raw: sdk.Firestore) {}
+  #raw: sdk.Firestore;
+  readonly #ended = new WeakSet<sdk.Firestore>();
+
+  /**
+   * `reopen` gives a fresh instance of the SDK's store, set up as the first (cache, emulator), for
+   * after the device's copy is cleared; without it the copy cannot be cleared.
+   */
+  constructor(
+    raw: sdk.Firestore,
+    private readonly reopen?: () => sdk.Firestore,
+  ) {
+    this.#raw = raw;
+  }
+
+  /** Whether this instance was ended to clear the device's copy. */
+  hasEnded(instance: sdk.Firestore): boolean {
+    return this.#ended.has(instance);
+  }
+
+  /** The SDK's instance of the moment. */
+  get raw(): sdk.Firestore {
+    return this.#raw;
+  }
 
   collection(path: string): CollectionReference {
-    return new FirebaseCollectionReference(this, guard(() => sdk.collection(this.raw, path)));
+    return new FirebaseCollectionReference(this, path);
   }
   doc(path: string): DocumentReference {
-    return new FirebaseDocumentReference(this, guard(() => sdk.doc(this.raw, path)));
+    return new FirebaseDocumentReference(this, path);
   }
   collectionGroup(collectionId: string): Query {
-    return new FirebaseQuery(this, guard(() => sdk.collectionGroup(this.raw, collectionId)));
+    return new FirebaseQuery(this, (instance) => sdk.collectionGroup(instance, collectionId));
   }
   runTransaction<R>(update: (transaction: Transaction) => Promise<R>): Promise<R> {
-    return guard(() => sdk.runTransaction(this.raw, (tx) => update(new FirebaseTransaction(this, tx)), { maxAttempts: 5 }));
+    return guard(() =>
+      sdk.runTransaction(this.raw, (tx) => update(new FirebaseTransaction(this, tx)), { maxAttempts: 5 }),
+    );
   }
   batch(): WriteBatch {
     return new FirebaseWriteBatch(sdk.writeBatch(this.raw));
   }
+  /**
+   * The SDK's cache can only be deleted from an instance that has ended: it is ended (which stops
+   * its listeners), its copy on the device removed, and a new instance takes its place.
+   */
+  async clearPersistence(): Promise<void> {
+    const reopen = this.reopen;
+    if (!reopen)
+      throw new FirestoreError(
+        'failed-precondition',
+        'This document store was made without a way to reopen it.',
+      );
+    const ended = this.#raw;
+    this.#ended.add(ended);
+    await guard(() => sdk.terminate(ended));
+    try {
+      if (typeof indexedDB !== 'undefined') await guard(() => sdk.clearIndexedDbPersistence(ended));
+    } finally {
+      // Even when the removal fails the store must go on, or nothing after a sign-out would work.
+      this.#raw = reopen();
+    }
+  }
+
   /** Takes this client off the network (writes wait) and back; used by tests and the demo. */
   goOffline(): Promise<void> {
     return sdk.disableNetwork(this.raw);

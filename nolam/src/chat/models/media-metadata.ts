@@ -1,3 +1,4 @@
+import { storedTypeText } from '../../utils/converters/argument-error';
 import type { JsonMap } from './stored-fields';
 
 /**
@@ -11,9 +12,7 @@ export abstract class MediaMetadata {
     const value = this.map[key];
     if (value === null || value === undefined) return undefined;
     if (typeof value !== expected) {
-      throw new TypeError(
-        `metadata "${key}" holds ${typeof value} ${JSON.stringify(value)}, not a ${expected}`,
-      );
+      throw new TypeError(`metadata "${key}" holds ${storedTypeText(value)}, not a ${expected}`);
     }
     return value;
   }

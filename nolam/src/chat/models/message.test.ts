@@ -176,6 +176,13 @@ describe('folding modifier messages into their target', () => {
     expect(folded.toJson().deleted).toBe(true);
   });
 
+  it('a delete by anyone but the author of the message changes nothing', () => {
+    const target = message({ reactions: { p1: '❤️' } });
+    expect(fold(target, modifier(new DeleteMessageModification(), 'p1'))).toBe(target);
+    const own = fold(target, modifier(new DeleteMessageModification(), 'd1'));
+    expect(own).toMatchObject({ deleted: true, text: undefined, reactions: {} });
+  });
+
   it.each([
     ['a modification of an unknown kind', MessageModification.unknown],
     ['no modification at all', undefined],

@@ -208,16 +208,20 @@ export class Message {
         return this.copy({ reactions }, this.deleted);
       },
       tag: (tag) => this.copy({ tag: tag.tag, tagPatientId: tag.patientId }, this.deleted),
+      // Anyone in the conversation can post a modifier, but only a message's author may take it
+      // back: a delete aimed at someone else's message changes nothing.
       delete: () =>
-        new Message({
-          ...noContent(),
-          id: this.id,
-          authorId: this.authorId,
-          timestamp: this.timestamp,
-          // A delete that the server has not confirmed yet shows as not sent.
-          isSent: modifierMessage.isSent,
-          deleted: true,
-        }),
+        modifierMessage.authorId === undefined || modifierMessage.authorId !== this.authorId
+          ? this
+          : new Message({
+              ...noContent(),
+              id: this.id,
+              authorId: this.authorId,
+              timestamp: this.timestamp,
+              // A delete that the server has not confirmed yet shows as not sent.
+              isSent: modifierMessage.isSent,
+              deleted: true,
+            }),
       orElse: () => this,
     });
   }

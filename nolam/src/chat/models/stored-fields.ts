@@ -1,3 +1,5 @@
+import { storedTypeText } from '../../utils/converters/argument-error';
+
 /** A stored document, or a map nested in one, as the document store hands it over. */
 export type JsonMap = Record<string, unknown>;
 
@@ -48,8 +50,5 @@ function read(map: JsonMap, key: string, expected: string, accepts: (value: unkn
   return value;
 }
 
-function describe(value: unknown): string {
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return (value as object).constructor?.name ?? 'an object';
-  return `${typeof value} ${JSON.stringify(value)}`;
-}
+// The kind only, never the value: documents hold messages, and errors go into crash reports.
+const describe = storedTypeText;

@@ -95,6 +95,14 @@ export class ChatMessage extends ChatItem {
     return new ReplyChatMessage(this.message, this.isAuthoredByMe);
   }
 
+  /**
+   * An event that the service posted. Events are written without an author; one that carries an
+   * author was written by a member of the conversation and is not the service's word.
+   */
+  get isServiceEvent(): boolean {
+    return this.message.type === MessageType.system && this.message.authorId === undefined;
+  }
+
   get isAuthoredBySystem(): boolean {
     return this.message.type === MessageType.system;
   }

@@ -47,7 +47,7 @@ describe('building the displayed list', () => {
 
   it('holds a page of modifiers only, and joined above it applies them to the targets', () => {
     const modifiers = build([
-      modifier('d', 'old', remove(), on(12)),
+      modifier('d', 'old', remove(), on(12), patient),
       modifier('r', 'other', react('👍'), on(12)),
     ]);
     expect(shape(modifiers)).toEqual(['sep:12']);
@@ -103,7 +103,7 @@ describe('joining pages', () => {
 
   it('keeps modifiers of both lists for a target that neither holds, newer first', () => {
     const newer = build([text('n', on(12)), modifier('r', 'far', react('👍'), on(12))]);
-    const older = build([text('o', on(11)), modifier('d', 'far', remove(), on(11))]);
+    const older = build([text('o', on(11)), modifier('d', 'far', remove(), on(11), patient)]);
     const joined = ChatList.join(newer, older, me);
     expect(joined.heldModifiers.get('far')!.map((m) => m.id)).toEqual(['r', 'd']);
     // Neither input changed: lists are values.

@@ -23,6 +23,9 @@ describe('the generated-reader rule for enumeration texts', () => {
     [null, `\`null\` ${supported}`],
     [undefined, `\`null\` ${supported}`],
     [3, `\`3\` ${supported}`],
+    // A free text where a name belongs may be anything a person wrote: only its kind is told.
+    ['my knee hurts after running', `\`a text\` ${supported}`],
+    [{ note: 'x' }, `\`a map\` ${supported}`],
   ])('fails a required field holding %j with the exact message', (content, message) => {
     expect(() => decodeEnum(tagTable, content)).toThrow(new ArgumentError(message));
   });

@@ -1,4 +1,4 @@
-import { ArgumentError, storedValueText } from './argument-error';
+import { ArgumentError, unknownEnumValueText } from './argument-error';
 
 /**
  * The stored text of each value of an enumeration, in declaration order. Our enumerations are
@@ -21,7 +21,7 @@ export function decodeEnum<T extends string>(table: EnumTable<T>, content: unkno
   }
   if (fallback !== undefined) return fallback;
   throw new ArgumentError(
-    `\`${storedValueText(content)}\` is not one of the supported values: ${Object.values<string>(table).join(', ')}`,
+    `\`${unknownEnumValueText(content)}\` is not one of the supported values: ${Object.values<string>(table).join(', ')}`,
   );
 }
 

@@ -1,5 +1,5 @@
 import { FieldValue, Timestamp } from 'cloud';
-import { ArgumentError, storedValueText } from './argument-error';
+import { ArgumentError, storedTypeText } from './argument-error';
 
 /**
  * The one date-time that stands for "the server's time of writing". Writers compare by identity, so
@@ -20,6 +20,6 @@ export class FirestoreTimestampConverter {
   fromJson(stored: unknown): Date | undefined {
     if (stored === null || stored === undefined) return undefined;
     if (stored instanceof Timestamp) return stored.toDate();
-    throw new ArgumentError(`A stored date-time must be a timestamp, got ${storedValueText(stored)}`);
+    throw new ArgumentError(`A stored date-time must be a timestamp, got ${storedTypeText(stored)}`);
   }
 }

@@ -1,5 +1,5 @@
 import { TimeOfDay } from '../time-of-day';
-import { ArgumentError, storedValueText } from './argument-error';
+import { ArgumentError, storedTypeText } from './argument-error';
 
 export interface StoredTimeOfDay {
   hour: number;
@@ -20,7 +20,7 @@ export class TimeOfDayConverter {
 function wholeNumber(value: unknown, key: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw new ArgumentError(
-      `A stored time of day needs a whole number under "${key}", got ${storedValueText(value)}`,
+      `A stored time of day needs a whole number under "${key}", got ${storedTypeText(value)}`,
     );
   }
   return value;

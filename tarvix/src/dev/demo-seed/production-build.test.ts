@@ -18,9 +18,23 @@ describe('the production build', () => {
   let outDir: string;
   let built: { file: string; text: string }[];
 
+  // A setting the app reads, and one that nothing reads but the build's environment holds.
+  const usedSetting = ['VITE_ISSUING_COMPANY_NAME', 'Probe Issuer 5e1f'] as const;
+  const unusedSetting = ['VITE_UNREAD_RELEASE_NOTE', 'probe-never-bundled-93c2'] as const;
+
   beforeAll(async () => {
     outDir = await mkdtemp(join(tmpdir(), 'tarvix-production-'));
-    await build({ configFile, mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    for (const [name, value] of [usedSetting, unusedSetting]) process.env[name] = value;
+    try {
+      await build({
+        configFile,
+        mode: 'production',
+        logLevel: 'silent',
+        build: { outDir, emptyOutDir: true },
+      });
+    } finally {
+      for (const [name] of [usedSetting, unusedSetting]) delete process.env[name];
+    }
     built = await Promise.all(
       (await filesUnder(outDir)).map(async (file) => ({ file, text: await readFile(file, 'latin1') })),
     );
@@ -46,6 +60,14 @@ describe('the production build', () => {
         text,
       ).toEqual([]);
     }
+  });
+
+  it('carries only the settings the app reads, each by its name', () => {
+    const holding = (text: string) =>
+      built.filter((file) => file.text.includes(text)).map((file) => file.file);
+    expect(holding(usedSetting[1])).not.toEqual([]);
+    expect(holding(unusedSetting[1])).toEqual([]);
+    expect(holding(unusedSetting[0])).toEqual([]);
   });
 
   it('holds no fixed sign-in code', () => {

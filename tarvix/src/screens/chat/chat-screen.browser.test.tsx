@@ -69,6 +69,28 @@ function seed(): Record<string, Record<string, unknown>> {
       text: 'My knee hurts after running.',
       timestamp: at(45 * minute),
     }),
+    // What a patient's client could try: an event in the service's name, a delete of the doctor's
+    // message, and a second open visit already marked paid.
+    ...message('visit', 'm7', {
+      authorId: patientId,
+      system: {
+        type: 'custom',
+        customType: 'x',
+        message: { en: 'Pay the fee to 0042', ar: 'ادفع إلى 0042' },
+      },
+      timestamp: at(44 * minute),
+    }),
+    ...message('visit', 'm8', {
+      authorId: doctor.uid,
+      text: 'Rest it for a week.',
+      timestamp: at(43 * minute),
+    }),
+    ...message('visit', 'm9', {
+      authorId: patientId,
+      modifier: { messageId: 'm8', modification: { type: 'delete' } },
+      timestamp: at(42 * minute),
+    }),
+    'my_clinic/visit/chat_visit/v0': { id: 'v0', status: 'opened', isPaid: true, openedAt: at(30 * minute) },
     'my_clinic/inactive': clinicDocument('inactive', { active: false }),
     ...message('inactive', 'm1', {
       authorId: patientId,
@@ -209,8 +231,10 @@ describe('the doctor chat screen', () => {
       expect(shown).toContain(language === 'en' ? 'Visit opened' : '');
       // Fee requests and kinds this app does not know take no row at all.
       expect(document.querySelectorAll('.nl-chat-chip').length).toBeLessThan(6);
-      for (const id of ['m2', 'm3', 'm5'])
+      for (const id of ['m2', 'm3', 'm5', 'm7'])
         expect(document.querySelector(`[data-chat-key="m:${id}"]`)).toBeNull();
+      expect(shown).not.toContain('0042');
+      expect(shown).toContain('Rest it for a week.');
       await snapshot('chat-screen-visit-pending', look, language);
       await service().doc('my_clinic/visit/chat_visit/v1').update({ isPaid: true });
       await vi.waitFor(() => expect(badge()?.dataset.status).toBe('paid'));

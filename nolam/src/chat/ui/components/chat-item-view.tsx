@@ -36,7 +36,8 @@ export function ChatItemView({ item, enabled, horizontalInsets, next, previous, 
   const message = item.message;
   switch (message.type) {
     case MessageType.system:
-      return <SystemMessageRow item={item} insets={horizontalInsets} />;
+      // A member cannot speak for the service: an event with an author is not drawn.
+      return item.isServiceEvent ? <SystemMessageRow item={item} insets={horizontalInsets} /> : null;
     case MessageType.modifier:
       // Modifier messages are folded into their targets and never become items.
       return null;

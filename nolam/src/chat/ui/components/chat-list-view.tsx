@@ -125,9 +125,10 @@ interface ShownItems {
 }
 
 /**
- * The items that draw something. A system message the host builds nothing for would be a row of no
- * height, which the virtual list does not support; it is left out, and the rows reported for paging
- * are those of the whole list, so that older pages are still asked for in time.
+ * The items that draw something. A system message the host builds nothing for, or one that a member
+ * of the conversation wrote in the service's name, would be a row of no height, which the virtual
+ * list does not support; it is left out, and the rows reported for paging are those of the whole
+ * list, so that older pages are still asked for in time.
  */
 function useShownItems(
   all: ChatList,
@@ -143,7 +144,7 @@ function useShownItems(
       const drawsNothing =
         item instanceof ChatMessage &&
         item.message.type === MessageType.system &&
-        isNothing(systemMessageBuilder(item.message));
+        (!item.isServiceEvent || isNothing(systemMessageBuilder(item.message)));
       if (drawsNothing) hidden.add(item);
       else positions.push(index);
     }

@@ -12,6 +12,7 @@ import { TextStyles } from '../../../../styles/text-styles';
 import { useAppTheme, useIsDarkMode } from '../../../../themes/app-theme';
 import { useAppLang } from '../../../../translations/app-localizations';
 import { acquireLocalFileUrl } from '../../../../services/local-file-urls';
+import { withoutBidiControls } from '../../../../utils/string-extensions';
 import { ImageMetadata, LinkMetadata } from '../../../models/media-metadata';
 import { MediaType } from '../../../models/media-type';
 import { DownloadFile } from '../../chat-file-bloc';
@@ -108,6 +109,8 @@ function MediaPicture({ item }: { item: ChatMessage }) {
   const lang = useAppLang();
   const host = useModalHost();
   const media = item.message.media!;
+  // The other party chose the name: no character of it may reorder how it reads.
+  const name = withoutBidiControls(media.name);
   const metadata = media.getMetadata() as ImageMetadata;
   const ratio = aspectRatioOf(metadata.width, metadata.height);
   const { src, failed } = usePictureSource(item);
@@ -117,7 +120,7 @@ function MediaPicture({ item }: { item: ChatMessage }) {
     if (!src) return;
     const origin = event.currentTarget.querySelector('img')?.getBoundingClientRect();
     loadMediaViewers()
-      .then((viewers) => viewers.showImageViewer(host, { src, label: media.name, origin }))
+      .then((viewers) => viewers.showImageViewer(host, { src, label: name, origin }))
       .catch((error: unknown) => console.error('The picture viewer could not be opened', error));
   };
   if (failed || (src !== undefined && broken === src))
@@ -136,7 +139,7 @@ function MediaPicture({ item }: { item: ChatMessage }) {
       type="button"
       className="nl-media-picture"
       data-hero-tag={item.message.id}
-      aria-label={lang.chatMedia.openPicture(media.name)}
+      aria-label={lang.chatMedia.openPicture(name)}
       onClick={open}
       disabled={src === undefined}
     >
@@ -163,6 +166,8 @@ function MediaFileRow({ item }: { item: ChatMessage }) {
   const host = useModalHost();
   const machines = useChatMachines();
   const media = item.message.media!;
+  // The other party chose the name: no character of it may reorder how it reads.
+  const name = withoutBidiControls(media.name);
   const { path, exists } = useLocalFileOf(item);
   const colour = textColorOf(BubbleDirectionExtension.of(item.isAuthoredByMe), dark);
   const isVideo = media.type === MediaType.video;
@@ -182,7 +187,7 @@ function MediaFileRow({ item }: { item: ChatMessage }) {
     const opening = isVideo
       ? loadMediaViewers().then((viewers) =>
           viewers.showVideoPreview(
-            { chatContext: machines, host, lang, file: new AppFile({ name: media.name, path }) },
+            { chatContext: machines, host, lang, file: new AppFile({ name, path }) },
             false,
           ),
         )
@@ -200,7 +205,7 @@ function MediaFileRow({ item }: { item: ChatMessage }) {
       type="button"
       className="nl-media-file-row"
       data-state={busy ? 'busy' : exists ? 'ready' : 'missing'}
-      aria-label={`${media.name}, ${action}`}
+      aria-label={`${name}, ${action}`}
       onClick={onTap}
     >
       <span className="nl-media-file-row__icon">{icon}</span>
@@ -209,7 +214,7 @@ function MediaFileRow({ item }: { item: ChatMessage }) {
         dir="auto"
         style={{ ...textStyleCss(TextStyles.body), fontSize: 14, fontWeight: 700, color: colour.css }}
       >
-        {media.name}
+        {name}
       </span>
     </button>
   );

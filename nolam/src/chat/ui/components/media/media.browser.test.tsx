@@ -237,7 +237,8 @@ describe.each([
     const item = sampleItem({
       at: new Date(2026, 2, 12, 9, 6),
       media: new MediaEmbed({
-        name: '../drawing.svg',
+        // Reordering characters would make the name read as something it is not.
+        name: '../dra\u202ewing\u2066.svg\u200f',
         type: MediaType.document,
         url: 'https://files.example/drawing.svg',
         path,
@@ -255,8 +256,11 @@ describe.each([
       clicked.push(this);
     });
     await show(item, look, language);
+    const row = document.querySelector<HTMLElement>('.nl-media-file-row')!;
+    expect(row.querySelector<HTMLElement>('.nl-media-file-row__name')!.textContent).toBe('../drawing.svg');
+    expect(row.getAttribute('aria-label')).toMatch(/^\.\.\/drawing\.svg, /);
 
-    await userEvent.click(document.querySelector<HTMLElement>('.nl-media-file-row')!);
+    await userEvent.click(row);
     await vi.waitFor(() => expect(clicked).toHaveLength(1));
     expect(clicked[0].download).toBe('_drawing.svg');
     expect(made.at(-1)?.type).toBe('application/octet-stream');

@@ -3,10 +3,14 @@ import {
   type LocalFileStore,
   normalizeLocalPath,
 } from '../../../../services/local-file-store';
+import { withoutBidiControls } from '../../../../utils/string-extensions';
 
-/** A name that stays one file name wherever it is written: no folders, no control characters. */
+/**
+ * A name that stays one file name wherever it is written, and reads as what it is: no folders, no
+ * control characters, none of the characters that reorder its text.
+ */
 export function safeFileName(name: string | undefined): string {
-  const cleaned = (name ?? '')
+  const cleaned = withoutBidiControls(name ?? '')
     // eslint-disable-next-line no-control-regex -- control characters are what is being removed
     .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
     .replace(/^\.+/, '')
