@@ -76,7 +76,7 @@ describe.each(targets)('conversations repository: $name', (target) => {
     for (let i = 0; i < 4; i++) {
       const page = (await repository.get(clinicId, cursor, 40)).asValue!;
       pages.push(page);
-      cursor = page.cursor;
+      cursor = page.cursor as FirebasePageCursor;
     }
     expect(pages.map((p) => p.messages.length)).toEqual([40, 40, 20, 0]);
     expect(pages.flatMap(ids)).toEqual(range(99, 0));
@@ -101,6 +101,26 @@ describe.each(targets)('conversations repository: $name', (target) => {
     expect(batches.flat().filter((id) => id.startsWith(own.id))).toEqual([own.id]);
     expect(batches.flat()).toHaveLength(27);
     live.unsubscribe();
+    stop();
+  });
+
+  it('pages past own messages the server has not confirmed, never starting a page at one', async () => {
+    const { repository, doctorStore, stop } = await conversation(3);
+    await target.offline(doctorStore);
+    const own = [Message.text('own 1', doctorId), Message.text('own 2', doctorId)];
+    for (const message of own) void repository.sendTextMessage(clinicId, message);
+
+    const pages: ConversationPage[] = [];
+    let cursor: FirebasePageCursor | undefined;
+    for (let i = 0; i < 4; i++) {
+      const page = (await repository.get(clinicId, cursor, 2)).asValue!;
+      pages.push(page);
+      cursor = page.cursor as FirebasePageCursor;
+    }
+    expect(pages[0].messages.map((m) => m.isSent)).toEqual([false, false]);
+    expect(ids(pages[0]).sort()).toEqual(own.map((m) => m.id).sort());
+    expect(pages.slice(1).map(ids)).toEqual([range(2, 1), range(0, 0), []]);
+    await target.online(doctorStore);
     stop();
   });
 

@@ -16,5 +16,10 @@ export class FirebasePageCursor implements PageCursor {
      * snapshot of a document that does not exist (an open visit's missing end).
      */
     readonly endBeforeDocument?: DocumentSnapshot,
+    /**
+     * Documents already paged that lie after `startAfterDocument`: those that cannot stand as a
+     * cursor (unreadable, or an own message without its server time yet). The next page leaves them out.
+     */
+    readonly pagedPast: ReadonlySet<string> = new Set(),
   ) {}
 }

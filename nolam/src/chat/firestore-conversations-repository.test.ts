@@ -50,7 +50,8 @@ describe('get: pages of a conversation', () => {
     expect(pages.flatMap(ids)).toEqual(range(99, 0));
     expect(pages.every((p) => p.messages.every((m) => m.isSent === true))).toBe(true);
     for (const page of pages) expect(cursorOf(page).endBeforeDocument?.id).toBe(messageId(99));
-    expect(cursorOf(pages[3]).startAfterDocument).toBeUndefined();
+    // The empty last page keeps where it was: asked again, it would not start over from the newest.
+    expect(cursorOf(pages[3]).startAfterDocument?.id).toBe(messageId(0));
   });
 
   it('serves a second cursor-less get from memory, reading nothing from the store, and paging never touches it', async () => {
@@ -140,7 +141,9 @@ describe('get: pages of a conversation', () => {
     const pendingPage = (await onlyPending.repository.get(clinicId, undefined, 40)).asValue!;
     expect(pendingPage.messages).toHaveLength(1);
     expect(cursorOf(pendingPage).endBeforeDocument).toBeUndefined();
-    expect(cursorOf(pendingPage).startAfterDocument).toBeDefined();
+    // Without its server time it cannot stand as a cursor: the next page leaves it out instead.
+    expect(cursorOf(pendingPage).startAfterDocument).toBeUndefined();
+    expect([...cursorOf(pendingPage).pagedPast]).toEqual([pendingPage.messages[0].id]);
   });
 
   it('leaves out documents that are not messages, and skips and reports unreadable ones, from the store and from memory', async () => {
@@ -158,7 +161,8 @@ describe('get: pages of a conversation', () => {
     expect(ids(page)).toEqual(range(2, 0));
     const fromMemory = (await repository.get(clinicId, undefined, 40)).asValue!;
     expect(ids(fromMemory)).toEqual(range(2, 0));
-    expect(reported).toHaveLength(2);
+    // Reported once, however often it is read.
+    expect(reported).toHaveLength(1);
     expect(reported[0]).toBeInstanceOf(UnreadableMessageError);
     expect((reported[0] as UnreadableMessageError).documentId).toBe('bad');
   });

@@ -56,6 +56,39 @@ export function readReporting<D>(
   }
 }
 
+/**
+ * Whether a document may stand for its place in the conversation's order, as a page's cursor or the
+ * live listener's bound: it reads as a message, and its time is the server's. An unreadable document
+ * may sort anywhere (a text where the time belongs sorts above every message), and the store refuses
+ * a cursor on a time the server has not given yet.
+ */
+export function standsInOrder(
+  document: Pick<DocumentSnapshot, 'id' | 'metadata' | 'get'>,
+  data: JsonMap | undefined,
+): boolean {
+  if (document.metadata.hasPendingWrites && document.get('timestamp') == null) return false;
+  try {
+    return messageFrom(document, data) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reports each unreadable document once per run: pages and live windows read the same documents
+ * again and again, and one bad document would otherwise flood crash reporting.
+ */
+export function reportingOncePerDocument(report: ErrorReporter): ErrorReporter {
+  const reported = new Set<string>();
+  return (error, stack) => {
+    if (error instanceof UnreadableMessageError && error.documentId !== undefined) {
+      if (reported.has(error.documentId)) return;
+      reported.add(error.documentId);
+    }
+    report(error, stack);
+  };
+}
+
 /** A stored message that was skipped because it could not be read; `cause` says why. */
 export class UnreadableMessageError extends Error {
   override readonly name = 'UnreadableMessageError';

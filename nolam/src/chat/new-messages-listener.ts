@@ -3,7 +3,7 @@ import { Observable, type Subscription } from 'rxjs';
 
 import type { ErrorReporter } from '../utils/api-caller';
 import { OrError } from '../utils/or-error';
-import { messageFromDocument, readReporting } from './message-documents';
+import { messageFromDocument, readReporting, standsInOrder } from './message-documents';
 import type { Message } from './models/message';
 
 /** Beyond this many documents with no own write pending, the live window is cut back. */
@@ -100,7 +100,14 @@ export function observeNewMessages(
       }
       const recovered = failures > 0;
       failures = 0;
-      if (pendingOwn.size === 0 && snapshot.size > liveWindowLimit) restart(snapshot.docs[0]);
+      if (pendingOwn.size === 0 && snapshot.size > liveWindowLimit) {
+        // Never cut back to an unreadable document: it may sort above every message, and the window
+        // would then hold nothing new. Without such a document the window stays as it is.
+        const newest = snapshot.docs.find(
+          (document) => !document.metadata.hasPendingWrites && standsInOrder(document, document.data()),
+        );
+        if (newest) restart(newest);
+      }
       if (messages.length > 0 || recovered) subscriber.next(OrError.value(messages));
     };
 

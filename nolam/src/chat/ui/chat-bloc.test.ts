@@ -168,6 +168,25 @@ describe('paging', () => {
     await vi.waitFor(() => expect(shape(bloc.state)).toEqual(['first', '|']));
   });
 
+  it('unreadable messages above the conversation never silence it: each reported once, paging goes on and new ones arrive', async () => {
+    // A text where the time belongs sorts above every message; older clients have written such.
+    const unreadable: Record<string, Record<string, unknown>> = {};
+    for (let n = 0; n < 40; n++)
+      unreadable[messagePath(`bad${String(n).padStart(2, '0')}`)] = { ...storedText(n), timestamp: `t${n}` };
+    const backEnd = conversationBackEnd({ ...conversationDocuments(5), ...unreadable });
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    expect(bloc.state).toMatchObject({ hasMore: true });
+    expect(shape(bloc.state)).toEqual([]);
+    bloc.loadMoreIfNecessary();
+    await bloc.settled();
+    expect(shape(bloc.state)).toEqual(['m00004', 'm00003', 'm00002', 'm00001', 'm00000', '|']);
+
+    await backEnd.patientStore.doc(messagePath(messageId(5))).set(storedText(5));
+    await vi.waitFor(() => expect(shape(bloc.state)[0]).toBe(messageId(5)));
+    expect(backEnd.reported.filter((e) => (e as Error).name === 'UnreadableMessageError')).toHaveLength(40);
+  });
+
   it('a failed page read shows a network error and keeps the items', async () => {
     const backEnd = conversationBackEnd({ [messagePath(messageId(1))]: storedText(1) });
     const { bloc } = await openChat(backEnd);

@@ -190,7 +190,8 @@ export class LoadChat extends ChatEvent {
     const userId = bloc.currentUserId();
     const pageList = ChatList.fromMessages(await bloc.withLocalPaths(page.messages), userId);
     const joined = ChatList.join(bloc.state.messages, pageList, userId);
-    const hasMore = page.messages.length > 0;
+    // Counted on what the store gave: a page of unreadable documents is not the end of the chat.
+    const hasMore = page.documentCount > 0;
     yield bloc.state.withSuccess(joined, { hasMore, cursor: page.cursor });
     bloc.markReadIfUnreadShown(joined, hasMore);
     if (bloc.isListening) return;
