@@ -13,6 +13,7 @@ import type { FirestoreConversationsDatasource } from './firestore-conversations
 import { FirstPageCache } from './first-page-cache';
 import { BrowserMediaFileInspector, type MediaFileInspector } from './media-file-inspector';
 import {
+  awaitsServerTime,
   messageFrom,
   messageFromDocument,
   readMessages,
@@ -95,6 +96,7 @@ export class FirestoreConversationsRepository implements ConversationsRepository
       : await this.liveBoundFrom(conversationId, documents, limit);
     const next = cursorAfter(documents, (document) => document.data(), start, given?.pagedPast, {
       endBefore,
+      firstPage: given === undefined,
     });
     return OrError.value(new ConversationPage(messages, next, documents.length));
   }
@@ -191,6 +193,12 @@ export class FirestoreConversationsRepository implements ConversationsRepository
 
   observeNewMessages(conversationId: string, cursor: PageCursor): Observable<OrError<Message[]>> {
     const baseQuery = this.newestFirst(conversationId);
+    const given = asFirebaseCursor(cursor);
+    // After a first page, the window reaches down to its oldest message until it agrees with the
+    // server: a page read from a cache that lacked a message would otherwise leave it out for good.
+    const bound = given?.firstPage
+      ? (given.startAfterDocument ?? given.endBeforeDocument)
+      : given?.endBeforeDocument;
     return observeNewMessages(
       {
         baseQuery,
@@ -198,7 +206,8 @@ export class FirestoreConversationsRepository implements ConversationsRepository
         report: this.report,
         onCancel: () => void this.refillFirstPage(conversationId, baseQuery),
       },
-      asFirebaseCursor(cursor)?.endBeforeDocument,
+      bound,
+      given?.firstPage,
     );
   }
 
@@ -309,6 +318,7 @@ export class FirestoreConversationsRepository implements ConversationsRepository
     const dataOf = (document: DocumentSnapshot) => patched.get(document)!.data();
     const cursor = cursorAfter(documents, dataOf, undefined, undefined, {
       endBefore: liveBound(documents, dataOf),
+      firstPage: true,
     });
     return new ConversationPage(messages, cursor, entries.length);
   }
@@ -394,15 +404,20 @@ function cursorAfter(
   dataOf: (document: DocumentSnapshot) => JsonMap | undefined,
   start: DocumentSnapshot | undefined,
   pagedPast: ReadonlySet<string> = new Set(),
-  { endBefore }: { endBefore?: DocumentSnapshot } = {},
+  { endBefore, firstPage = false }: { endBefore?: DocumentSnapshot; firstPage?: boolean } = {},
 ): FirebasePageCursor {
+  // A message shown as not sent is not given as shown: its confirmation must still reach the chat.
+  const ids = firstPage
+    ? new Set(documents.filter((d) => !awaitsServerTime(d, dataOf(d))).map((d) => d.id))
+    : undefined;
   for (let index = documents.length - 1; index >= 0; index--) {
     const document = documents[index];
     if (!standsInOrder(document, dataOf(document))) continue;
     const below = documents.slice(index + 1).map((d) => d.id);
-    return new FirebasePageCursor(document, endBefore, new Set(below));
+    return new FirebasePageCursor(document, endBefore, new Set(below), ids);
   }
-  return new FirebasePageCursor(start, endBefore, new Set([...pagedPast, ...documents.map((d) => d.id)]));
+  const past = new Set([...pagedPast, ...documents.map((d) => d.id)]);
+  return new FirebasePageCursor(start, endBefore, past, ids);
 }
 
 /** One page after `start`, without the documents earlier pages already gave. */

@@ -15,7 +15,18 @@ export function messageFrom(
 ): Message | undefined {
   if (data === undefined || (data.authorId == null && data.system == null)) return undefined;
   // A copy: reading upgrades older shapes in the map it is given, and the store's data stays as read.
-  return Message.fromJson({ ...data, id: document.id, isSent: !document.metadata.hasPendingWrites });
+  return Message.fromJson({ ...data, id: document.id, isSent: !awaitsServerTime(document, data) });
+}
+
+/**
+ * Whether the message's own write is still on its way: its time is the server's, which the server
+ * has not given yet. Another pending write on it (this user's reaction to it, say) leaves it sent.
+ */
+export function awaitsServerTime(
+  document: Pick<DocumentSnapshot, 'metadata'>,
+  data: JsonMap | undefined,
+): boolean {
+  return document.metadata.hasPendingWrites && data?.timestamp == null;
 }
 
 export function messageFromDocument(document: DocumentSnapshot): Message | undefined {
@@ -63,10 +74,10 @@ export function readReporting<D>(
  * a cursor on a time the server has not given yet.
  */
 export function standsInOrder(
-  document: Pick<DocumentSnapshot, 'id' | 'metadata' | 'get'>,
+  document: Pick<DocumentSnapshot, 'id' | 'metadata'>,
   data: JsonMap | undefined,
 ): boolean {
-  if (document.metadata.hasPendingWrites && document.get('timestamp') == null) return false;
+  if (awaitsServerTime(document, data)) return false;
   try {
     return messageFrom(document, data) !== undefined;
   } catch {
