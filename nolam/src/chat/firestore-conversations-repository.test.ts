@@ -67,9 +67,10 @@ describe('get: pages of a conversation', () => {
     expect(cursorOf(again).startAfterDocument?.id).toBe(messageId(10));
     expect(cursorOf(again).endBeforeDocument?.id).toBe(messageId(49));
 
-    // A page with a cursor goes to the store and leaves the kept first page alone.
+    // A page with a cursor goes to the store and leaves the kept first page alone; the cache holds
+    // only part of this one, so the server is asked for the rest.
     await repository.get(clinicId, cursorOf(first), 40);
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reads.mock.calls.map(([, options]) => options?.source)).toEqual(['cache', 'server']);
     expect(ids((await repository.get(clinicId, undefined, 40)).asValue!)).toEqual(ids(first));
   });
 
@@ -95,6 +96,15 @@ describe('get: pages of a conversation', () => {
     doctorStore.goOffline();
     const offline = (await repository.get(clinicId, cursorOf(older), 40)).asValue!;
     expect(offline.messages).toEqual([]);
+  });
+
+  it('pages past a message cached on its own far below the cached pages, missing nothing', async () => {
+    const { repository, doctorStore } = conversationBackEnd(conversationDocuments(60));
+    const first = (await repository.get(clinicId, undefined, 40)).asValue!;
+    // Read by id, as a visit's ends are: the cache now holds it and nothing around it.
+    await doctorStore.doc(messagePath(messageId(3))).get();
+    const second = (await repository.get(clinicId, cursorOf(first), 40)).asValue!;
+    expect(ids(second)).toEqual(range(19, 0));
   });
 
   it('offline with nothing cached gives an empty page whose cursor holds neither document', async () => {

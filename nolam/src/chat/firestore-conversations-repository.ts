@@ -428,7 +428,12 @@ async function readPage(
   limit: number,
 ): Promise<DocumentSnapshot[]> {
   const from = start ? query.startAfter(start) : query;
-  const snapshot = await readCachedOrServer(from.limit(limit + pagedPast.size));
+  const wanted = limit + pagedPast.size;
+  // An older page that the cache holds only part of may have a hole: the cache also keeps single
+  // messages read on their own (a visit's ends) or changed by this device, far below what pages
+  // and listeners brought in. So a short one is asked of the server; offline, it stands.
+  const older = start !== undefined || pagedPast.size > 0;
+  const snapshot = await readCachedOrServer(from.limit(wanted), older ? wanted : undefined);
   return snapshot.docs.filter((document) => !pagedPast.has(document.id)).slice(0, limit);
 }
 
@@ -442,14 +447,16 @@ async function readCacheFirst(query: Query): Promise<QuerySnapshot> {
 }
 
 /**
- * A page or a visit's range: the cache first, and the server when the cache holds none of it. On a
+ * A page or a visit's range: the cache first, and the server when the cache holds none of it (or,
+ * given `whole`, fewer documents than that). On a
  * device that never opened the chat the first page would otherwise come back empty, and the live
  * listener, bounded by nothing, would deliver the whole conversation in one batch; a visit would
  * show only its two ends. Offline, the empty cached result stands.
  */
-async function readCachedOrServer(query: Query): Promise<QuerySnapshot> {
+async function readCachedOrServer(query: Query, whole?: number): Promise<QuerySnapshot> {
   const cached = await readCacheFirst(query);
-  if (!cached.empty || !cached.metadata.fromCache) return cached;
+  if (!cached.metadata.fromCache) return cached;
+  if (!cached.empty && (whole === undefined || cached.size >= whole)) return cached;
   try {
     return await query.get({ source: 'server' });
   } catch {
