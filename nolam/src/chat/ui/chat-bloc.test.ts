@@ -381,6 +381,31 @@ describe('own changes before the confirmations come', () => {
     expect(messageAt(bloc, 0).myReaction).toEqual(ChatReaction.laugh);
   });
 
+  it('a modification is one event: nothing else is handled beside it', async () => {
+    const backEnd = conversationBackEnd(conversationDocuments(3));
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    let running = 0;
+    let most = 0;
+    const handle = bloc.mapEventToState.bind(bloc);
+    vi.spyOn(bloc, 'mapEventToState').mockImplementation((event) => {
+      const states = handle(event);
+      return (async function* () {
+        most = Math.max(most, ++running);
+        try {
+          yield* states;
+        } finally {
+          running--;
+        }
+      })();
+    });
+    bloc.add(ModifyMessage.react(messageAt(bloc, 0), ChatReaction.thumbsUp));
+    bloc.add(new LoadChat());
+    await bloc.settled();
+    expect(most).toBe(1);
+    expect(messageAt(bloc, 0).myReaction).toEqual(ChatReaction.thumbsUp);
+  });
+
   it('a deleted message shows as pending until the deletion is confirmed, then as sent', async () => {
     const backEnd = conversationBackEnd({ [messagePath(messageId(1))]: storedText(1, doctorId) });
     const { bloc } = await openChat(backEnd);

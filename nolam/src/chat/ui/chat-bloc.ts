@@ -281,11 +281,11 @@ export class ModifyMessage extends ChatEvent {
     return new ModifyMessage(message, modification);
   }
 
-  toState(bloc: ChatBloc): Iterable<ChatState> {
-    bloc.add(
-      new AddMessageToChat(NewChatMessageDescription.modifier(this.message.message.id, this.modification)),
-    );
-    return [];
+  // Sent within this event rather than added as another: an event added while the machine starts
+  // on this one would be handled beside the next, and one of the two would yield a stale list.
+  toState(bloc: ChatBloc, state: ChatState): AsyncIterable<ChatState> {
+    const description = NewChatMessageDescription.modifier(this.message.message.id, this.modification);
+    return new AddMessageToChat(description).toState(bloc, state);
   }
 }
 
