@@ -1,4 +1,4 @@
-import { type Firestore, LocalFileStorage } from 'cloud';
+import { FieldValue, type Firestore, LocalFileStorage, type Timestamp } from 'cloud';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { documentStoreTargets } from '../../../test/document-store-targets';
@@ -100,6 +100,37 @@ describe.each(targets)('conversations repository: $name', (target) => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(batches.flat().filter((id) => id.startsWith(own.id))).toEqual([own.id]);
     expect(batches.flat()).toHaveLength(27);
+    live.unsubscribe();
+    stop();
+  });
+
+  it('a message written again, as an app reloaded before its confirmation sends its queue, takes the later server time and arrives once', async () => {
+    const { repository, patientStore, stop } = await conversation(3);
+    const page = (await repository.get(clinicId, undefined, 40)).asValue!;
+    const delivered: string[] = [];
+    const live = repository
+      .observeNewMessages(clinicId, page.cursor)
+      .subscribe((value) => delivered.push(...value.asValue!.map((m) => m.id)));
+    const again = { authorId: patientId, text: 'again', timestamp: FieldValue.serverTimestamp() };
+    await patientStore.doc(messagePath('again')).set(again);
+    await vi.waitFor(() => expect(delivered).toContain('again'));
+    const admin = target.admin();
+    const timeOf = async (id: string) =>
+      (await admin.doc(messagePath(id)).get({ source: 'server' })).get('timestamp') as Timestamp;
+    const firstTime = await timeOf('again');
+
+    // More than the live window keeps, so that it is cut back past the message.
+    const more: Record<string, Record<string, unknown>> = {};
+    for (let n = 0; n < 22; n++) more[messagePath(`more${n}`)] = { ...again, text: `more ${n}` };
+    await write(admin, more);
+    await vi.waitFor(() => expect(delivered).toHaveLength(23));
+
+    // The reloaded app is another client sending the same write.
+    await target.client(patientId).doc(messagePath('again')).set(again);
+    expect((await timeOf('again')).compareTo(firstTime)).toBeGreaterThan(0);
+    await patientStore.doc(messagePath('after')).set({ ...again, text: 'after' });
+    await vi.waitFor(() => expect(delivered).toContain('after'));
+    expect(delivered.filter((id) => id === 'again')).toEqual(['again']);
     live.unsubscribe();
     stop();
   });
