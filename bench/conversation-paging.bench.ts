@@ -76,7 +76,7 @@ async function pageToStart(store: LocalFirestore): Promise<number> {
   for (let pages = 1; ; pages++) {
     const page = (await repository.get(clinicId, cursor, PAGE)).asValue!;
     if (page.messages.length === 0) return pages;
-    cursor = page.cursor;
+    cursor = page.cursor as FirebasePageCursor;
   }
 }
 

@@ -1,4 +1,4 @@
-import { type Firestore, LocalFileStorage } from 'cloud';
+import { FieldValue, type Firestore, LocalFileStorage, type Timestamp } from 'cloud';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { documentStoreTargets } from '../../../test/document-store-targets';
@@ -76,7 +76,7 @@ describe.each(targets)('conversations repository: $name', (target) => {
     for (let i = 0; i < 4; i++) {
       const page = (await repository.get(clinicId, cursor, 40)).asValue!;
       pages.push(page);
-      cursor = page.cursor;
+      cursor = page.cursor as FirebasePageCursor;
     }
     expect(pages.map((p) => p.messages.length)).toEqual([40, 40, 20, 0]);
     expect(pages.flatMap(ids)).toEqual(range(99, 0));
@@ -101,6 +101,57 @@ describe.each(targets)('conversations repository: $name', (target) => {
     expect(batches.flat().filter((id) => id.startsWith(own.id))).toEqual([own.id]);
     expect(batches.flat()).toHaveLength(27);
     live.unsubscribe();
+    stop();
+  });
+
+  it('a message written again, as an app reloaded before its confirmation sends its queue, takes the later server time and arrives once', async () => {
+    const { repository, patientStore, stop } = await conversation(3);
+    const page = (await repository.get(clinicId, undefined, 40)).asValue!;
+    const delivered: string[] = [];
+    const live = repository
+      .observeNewMessages(clinicId, page.cursor)
+      .subscribe((value) => delivered.push(...value.asValue!.map((m) => m.id)));
+    const again = { authorId: patientId, text: 'again', timestamp: FieldValue.serverTimestamp() };
+    await patientStore.doc(messagePath('again')).set(again);
+    await vi.waitFor(() => expect(delivered).toContain('again'));
+    const admin = target.admin();
+    const timeOf = async (id: string) =>
+      (await admin.doc(messagePath(id)).get({ source: 'server' })).get('timestamp') as Timestamp;
+    const firstTime = await timeOf('again');
+
+    // More than the live window keeps, so that it is cut back past the message.
+    const more: Record<string, Record<string, unknown>> = {};
+    for (let n = 0; n < 22; n++) more[messagePath(`more${n}`)] = { ...again, text: `more ${n}` };
+    await write(admin, more);
+    await vi.waitFor(() => expect(delivered).toHaveLength(23));
+
+    // The reloaded app is another client sending the same write.
+    await target.client(patientId).doc(messagePath('again')).set(again);
+    expect((await timeOf('again')).compareTo(firstTime)).toBeGreaterThan(0);
+    await patientStore.doc(messagePath('after')).set({ ...again, text: 'after' });
+    await vi.waitFor(() => expect(delivered).toContain('after'));
+    expect(delivered.filter((id) => id === 'again')).toEqual(['again']);
+    live.unsubscribe();
+    stop();
+  });
+
+  it('pages past own messages the server has not confirmed, never starting a page at one', async () => {
+    const { repository, doctorStore, stop } = await conversation(3);
+    await target.offline(doctorStore);
+    const own = [Message.text('own 1', doctorId), Message.text('own 2', doctorId)];
+    for (const message of own) void repository.sendTextMessage(clinicId, message);
+
+    const pages: ConversationPage[] = [];
+    let cursor: FirebasePageCursor | undefined;
+    for (let i = 0; i < 4; i++) {
+      const page = (await repository.get(clinicId, cursor, 2)).asValue!;
+      pages.push(page);
+      cursor = page.cursor as FirebasePageCursor;
+    }
+    expect(pages[0].messages.map((m) => m.isSent)).toEqual([false, false]);
+    expect(ids(pages[0]).sort()).toEqual(own.map((m) => m.id).sort());
+    expect(pages.slice(1).map(ids)).toEqual([range(2, 1), range(0, 0), []]);
+    await target.online(doctorStore);
     stop();
   });
 

@@ -16,5 +16,15 @@ export class FirebasePageCursor implements PageCursor {
      * snapshot of a document that does not exist (an open visit's missing end).
      */
     readonly endBeforeDocument?: DocumentSnapshot,
+    /**
+     * Documents already paged that lie after `startAfterDocument`: those that cannot stand as a
+     * cursor (unreadable, or an own message without its server time yet). The next page leaves them out.
+     */
+    readonly pagedPast: ReadonlySet<string> = new Set(),
+    /**
+     * On a conversation's first page, the ids of its documents shown as sent: the live listener
+     * starts below them, so that what the page missed still arrives, and does not give them again.
+     */
+    readonly firstPage?: ReadonlySet<string>,
   ) {}
 }

@@ -50,7 +50,8 @@ describe('get: pages of a conversation', () => {
     expect(pages.flatMap(ids)).toEqual(range(99, 0));
     expect(pages.every((p) => p.messages.every((m) => m.isSent === true))).toBe(true);
     for (const page of pages) expect(cursorOf(page).endBeforeDocument?.id).toBe(messageId(99));
-    expect(cursorOf(pages[3]).startAfterDocument).toBeUndefined();
+    // The empty last page keeps where it was: asked again, it would not start over from the newest.
+    expect(cursorOf(pages[3]).startAfterDocument?.id).toBe(messageId(0));
   });
 
   it('serves a second cursor-less get from memory, reading nothing from the store, and paging never touches it', async () => {
@@ -66,9 +67,10 @@ describe('get: pages of a conversation', () => {
     expect(cursorOf(again).startAfterDocument?.id).toBe(messageId(10));
     expect(cursorOf(again).endBeforeDocument?.id).toBe(messageId(49));
 
-    // A page with a cursor goes to the store and leaves the kept first page alone.
+    // A page with a cursor goes to the store and leaves the kept first page alone; the cache holds
+    // only part of this one, so the server is asked for the rest.
     await repository.get(clinicId, cursorOf(first), 40);
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reads.mock.calls.map(([, options]) => options?.source)).toEqual(['cache', 'server']);
     expect(ids((await repository.get(clinicId, undefined, 40)).asValue!)).toEqual(ids(first));
   });
 
@@ -94,6 +96,15 @@ describe('get: pages of a conversation', () => {
     doctorStore.goOffline();
     const offline = (await repository.get(clinicId, cursorOf(older), 40)).asValue!;
     expect(offline.messages).toEqual([]);
+  });
+
+  it('pages past a message cached on its own far below the cached pages, missing nothing', async () => {
+    const { repository, doctorStore } = conversationBackEnd(conversationDocuments(60));
+    const first = (await repository.get(clinicId, undefined, 40)).asValue!;
+    // Read by id, as a visit's ends are: the cache now holds it and nothing around it.
+    await doctorStore.doc(messagePath(messageId(3))).get();
+    const second = (await repository.get(clinicId, cursorOf(first), 40)).asValue!;
+    expect(ids(second)).toEqual(range(19, 0));
   });
 
   it('offline with nothing cached gives an empty page whose cursor holds neither document', async () => {
@@ -140,7 +151,9 @@ describe('get: pages of a conversation', () => {
     const pendingPage = (await onlyPending.repository.get(clinicId, undefined, 40)).asValue!;
     expect(pendingPage.messages).toHaveLength(1);
     expect(cursorOf(pendingPage).endBeforeDocument).toBeUndefined();
-    expect(cursorOf(pendingPage).startAfterDocument).toBeDefined();
+    // Without its server time it cannot stand as a cursor: the next page leaves it out instead.
+    expect(cursorOf(pendingPage).startAfterDocument).toBeUndefined();
+    expect([...cursorOf(pendingPage).pagedPast]).toEqual([pendingPage.messages[0].id]);
   });
 
   it('leaves out documents that are not messages, and skips and reports unreadable ones, from the store and from memory', async () => {
@@ -158,7 +171,8 @@ describe('get: pages of a conversation', () => {
     expect(ids(page)).toEqual(range(2, 0));
     const fromMemory = (await repository.get(clinicId, undefined, 40)).asValue!;
     expect(ids(fromMemory)).toEqual(range(2, 0));
-    expect(reported).toHaveLength(2);
+    // Reported once, however often it is read.
+    expect(reported).toHaveLength(1);
     expect(reported[0]).toBeInstanceOf(UnreadableMessageError);
     expect((reported[0] as UnreadableMessageError).documentId).toBe('bad');
   });

@@ -12,7 +12,15 @@ import { FirebasePageCursor } from './firebase-page-cursor';
 import type { FirestoreConversationsDatasource } from './firestore-conversations-datasource';
 import { FirstPageCache } from './first-page-cache';
 import { BrowserMediaFileInspector, type MediaFileInspector } from './media-file-inspector';
-import { messageFrom, messageFromDocument, readMessages, readReporting } from './message-documents';
+import {
+  awaitsServerTime,
+  messageFrom,
+  messageFromDocument,
+  readMessages,
+  readReporting,
+  reportingOncePerDocument,
+  standsInOrder,
+} from './message-documents';
 import { modificationUpdate } from './modification-update';
 import { observeNewMessages } from './new-messages-listener';
 import type { ChatVisit } from './models/chat-visit';
@@ -63,7 +71,7 @@ export class FirestoreConversationsRepository implements ConversationsRepository
     options: FirestoreConversationsRepositoryOptions = {},
   ) {
     this.conversations = datasource.firestore.collection('my_clinic');
-    this.report = options.errorReporter ?? reportThroughRegisteredApiCaller;
+    this.report = reportingOncePerDocument(options.errorReporter ?? reportThroughRegisteredApiCaller);
     this.mediaInspector = options.mediaInspector;
   }
 
@@ -79,12 +87,18 @@ export class FirestoreConversationsRepository implements ConversationsRepository
       const cached = this.firstPages.get(conversationId);
       if (cached) return OrError.value(this.pageOfEntries(cached));
     }
-    let query = this.newestFirst(conversationId).limit(limit);
-    if (given?.startAfterDocument) query = query.startAfter(given.startAfterDocument);
-    const snapshot = await readCachedOrServer(query);
-    if (given === undefined) this.firstPages.replace(conversationId, snapshot.docs);
-    const messages = readMessages(snapshot.docs, messageFromDocument, this.report);
-    return OrError.value(new ConversationPage(messages, cleanPageCursor(snapshot.docs, given)));
+    const start = given?.startAfterDocument;
+    const documents = await readPage(this.newestFirst(conversationId), start, given?.pagedPast, limit);
+    if (given === undefined) this.firstPages.replace(conversationId, documents);
+    const messages = readMessages(documents, messageFromDocument, this.report);
+    const endBefore = given
+      ? given.endBeforeDocument
+      : await this.liveBoundFrom(conversationId, documents, limit);
+    const next = cursorAfter(documents, (document) => document.data(), start, given?.pagedPast, {
+      endBefore,
+      firstPage: given === undefined,
+    });
+    return OrError.value(new ConversationPage(messages, next, documents.length));
   }
 
   getMessagesWithFilter(
@@ -138,20 +152,19 @@ export class FirestoreConversationsRepository implements ConversationsRepository
     }
 
     let query = this.newestFirst(conversationId);
-    if (start) query = query.startAfter(start);
     if (first) query = query.endBefore(first);
-    const snapshot = await readCachedOrServer(query.limit(limit));
-    const documents: DocumentSnapshot[] = [...snapshot.docs];
+    const found = await readPage(query, start, page?.pagedPast, limit);
+    const documents: DocumentSnapshot[] = [...found];
     // The query leaves out both ends of the visit; they belong to it, so they join the pages here:
     // its last message heads the first page, and its first message ends the page that exhausts the range.
     if (page === undefined && last) documents.unshift(last);
-    let oldest = snapshot.docs.at(-1) ?? start;
-    if (first && snapshot.size < limit) {
+    let next = cursorAfter(found, (document) => document.data(), start, page?.pagedPast);
+    if (first && found.length < limit) {
       documents.push(first);
-      oldest = first;
+      next = new FirebasePageCursor(first);
     }
     const messages = readMessages(documents, messageFromDocument, this.report);
-    return OrError.value(new ConversationPage(messages, new FirebasePageCursor(oldest)));
+    return OrError.value(new ConversationPage(messages, next, documents.length));
   }
 
   listChatVisits(conversationId: string): Observable<OrError<ChatVisit[]>> {
@@ -180,6 +193,12 @@ export class FirestoreConversationsRepository implements ConversationsRepository
 
   observeNewMessages(conversationId: string, cursor: PageCursor): Observable<OrError<Message[]>> {
     const baseQuery = this.newestFirst(conversationId);
+    const given = asFirebaseCursor(cursor);
+    // After a first page, the window reaches down to its oldest message until it agrees with the
+    // server: a page read from a cache that lacked a message would otherwise leave it out for good.
+    const bound = given?.firstPage
+      ? (given.startAfterDocument ?? given.endBeforeDocument)
+      : given?.endBeforeDocument;
     return observeNewMessages(
       {
         baseQuery,
@@ -187,7 +206,8 @@ export class FirestoreConversationsRepository implements ConversationsRepository
         report: this.report,
         onCancel: () => void this.refillFirstPage(conversationId, baseQuery),
       },
-      asFirebaseCursor(cursor)?.endBeforeDocument,
+      bound,
+      given?.firstPage,
     );
   }
 
@@ -293,7 +313,35 @@ export class FirestoreConversationsRepository implements ConversationsRepository
 
   private pageOfEntries(entries: readonly UpdatableDocumentSnapshot[]): ConversationPage {
     const messages = readMessages(entries, (entry) => messageFrom(entry.snapshot, entry.data()), this.report);
-    return new ConversationPage(messages, cleanPageCursor(entries.map((entry) => entry.snapshot)));
+    const documents = entries.map((entry) => entry.snapshot);
+    const patched = new Map(entries.map((entry) => [entry.snapshot, entry]));
+    const dataOf = (document: DocumentSnapshot) => patched.get(document)!.data();
+    const cursor = cursorAfter(documents, dataOf, undefined, undefined, {
+      endBefore: liveBound(documents, dataOf),
+      firstPage: true,
+    });
+    return new ConversationPage(messages, cursor, entries.length);
+  }
+
+  /**
+   * The live bound of a first page. When the page is full and holds no document that can bound the
+   * listener (all unreadable, or own messages not yet confirmed), the bound lies further down: an
+   * unbounded listener would deliver the whole conversation again as new.
+   */
+  private async liveBoundFrom(
+    conversationId: string,
+    documents: readonly DocumentSnapshot[],
+    limit: number,
+  ): Promise<DocumentSnapshot | undefined> {
+    let page = documents;
+    let cursor = cursorAfter(page, (document) => document.data(), undefined);
+    for (;;) {
+      const bound = liveBound(page);
+      if (bound || page.length < limit) return bound;
+      const query = this.newestFirst(conversationId);
+      page = await readPage(query, cursor.startAfterDocument, cursor.pagedPast, limit);
+      cursor = cursorAfter(page, (document) => document.data(), cursor.startAfterDocument, cursor.pagedPast);
+    }
   }
 
   private async refillFirstPage(conversationId: string, baseQuery: Query): Promise<void> {
@@ -333,16 +381,60 @@ function asFirebaseCursor(cursor: PageCursor | undefined): FirebasePageCursor | 
 }
 
 /**
- * The cursor of a page, newest first: the next page starts after its oldest document, and the live
- * listener stops before its newest confirmed one, a bound that later pages carry on unchanged.
+ * The live listener's bound for a first page, newest first: its newest confirmed message. Never an
+ * unreadable document, which may sort above every message and would leave the listener nothing.
  */
-function cleanPageCursor(
+function liveBound(
   documents: readonly DocumentSnapshot[],
-  given?: FirebasePageCursor,
+  dataOf: (document: DocumentSnapshot) => JsonMap | undefined = (document) => document.data(),
+): DocumentSnapshot | undefined {
+  return documents.find(
+    (document) => !document.metadata.hasPendingWrites && standsInOrder(document, dataOf(document)),
+  );
+}
+
+/**
+ * The cursor after a page, newest first: the next page starts after its oldest document that can
+ * stand as a cursor, and leaves out the documents below that one which this page already gave. A
+ * page with none such keeps the cursor it was read with and adds its documents to those left out,
+ * so paging still moves on. The live bound is carried on unchanged.
+ */
+function cursorAfter(
+  documents: readonly DocumentSnapshot[],
+  dataOf: (document: DocumentSnapshot) => JsonMap | undefined,
+  start: DocumentSnapshot | undefined,
+  pagedPast: ReadonlySet<string> = new Set(),
+  { endBefore, firstPage = false }: { endBefore?: DocumentSnapshot; firstPage?: boolean } = {},
 ): FirebasePageCursor {
-  const endBefore =
-    given?.endBeforeDocument ?? documents.find((document) => !document.metadata.hasPendingWrites);
-  return new FirebasePageCursor(documents.at(-1), endBefore);
+  // A message shown as not sent is not given as shown: its confirmation must still reach the chat.
+  const ids = firstPage
+    ? new Set(documents.filter((d) => !awaitsServerTime(d, dataOf(d))).map((d) => d.id))
+    : undefined;
+  for (let index = documents.length - 1; index >= 0; index--) {
+    const document = documents[index];
+    if (!standsInOrder(document, dataOf(document))) continue;
+    const below = documents.slice(index + 1).map((d) => d.id);
+    return new FirebasePageCursor(document, endBefore, new Set(below), ids);
+  }
+  const past = new Set([...pagedPast, ...documents.map((d) => d.id)]);
+  return new FirebasePageCursor(start, endBefore, past, ids);
+}
+
+/** One page after `start`, without the documents earlier pages already gave. */
+async function readPage(
+  query: Query,
+  start: DocumentSnapshot | undefined,
+  pagedPast: ReadonlySet<string> = new Set(),
+  limit: number,
+): Promise<DocumentSnapshot[]> {
+  const from = start ? query.startAfter(start) : query;
+  const wanted = limit + pagedPast.size;
+  // An older page that the cache holds only part of may have a hole: the cache also keeps single
+  // messages read on their own (a visit's ends) or changed by this device, far below what pages
+  // and listeners brought in. So a short one is asked of the server; offline, it stands.
+  const older = start !== undefined || pagedPast.size > 0;
+  const snapshot = await readCachedOrServer(from.limit(wanted), older ? wanted : undefined);
+  return snapshot.docs.filter((document) => !pagedPast.has(document.id)).slice(0, limit);
 }
 
 /** The device's cache first, so history reads work offline; the server only when the cache read fails. */
@@ -355,14 +447,16 @@ async function readCacheFirst(query: Query): Promise<QuerySnapshot> {
 }
 
 /**
- * A page or a visit's range: the cache first, and the server when the cache holds none of it. On a
+ * A page or a visit's range: the cache first, and the server when the cache holds none of it (or,
+ * given `whole`, fewer documents than that). On a
  * device that never opened the chat the first page would otherwise come back empty, and the live
  * listener, bounded by nothing, would deliver the whole conversation in one batch; a visit would
  * show only its two ends. Offline, the empty cached result stands.
  */
-async function readCachedOrServer(query: Query): Promise<QuerySnapshot> {
+async function readCachedOrServer(query: Query, whole?: number): Promise<QuerySnapshot> {
   const cached = await readCacheFirst(query);
-  if (!cached.empty || !cached.metadata.fromCache) return cached;
+  if (!cached.metadata.fromCache) return cached;
+  if (!cached.empty && (whole === undefined || cached.size >= whole)) return cached;
   try {
     return await query.get({ source: 'server' });
   } catch {

@@ -15,7 +15,18 @@ export function messageFrom(
 ): Message | undefined {
   if (data === undefined || (data.authorId == null && data.system == null)) return undefined;
   // A copy: reading upgrades older shapes in the map it is given, and the store's data stays as read.
-  return Message.fromJson({ ...data, id: document.id, isSent: !document.metadata.hasPendingWrites });
+  return Message.fromJson({ ...data, id: document.id, isSent: !awaitsServerTime(document, data) });
+}
+
+/**
+ * Whether the message's own write is still on its way: its time is the server's, which the server
+ * has not given yet. Another pending write on it (this user's reaction to it, say) leaves it sent.
+ */
+export function awaitsServerTime(
+  document: Pick<DocumentSnapshot, 'metadata'>,
+  data: JsonMap | undefined,
+): boolean {
+  return document.metadata.hasPendingWrites && data?.timestamp == null;
 }
 
 export function messageFromDocument(document: DocumentSnapshot): Message | undefined {
@@ -54,6 +65,39 @@ export function readReporting<D>(
     );
     return undefined;
   }
+}
+
+/**
+ * Whether a document may stand for its place in the conversation's order, as a page's cursor or the
+ * live listener's bound: it reads as a message, and its time is the server's. An unreadable document
+ * may sort anywhere (a text where the time belongs sorts above every message), and the store refuses
+ * a cursor on a time the server has not given yet.
+ */
+export function standsInOrder(
+  document: Pick<DocumentSnapshot, 'id' | 'metadata'>,
+  data: JsonMap | undefined,
+): boolean {
+  if (awaitsServerTime(document, data)) return false;
+  try {
+    return messageFrom(document, data) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reports each unreadable document once per run: pages and live windows read the same documents
+ * again and again, and one bad document would otherwise flood crash reporting.
+ */
+export function reportingOncePerDocument(report: ErrorReporter): ErrorReporter {
+  const reported = new Set<string>();
+  return (error, stack) => {
+    if (error instanceof UnreadableMessageError && error.documentId !== undefined) {
+      if (reported.has(error.documentId)) return;
+      reported.add(error.documentId);
+    }
+    report(error, stack);
+  };
 }
 
 /** A stored message that was skipped because it could not be read; `cause` says why. */

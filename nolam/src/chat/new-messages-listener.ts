@@ -3,7 +3,7 @@ import { Observable, type Subscription } from 'rxjs';
 
 import type { ErrorReporter } from '../utils/api-caller';
 import { OrError } from '../utils/or-error';
-import { messageFromDocument, readReporting } from './message-documents';
+import { awaitsServerTime, messageFromDocument, readReporting, standsInOrder } from './message-documents';
 import type { Message } from './models/message';
 
 /** Beyond this many documents with no own write pending, the live window is cut back. */
@@ -34,29 +34,31 @@ export function liveRetryPause(failures: number): number {
 export function observeNewMessages(
   source: NewMessagesSource,
   bound: DocumentSnapshot | undefined,
+  /** The documents the chat shows already, which the window's first snapshot gives again. */
+  shown: Iterable<string> = [],
 ): Observable<OrError<Message[]>> {
   return new Observable<OrError<Message[]>>((subscriber) => {
     let storeSubscription: Subscription | undefined;
-    // Documents held back while this device's writes to them were pending. The first snapshot of one
-    // without pending writes is its confirmation, even when a reaction, tag or deletion (by either
-    // side) has stamped it meanwhile.
+    // This device's messages held back while their writes are on their way. The first snapshot of
+    // one with its server time is its confirmation, even when a reaction, tag or deletion (by either
+    // side) has stamped it meanwhile, and even while this user's own change to it is still pending.
     const pendingOwn = new Set<string>();
-    // What this window has delivered: listening again to the same window after a failure delivers
-    // its documents anew, and the chat already shows them.
-    const delivered = new Set<string>();
+    // What the chat already shows: the first page, and what this listener delivered. Listening
+    // again after a failure delivers a window anew, and a message written again after a reload
+    // comes back with a new server time, above a window cut back past it: neither is new.
+    const delivered = new Set<string>(shown);
     let windowBound = bound;
     let failures = 0;
     let retryTimer: ReturnType<typeof setTimeout> | undefined;
     let cancelled = false;
     const retryPause = source.retryPause ?? liveRetryPause;
 
-    const restart = (newBound: DocumentSnapshot | undefined, sameWindow = false) => {
+    const restart = (newBound: DocumentSnapshot | undefined) => {
       // Unsubscribing first means no further snapshot of the old window is handled, so restarts
       // never overlap: the next one can only come from the new window.
       storeSubscription?.unsubscribe();
       storeSubscription = undefined;
       pendingOwn.clear();
-      if (!sameWindow) delivered.clear();
       windowBound = newBound;
       if (cancelled) return;
       // The real store refuses a bound that does not exist; without one the whole conversation is the window.
@@ -70,7 +72,7 @@ export function observeNewMessages(
           failures++;
           retryTimer = setTimeout(() => {
             retryTimer = undefined;
-            restart(windowBound, true);
+            restart(windowBound);
           }, retryPause(failures));
         },
       });
@@ -82,11 +84,28 @@ export function observeNewMessages(
       if (message) messages.push(message);
     };
 
+    // An own message shown as not sent on the first page sorts above it while its time is pending,
+    // but when its write reached the server before the page's messages did (its confirmation was
+    // held up), the confirmed time puts it below the window, which it leaves: its confirmation is
+    // then read where it is.
+    const confirmBelowWindow = (document: DocumentSnapshot) => {
+      document.ref.get({ source: 'cache' }).then(
+        (current) => {
+          if (cancelled || !current.exists || awaitsServerTime(current, current.data())) return;
+          const messages: Message[] = [];
+          deliver(current, messages);
+          if (messages.length > 0) subscriber.next(OrError.value(messages));
+        },
+        // Not in the cache: it was deleted, and there is nothing to confirm.
+        () => undefined,
+      );
+    };
+
     const onSnapshot = (snapshot: QuerySnapshot) => {
       const messages: Message[] = [];
       for (const change of snapshot.docChanges({ includeMetadataChanges: true })) {
         const document = change.doc;
-        const pending = document.metadata.hasPendingWrites;
+        const pending = awaitsServerTime(document, document.data());
         if (change.type === 'added') {
           if (pending) pendingOwn.add(document.id);
           else if (!delivered.has(document.id)) deliver(document, messages);
@@ -95,12 +114,23 @@ export function observeNewMessages(
           // of it through its modifier message. Judged on the id, so an unreadable one still counts.
           if (pendingOwn.delete(document.id)) deliver(document, messages);
         } else if (change.type === 'removed') {
-          pendingOwn.delete(document.id);
+          if (pendingOwn.delete(document.id)) confirmBelowWindow(document);
         }
       }
       const recovered = failures > 0;
       failures = 0;
-      if (pendingOwn.size === 0 && snapshot.size > liveWindowLimit) restart(snapshot.docs[0]);
+      // Only once the window agrees with the server: the first window reaches down to the first
+      // page's oldest message, so that one the device's cache lacked when the page was read
+      // still arrives, and cutting back earlier would leave it out.
+      const inSync = !snapshot.metadata.fromCache;
+      if (pendingOwn.size === 0 && inSync && snapshot.size > liveWindowLimit) {
+        // Never cut back to an unreadable document: it may sort above every message, and the window
+        // would then hold nothing new. Without such a document the window stays as it is.
+        const newest = snapshot.docs.find(
+          (document) => !document.metadata.hasPendingWrites && standsInOrder(document, document.data()),
+        );
+        if (newest) restart(newest);
+      }
       if (messages.length > 0 || recovered) subscriber.next(OrError.value(messages));
     };
 

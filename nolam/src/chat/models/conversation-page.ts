@@ -12,5 +12,10 @@ export class ConversationPage {
   constructor(
     readonly messages: readonly Message[],
     readonly cursor: PageCursor,
+    /**
+     * How many documents the store gave for the page, readable or not: a page of unreadable
+     * documents is not the end of the conversation.
+     */
+    readonly documentCount: number = messages.length,
   ) {}
 }

@@ -1,4 +1,4 @@
-import { FieldValue, Timestamp } from 'cloud';
+import { FieldValue, MemoryKeyValueStore, Timestamp } from 'cloud';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -38,9 +38,9 @@ afterEach(async () => {
 /** The chat screen, opened on a device that has seen the conversation before (its cache is filled). */
 async function openChat(
   backEnd: ConversationBackEnd,
-  options: { filter?: ClinicMessagesFilter; unreadCount?: number } = {},
+  options: { filter?: ClinicMessagesFilter; unreadCount?: number; fillCache?: boolean } = {},
 ) {
-  await fillCache(backEnd.doctorStore);
+  if (options.fillCache !== false) await fillCache(backEnd.doctorStore);
   const apiCaller = new ApiCaller();
   const reported: unknown[] = [];
   apiCaller.addErrorReporter((error) => reported.push(error));
@@ -166,6 +166,25 @@ describe('paging', () => {
     expect(bloc.state).toMatchObject({ hasMore: false, hasItems: false });
     await backEnd.patientStore.doc(messagePath('first')).set(storedText(1));
     await vi.waitFor(() => expect(shape(bloc.state)).toEqual(['first', '|']));
+  });
+
+  it('unreadable messages above the conversation never silence it: each reported once, paging goes on and new ones arrive', async () => {
+    // A text where the time belongs sorts above every message; older clients have written such.
+    const unreadable: Record<string, Record<string, unknown>> = {};
+    for (let n = 0; n < 40; n++)
+      unreadable[messagePath(`bad${String(n).padStart(2, '0')}`)] = { ...storedText(n), timestamp: `t${n}` };
+    const backEnd = conversationBackEnd({ ...conversationDocuments(5), ...unreadable });
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    expect(bloc.state).toMatchObject({ hasMore: true });
+    expect(shape(bloc.state)).toEqual([]);
+    bloc.loadMoreIfNecessary();
+    await bloc.settled();
+    expect(shape(bloc.state)).toEqual(['m00004', 'm00003', 'm00002', 'm00001', 'm00000', '|']);
+
+    await backEnd.patientStore.doc(messagePath(messageId(5))).set(storedText(5));
+    await vi.waitFor(() => expect(shape(bloc.state)[0]).toBe(messageId(5)));
+    expect(backEnd.reported.filter((e) => (e as Error).name === 'UnreadableMessageError')).toHaveLength(40);
   });
 
   it('a failed page read shows a network error and keeps the items', async () => {
@@ -439,6 +458,31 @@ describe('own changes before the confirmations come', () => {
     expect(messageAt(bloc, 0).myReaction).toEqual(ChatReaction.laugh);
   });
 
+  it('a modification is one event: nothing else is handled beside it', async () => {
+    const backEnd = conversationBackEnd(conversationDocuments(3));
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    let running = 0;
+    let most = 0;
+    const handle = bloc.mapEventToState.bind(bloc);
+    vi.spyOn(bloc, 'mapEventToState').mockImplementation((event) => {
+      const states = handle(event);
+      return (async function* () {
+        most = Math.max(most, ++running);
+        try {
+          yield* states;
+        } finally {
+          running--;
+        }
+      })();
+    });
+    bloc.add(ModifyMessage.react(messageAt(bloc, 0), ChatReaction.thumbsUp));
+    bloc.add(new LoadChat());
+    await bloc.settled();
+    expect(most).toBe(1);
+    expect(messageAt(bloc, 0).myReaction).toEqual(ChatReaction.thumbsUp);
+  });
+
   it('a deleted message shows as pending until the deletion is confirmed, then as sent', async () => {
     const backEnd = conversationBackEnd({ [messagePath(messageId(1))]: storedText(1, doctorId) });
     const { bloc } = await openChat(backEnd);
@@ -489,6 +533,99 @@ describe('own changes before the confirmations come', () => {
       expect(shape(bloc.state)).toEqual([two.message.id, one.message.id, '|', 'm00001', '|']);
     },
   );
+});
+
+describe('reloads, held confirmations and reopened chats', () => {
+  const ids = (state: ChatState) => shape(state).filter((entry) => entry !== '|');
+  const now = (n: number, authorId = patientId) => ({
+    ...storedText(n, authorId),
+    timestamp: FieldValue.serverTimestamp(),
+  });
+  /** A patient message written now; once it shows, everything before it has been handled. */
+  async function patientWritesAndItShows(backEnd: ConversationBackEnd, bloc: ChatBloc, id: string) {
+    await backEnd.patientStore.doc(messagePath(id)).set(now(9));
+    await vi.waitFor(() => expect(ids(bloc.state)[0]).toBe(id));
+  }
+
+  it('a message that the patient’s reloaded app writes again, with a new server time, shows once', async () => {
+    const backEnd = conversationBackEnd(conversationDocuments(3));
+    const saved = new MemoryKeyValueStore();
+    const patientApp = backEnd.server.client({ name: 'patient-app', uid: () => patientId, store: saved });
+    patientApp.holdAcknowledgements();
+    void patientApp.doc(messagePath('replayed')).set(now(3));
+    await vi.waitFor(() => expect(backEnd.server.peek(messagePath('replayed'))).not.toBeNull());
+    const firstTime = backEnd.server.peek(messagePath('replayed'))!.timestamp;
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    expect(ids(bloc.state)[0]).toBe('replayed');
+
+    // Closed before its confirmation came, the app sends its restored queue again.
+    patientApp.close();
+    const reloaded = backEnd.server.client({ name: 'patient-app', uid: () => patientId, store: saved });
+    await vi.waitFor(() => expect(reloaded.pendingWriteCount).toBe(0));
+    expect(backEnd.server.peek(messagePath('replayed'))!.timestamp).not.toEqual(firstTime);
+    await patientWritesAndItShows(backEnd, bloc, 'after');
+    expect(ids(bloc.state)).toEqual(['after', 'replayed', 'm00002', 'm00001', 'm00000']);
+    reloaded.close();
+  });
+
+  it.each([
+    ['the patient’s', patientId],
+    ['an own', doctorId],
+  ])('%s message reacted to before a page is read shows as sent, and once', async (_, authorId) => {
+    const backEnd = conversationBackEnd({ [messagePath(messageId(1))]: storedText(1, authorId) });
+    const first = await openChat(backEnd);
+    await loaded(first.bloc);
+    backEnd.doctorStore.holdAcknowledgements();
+    first.bloc.add(ModifyMessage.react(messageAt(first.bloc, 0), ChatReaction.thumbsUp));
+    await first.bloc.settled();
+    await first.bloc.close();
+
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    expect(shape(bloc.state)).toEqual(['m00001', '|']);
+    expect(bloc.state.pendingWrites.size).toBe(0);
+    backEnd.doctorStore.releaseAcknowledgements();
+    await vi.waitFor(() => expect(backEnd.doctorStore.pendingWriteCount).toBe(0));
+    await patientWritesAndItShows(backEnd, bloc, 'after');
+    expect(ids(bloc.state)).toEqual(['after', 'm00001']);
+    expect(messageAt(bloc, 2).myReaction).toEqual(ChatReaction.thumbsUp);
+  });
+
+  it('an own message whose confirmation was held while a newer one came turns sent when it comes', async () => {
+    const backEnd = conversationBackEnd(conversationDocuments(1));
+    const first = await openChat(backEnd);
+    await loaded(first.bloc);
+    backEnd.doctorStore.holdAcknowledgements();
+    first.bloc.add(new AddMessageToChat(composed('held')));
+    await first.bloc.settled();
+    const held = messageAt(first.bloc, 0).message.id;
+    await vi.waitFor(() => expect(backEnd.server.peek(messagePath(held))).not.toBeNull());
+    await patientWritesAndItShows(backEnd, first.bloc, 'newer');
+    await first.bloc.close();
+
+    // Its time on the server is older than the patient's message, below the page's newest.
+    const { bloc } = await openChat(backEnd);
+    await loaded(bloc);
+    expect(shape(bloc.state)[0]).toBe(`${held}…`);
+    backEnd.doctorStore.releaseAcknowledgements();
+    await vi.waitFor(() => expect(bloc.state.pendingWrites.size).toBe(0));
+    expect(ids(bloc.state).filter((id) => id === held)).toHaveLength(1);
+    expect(shape(bloc.state)).not.toContain(`${held}…`);
+  });
+
+  it('a message that the device had not cached when the page was read still arrives, once', async () => {
+    const backEnd = conversationBackEnd(conversationDocuments(3));
+    await fillCache(backEnd.doctorStore);
+    // With the chat closed the patient writes, and then this device writes one of its own.
+    await backEnd.patientStore.doc(messagePath('missed')).set(now(3));
+    await backEnd.doctorStore.doc(messagePath('own')).set(now(4, doctorId));
+
+    const { bloc } = await openChat(backEnd, { fillCache: false });
+    await loaded(bloc);
+    await vi.waitFor(() => expect(ids(bloc.state)).toContain('missed'));
+    expect(ids(bloc.state).sort()).toEqual(['m00000', 'm00001', 'm00002', 'missed', 'own']);
+  });
 });
 
 describe('the unread counter and the live listener’s failures', () => {

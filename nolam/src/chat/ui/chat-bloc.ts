@@ -214,10 +214,17 @@ export class LoadChat extends ChatEvent {
     }
     const userId = bloc.currentUserId();
     const firstPage = !bloc.isListening;
-    const messages = await bloc.withLocalPaths(page.messages);
+    // The live listener may have given some of them already, as it does when its window reaches
+    // past the first page: a message is shown once.
+    const shown = shownIds(bloc.state.messages);
+    const fresh = page.messages.filter(
+      (message) => message.type === MessageType.modifier || !shown.has(message.id),
+    );
+    const messages = await bloc.withLocalPaths(fresh);
     const pageList = ChatList.fromMessages(firstPage ? bloc.withUnsentUploads(messages) : messages, userId);
     const joined = ChatList.join(bloc.state.messages, pageList, userId);
-    const hasMore = page.messages.length > 0;
+    // Counted on what the store gave: a page of unreadable documents is not the end of the chat.
+    const hasMore = page.documentCount > 0;
     yield bloc.state.withSuccess(joined, { hasMore, cursor: page.cursor });
     bloc.markReadIfUnreadShown(joined, hasMore);
     if (!firstPage) return;
@@ -225,6 +232,12 @@ export class LoadChat extends ChatEvent {
     recordUnsentUploads(joined, bloc.unsentUploadIds, bloc.state.pendingWrites);
     bloc.listen(page.cursor);
   }
+}
+
+function shownIds(list: ChatList): Set<string> {
+  const ids = new Set<string>();
+  for (const item of list) if (item instanceof ChatMessage) ids.add(item.message.id);
+  return ids;
 }
 
 /** Own messages above the newest confirmed one that are still on their way, as a page left them. */
@@ -318,11 +331,12 @@ export class ModifyMessage extends ChatEvent {
     return true;
   }
 
+  // Sent within this event rather than added as another: an event added while the machine starts
+  // on this one would be handled beside the next, and one of the two would yield a stale list. In
+  // this same turn, too, so that a machine closing meanwhile still sends it.
   toState(bloc: ChatBloc, state: ChatState): AsyncIterable<ChatState> {
-    // Sent in this same turn, so that a machine closing meanwhile still sends it.
-    return new AddMessageToChat(
-      NewChatMessageDescription.modifier(this.message.message.id, this.modification),
-    ).toState(bloc, state);
+    const description = NewChatMessageDescription.modifier(this.message.message.id, this.modification);
+    return new AddMessageToChat(description).toState(bloc, state);
   }
 }
 
@@ -384,6 +398,7 @@ class AppendMessages extends ChatEvent {
       base = confirmed;
       remaining = kept.reverse();
     }
+    [base, remaining] = withoutShown(base, remaining, pendingWrites);
     const userId = bloc.currentUserId();
     const joined = ChatList.join(
       ChatList.fromMessages(await bloc.withLocalPaths(remaining), userId),
@@ -394,6 +409,36 @@ class AppendMessages extends ChatEvent {
     if (placedAbove > 0) for (const [id, index] of pendingWrites) pendingWrites.set(id, index + placedAbove);
     yield state.withSuccess(joined);
   }
+}
+
+/**
+ * A message the chat shows already is never added again: a write sent again after a reload comes
+ * back with a new server time, and a page may have shown a message before its confirmation came.
+ * A sent copy turns the shown one sent in place.
+ */
+function withoutShown(
+  list: ChatList,
+  batch: readonly Message[],
+  pendingWrites: Map<string, number>,
+): [ChatList, Message[]] {
+  const shownAt = new Map<string, number>();
+  list.items.forEach((item, index) => {
+    if (item instanceof ChatMessage) shownAt.set(item.message.id, index);
+  });
+  let updated: ChatList | undefined;
+  const fresh: Message[] = [];
+  for (const message of batch) {
+    const index = message.type === MessageType.modifier ? undefined : shownAt.get(message.id);
+    if (index === undefined) {
+      fresh.push(message);
+      continue;
+    }
+    if (!message.isSent || (list.at(index) as ChatMessage).isSent) continue;
+    pendingWrites.delete(message.id);
+    updated ??= ChatList.copy(list);
+    markSent(updated, index, message);
+  }
+  return [updated ?? list, fresh];
 }
 
 /**
