@@ -25,6 +25,7 @@ import { map } from 'rxjs';
 
 import { FrameworkErrorBoundary } from './common-widgets/framework-error-boundary';
 import { GlobalContextBinder } from './common-widgets/global-context-binder';
+import { SessionEndedWatcher } from './common-widgets/session-ended-watcher';
 import { PushNotificationsHandler } from './features/notifications/push-notifications-handler';
 import { routerFlags } from './router-flags';
 import { appRoutes } from './routes';
@@ -82,6 +83,7 @@ function LocalizedApp() {
         <FrameworkErrorBoundary>
           <IonReactRouter future={routerFlags}>
             <GlobalContextBinder />
+            <SessionEndedWatcher />
             <Suspense fallback={<IonSpinner className="route-loading" aria-busy="true" />}>
               <IonRouterOutlet>
                 {appRoutes.map(({ path, screen: Screen }) => (
