@@ -3,9 +3,9 @@ import { AnalyticsRecorder, type Cloud, type LocalSeed } from 'cloud';
 import { BaseBloc } from 'nolam';
 import { settings } from 'nolam/settings';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 
-import { firebaseApp, initializeFirebaseApp } from './services/firebase-app';
+import { firebaseApp, firebaseAppIfReady, initializeFirebaseApp } from './services/firebase-app';
 import { StartFrame } from './start-frame';
 import { analyticsSuperProperties } from './utils/analytics-super-properties';
 import { ErrorBlocObserver } from './utils/error-bloc-observer';
@@ -19,17 +19,34 @@ export interface StartOptions {
   readonly localSeed?: LocalSeed;
   /** Tests give their own back end. */
   readonly cloud?: Cloud;
+  /** Only for tests: how long each start-up step may go unanswered, and what a tap on the retry does. */
+  readonly stepTimeLimitMs?: (step: string) => number;
+  readonly restart?: () => void;
+}
+
+/** How long start-up waits on one of its steps before it offers to start again. */
+export const startUpStepTimeLimitMs = 30_000;
+
+/** A step of start-up that did not answer in time: a hung back end, a file that never arrives. */
+export class StartUpStepTimeout extends Error {
+  override readonly name = 'StartUpStepTimeout';
+
+  constructor(readonly step: string) {
+    super(`Start-up gave up waiting for ${step}`);
+  }
 }
 
 /**
  * Start-up: the landing page's frame is drawn at once; then, each awaited step done before the next:
  * services, crash and performance collection, the error hooks, analytics, then the root view in the
- * frame's place. A failing step stops it there, the frame left standing.
+ * frame's place. A step that fails, or does not answer in time, stops it there: the frame offers a
+ * tap that starts the app again, and the failure is reported once.
  *
  * The services and the root view come in a chunk of their own (first-load.ts), fetched while the
  * frame paints and the back end starts, so the first paint waits on no more than the frame's own code.
  */
-export async function main({ container, localSeed, cloud: givenCloud }: StartOptions): Promise<void> {
+export async function main(options: StartOptions): Promise<void> {
+  const { container, restart = () => window.location.reload() } = options;
   // Ionic reads `?ionic:mode=ios|md` itself; without it the platform decides the look.
   setupIonicReact();
   const root = createRoot(container, {
@@ -42,20 +59,37 @@ export async function main({ container, localSeed, cloud: givenCloud }: StartOpt
       <StartFrame />
     </StrictMode>,
   );
-  const backEnd = { localSeed, cloud: givenCloud };
+  try {
+    await startUp(root, options);
+  } catch (error) {
+    await reportStartUpFailure(error);
+    root.render(
+      <StrictMode>
+        <StartFrame failure={{ retry: restart }} />
+      </StrictMode>,
+    );
+  }
+}
+
+async function startUp(root: Root, options: StartOptions): Promise<void> {
+  const limit = options.stepTimeLimitMs ?? (() => startUpStepTimeLimitMs);
+  const step = <T,>(name: string, work: () => Promise<T>) => withinTimeLimit(name, limit(name), work());
+  const backEnd = { localSeed: options.localSeed, cloud: options.cloud };
   // The back end starts while the code of the services is fetched; setting them up waits for it.
   initializeFirebaseApp(backEnd).catch(() => undefined);
-  const { setupServiceLocator, NolamDoctorApp } = await import('./first-load');
-  await setupServiceLocator(backEnd);
+  const { setupServiceLocator, NolamDoctorApp } = await step('the app code', () => import('./first-load'));
+  await step('the back end and the services', () => setupServiceLocator(backEnd));
   const cloud = firebaseApp();
-  await cloud.crash.setCrashlyticsCollectionEnabled(true);
-  await cloud.performance.setPerformanceCollectionEnabled(true);
+  await step('crash reporting', () => cloud.crash.setCrashlyticsCollectionEnabled(true));
+  await step('performance monitoring', () => cloud.performance.setPerformanceCollectionEnabled(true));
   installFrameworkErrorHook(cloud.crash);
   BaseBloc.observer = new ErrorBlocObserver();
   // Without a project token nothing may leave the device; the events are only kept in memory.
   const provider =
     settings.analyticsToken || cloud.kind === 'local' ? cloud.analytics : new AnalyticsRecorder();
-  const analytics = await provider.init(settings.analyticsToken, { optOutTrackingDefault: false });
+  const analytics = await step('analytics', () =>
+    provider.init(settings.analyticsToken, { optOutTrackingDefault: false }),
+  );
   setMixPanel(analytics);
   analytics.registerSuperProperties(analyticsSuperProperties);
   root.render(
@@ -63,4 +97,28 @@ export async function main({ container, localSeed, cloud: givenCloud }: StartOpt
       <NolamDoctorApp />
     </StrictMode>,
   );
+}
+
+function withinTimeLimit<T>(step: string, limitMs: number, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeLimit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new StartUpStepTimeout(step)), limitMs);
+  });
+  return Promise.race([work, timeLimit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Printed, and sent to crash reporting when the back end came up far enough to have it: collection
+ * is switched on for this one report, since start-up stopped before it would have been.
+ */
+async function reportStartUpFailure(error: unknown): Promise<void> {
+  console.error('The app could not start', error);
+  const crash = firebaseAppIfReady()?.crash;
+  if (!crash) return;
+  try {
+    await crash.setCrashlyticsCollectionEnabled(true);
+    await crash.recordError(error, error instanceof Error ? error.stack : undefined);
+  } catch {
+    // Nothing is left to report it with; the console has it.
+  }
 }
