@@ -25,6 +25,7 @@ import { map } from 'rxjs';
 
 import { FrameworkErrorBoundary } from './common-widgets/framework-error-boundary';
 import { GlobalContextBinder } from './common-widgets/global-context-binder';
+import { RouteObserverBinder } from './common-widgets/route-observer-binder';
 import { SessionEndedWatcher } from './common-widgets/session-ended-watcher';
 import { PushNotificationsHandler } from './features/notifications/push-notifications-handler';
 import { routerFlags } from './router-flags';
@@ -84,6 +85,7 @@ function LocalizedApp() {
           <IonReactRouter future={routerFlags}>
             <GlobalContextBinder />
             <SessionEndedWatcher />
+            <RouteObserverBinder />
             <Suspense fallback={<IonSpinner className="route-loading" aria-busy="true" />}>
               <IonRouterOutlet>
                 {appRoutes.map(({ path, screen: Screen }) => (
