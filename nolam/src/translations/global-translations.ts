@@ -36,7 +36,7 @@ export class GlobalTranslations {
       const code = await this.preference.getPreferredLanguage();
       if (code !== '') requested = localeOf(code);
     } catch {
-      requested = englishLocale;
+      // An unreadable store, or a stored text that is no language: English, as with none stored.
     }
     try {
       await this.changeLanguage(requested);
