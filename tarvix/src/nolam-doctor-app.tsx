@@ -19,18 +19,21 @@ import {
   TranslationBloc,
 } from 'nolam';
 import { AudioSessionsScope } from 'nolam/services/sound/audio-sessions-scope';
-import { Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { map } from 'rxjs';
 
 import { FrameworkErrorBoundary } from './common-widgets/framework-error-boundary';
 import { GlobalContextBinder } from './common-widgets/global-context-binder';
-import { RouteObserverBinder } from './common-widgets/route-observer-binder';
-import { SessionEndedWatcher } from './common-widgets/session-ended-watcher';
 import { PushNotificationsHandler } from './features/notifications/push-notifications-handler';
 import { routerFlags } from './router-flags';
 import { appRoutes } from './routes';
 import { AuthRepository, AuthState } from './repositories/auth-repository';
+
+// Neither the session watch nor the route observer draws anything: their code comes after the first paint.
+const RouterWatchers = lazy(() =>
+  import('./common-widgets/router-watchers').then((module) => ({ default: module.RouterWatchers })),
+);
 
 function signedInFlags(authRepository: AuthRepository) {
   return authRepository.observeAuthState().pipe(map((state) => state === AuthState.authenticated));
@@ -84,8 +87,9 @@ function LocalizedApp() {
         <FrameworkErrorBoundary>
           <IonReactRouter future={routerFlags}>
             <GlobalContextBinder />
-            <SessionEndedWatcher />
-            <RouteObserverBinder />
+            <Suspense fallback={null}>
+              <RouterWatchers />
+            </Suspense>
             <Suspense fallback={<IonSpinner className="route-loading" aria-busy="true" />}>
               <IonRouterOutlet>
                 {appRoutes.map(({ path, screen: Screen }) => (

@@ -3,14 +3,9 @@ import { AppLogo } from 'nolam';
 
 import './start-frame.css';
 
-// The landing page's own retry text, in the two languages the start page lays out before any
-// translation file is there: start-up may have failed on the very files.
-const retryTexts: Readonly<Record<string, string>> = {
-  en: 'Network error. Tap to try again',
-  ar: 'خطأ في الشبكة. انقر للمحاولة مرة أخرى',
-};
-
 export interface StartFailure {
+  /** The landing page's retry text, in English when start-up failed before the translations came. */
+  readonly text: string;
   readonly retry: () => void;
 }
 
@@ -28,7 +23,7 @@ export function StartFrame({ failure }: { readonly failure?: StartFailure }) {
           {failure ? (
             <div className="start-frame__failure">
               <button type="button" className="start-frame__retry" onClick={failure.retry}>
-                {retryTexts[document.documentElement.lang] ?? retryTexts.en}
+                {failure.text}
               </button>
             </div>
           ) : (

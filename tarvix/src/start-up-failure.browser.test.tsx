@@ -41,7 +41,7 @@ it.each([
     expect(cloud.local!.crash.records.slice(reportedBefore).map((record) => String(record.error))).toEqual([
       outcome === 'fails'
         ? 'Error: no connection'
-        : 'StartUpStepTimeout: Start-up gave up waiting for performance monitoring',
+        : 'Error: Start-up gave up waiting for performance monitoring',
     ]);
     await page.screenshot({ path: `../../test-results/screens/start-up-retry-${language}.png` });
 

@@ -5,7 +5,7 @@ import { settings } from 'nolam/settings';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { firebaseApp, firebaseAppIfReady, initializeFirebaseApp } from './services/firebase-app';
+import { firebaseApp, initializeFirebaseApp } from './services/firebase-app';
 import { StartFrame } from './start-frame';
 import { analyticsSuperProperties } from './utils/analytics-super-properties';
 import { ErrorBlocObserver } from './utils/error-bloc-observer';
@@ -26,15 +26,6 @@ export interface StartOptions {
 
 /** How long start-up waits on one of its steps before it offers to start again. */
 export const startUpStepTimeLimitMs = 30_000;
-
-/** A step of start-up that did not answer in time: a hung back end, a file that never arrives. */
-export class StartUpStepTimeout extends Error {
-  override readonly name = 'StartUpStepTimeout';
-
-  constructor(readonly step: string) {
-    super(`Start-up gave up waiting for ${step}`);
-  }
-}
 
 /**
  * Start-up: the landing page's frame is drawn at once; then, each awaited step done before the next:
@@ -59,25 +50,36 @@ export async function main(options: StartOptions): Promise<void> {
       <StartFrame />
     </StrictMode>,
   );
+  // The translations' own retry text once their code has come; English before, as no file is there.
+  let translatedRetryText: (() => string | undefined) | undefined;
   try {
-    await startUp(root, options);
+    await startUp(root, options, (retryText) => (translatedRetryText = retryText));
   } catch (error) {
     await reportStartUpFailure(error);
+    const text = translatedRetryText?.() ?? 'Network error. Tap to try again';
     root.render(
       <StrictMode>
-        <StartFrame failure={{ retry: restart }} />
+        <StartFrame failure={{ text, retry: restart }} />
       </StrictMode>,
     );
   }
 }
 
-async function startUp(root: Root, options: StartOptions): Promise<void> {
+async function startUp(
+  root: Root,
+  options: StartOptions,
+  retryTextFound: (retryText: () => string | undefined) => void,
+): Promise<void> {
   const limit = options.stepTimeLimitMs ?? (() => startUpStepTimeLimitMs);
   const step = <T,>(name: string, work: () => Promise<T>) => withinTimeLimit(name, limit(name), work());
   const backEnd = { localSeed: options.localSeed, cloud: options.cloud };
   // The back end starts while the code of the services is fetched; setting them up waits for it.
   initializeFirebaseApp(backEnd).catch(() => undefined);
-  const { setupServiceLocator, NolamDoctorApp } = await step('the app code', () => import('./first-load'));
+  const { setupServiceLocator, NolamDoctorApp, retryText } = await step(
+    'the app code',
+    () => import('./first-load'),
+  );
+  retryTextFound(retryText);
   await step('the back end and the services', () => setupServiceLocator(backEnd));
   const cloud = firebaseApp();
   await step('crash reporting', () => cloud.crash.setCrashlyticsCollectionEnabled(true));
@@ -99,12 +101,14 @@ async function startUp(root: Root, options: StartOptions): Promise<void> {
   );
 }
 
+// A hung back end, or a file that never arrives. The timer may stay: start-up has gone on or stopped.
 function withinTimeLimit<T>(step: string, limitMs: number, work: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeLimit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new StartUpStepTimeout(step)), limitMs);
-  });
-  return Promise.race([work, timeLimit]).finally(() => clearTimeout(timer));
+  return Promise.race([
+    work,
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`Start-up gave up waiting for ${step}`)), limitMs),
+    ),
+  ]);
 }
 
 /**
@@ -113,12 +117,11 @@ function withinTimeLimit<T>(step: string, limitMs: number, work: Promise<T>): Pr
  */
 async function reportStartUpFailure(error: unknown): Promise<void> {
   console.error('The app could not start', error);
-  const crash = firebaseAppIfReady()?.crash;
-  if (!crash) return;
   try {
+    const { crash } = firebaseApp();
     await crash.setCrashlyticsCollectionEnabled(true);
     await crash.recordError(error, error instanceof Error ? error.stack : undefined);
   } catch {
-    // Nothing is left to report it with; the console has it.
+    // No back end to report it with; the console has it.
   }
 }

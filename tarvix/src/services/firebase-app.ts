@@ -37,11 +37,6 @@ export function firebaseApp(): Cloud {
   return defaultApp;
 }
 
-/** The default app once it is up, none before: for code that may run before start-up got that far. */
-export function firebaseAppIfReady(): Cloud | undefined {
-  return defaultApp;
-}
-
 /** Only for tests: the app never replaces its back end. */
 export function resetFirebaseAppForTests(): void {
   defaultApp = undefined;

@@ -15,57 +15,38 @@ export interface RouteAware {
  * is pushed, popped, covered or uncovered. Routes are named by their address.
  */
 export class RouteObserver {
-  private readonly stack: string[] = [];
+  /** The addresses on the stack, bottom first. */
+  readonly routes: string[] = [];
   private readonly subscribers = new Map<string, Set<RouteAware>>();
 
   subscribe(route: string, subscriber: RouteAware): void {
-    let set = this.subscribers.get(route);
-    if (!set) this.subscribers.set(route, (set = new Set()));
-    set.add(subscriber);
+    this.subscribers.set(route, (this.subscribers.get(route) ?? new Set()).add(subscriber));
   }
 
   unsubscribe(subscriber: RouteAware): void {
-    for (const [route, set] of this.subscribers) {
-      set.delete(subscriber);
-      if (set.size === 0) this.subscribers.delete(route);
-    }
-  }
-
-  /** The stack's addresses, bottom first. */
-  get routes(): readonly string[] {
-    return this.stack;
+    for (const set of this.subscribers.values()) set.delete(subscriber);
   }
 
   didPush(route: string): void {
-    const covered = this.stack.at(-1);
-    this.stack.push(route);
-    if (covered !== undefined) this.notify(covered, 'didPushNext');
-    this.notify(route, 'didPush');
+    this.tell(this.routes.at(-1), 'didPushNext');
+    this.routes.push(route);
+    this.tell(route, 'didPush');
   }
 
-  /** The top route left; `to` is the route now shown, which a browser's back may have skipped to. */
+  /** Back to `to`, which a browser's back may reach over several entries, or from none this run saw. */
   didPop(to: string): void {
-    const popped = this.stack.pop();
-    if (popped !== undefined) this.notify(popped, 'didPop');
-    // Back through several entries at once, or to an entry this run never saw pushed.
-    while (this.stack.length > 0 && this.stack.at(-1) !== to) this.notify(this.stack.pop()!, 'didPop');
-    if (this.stack.length === 0) {
-      this.stack.push(to);
-      this.notify(to, 'didPush');
-    } else {
-      this.notify(to, 'didPopNext');
-    }
+    while (this.routes.length > 0 && this.routes.at(-1) !== to) this.tell(this.routes.pop(), 'didPop');
+    if (this.routes.length > 0) this.tell(to, 'didPopNext');
+    else this.didPush(to);
   }
 
   didReplace(route: string): void {
-    const replaced = this.stack.pop();
-    if (replaced !== undefined) this.notify(replaced, 'didPop');
-    this.stack.push(route);
-    this.notify(route, 'didPush');
+    this.tell(this.routes.pop(), 'didPop');
+    this.didPush(route);
   }
 
-  private notify(route: string, event: keyof RouteAware): void {
-    for (const subscriber of [...(this.subscribers.get(route) ?? [])]) subscriber[event]?.();
+  private tell(route: string | undefined, event: keyof RouteAware): void {
+    for (const subscriber of [...(this.subscribers.get(route ?? '') ?? [])]) subscriber[event]?.();
   }
 }
 
