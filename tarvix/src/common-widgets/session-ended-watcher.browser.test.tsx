@@ -1,24 +1,13 @@
-import { createLocalCloud } from 'cloud';
 import { expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { findElement } from 'nolam/common-widgets/kit-test-harness';
 
-import { signInByPhone } from '../../../test/sign-in-by-phone';
-import { demoDoctor } from '../dev/demo-seed/demo-accounts';
-import { demoSeed } from '../dev/demo-seed/demo-seed';
-import { main } from '../start-up';
+import { startAppAsDemoDoctor } from '../start-app-in-page';
 
 it('returns to the sign-in, with no screen beneath, when the session ends under the running app', async () => {
-  localStorage.clear();
-  localStorage.setItem('CapacitorStorage.nolam_patient_is_first_timer', 'false');
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  const cloud = await createLocalCloud({ inMemory: true, printSms: false, seed: demoSeed() });
-  await signInByPhone(cloud.auth, demoDoctor.phoneNumber, demoDoctor.code);
-  const container = document.createElement('div');
-  container.style.cssText = 'position: absolute; inset: 0';
-  document.body.append(container);
-  await main({ container, cloud });
+  const cloud = await startAppAsDemoDoctor();
   await findElement('[data-screen="Patients"]');
   await userEvent.click(page.getByRole('button', { name: 'Account', exact: true }));
   await findElement('[data-screen="Account"]');
