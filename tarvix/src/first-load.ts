@@ -4,3 +4,5 @@
 // files, and on a phone network each file costs a round trip.
 export { NolamDoctorApp } from './nolam-doctor-app';
 export { setupServiceLocator } from './utils/setup-service-locator';
+
+export { retryText } from './start-up-retry-text';

@@ -32,6 +32,10 @@ import { appRoutes } from './routes';
 import { AuthRepository, AuthState } from './repositories/auth-repository';
 
 const DeviceChrome = lazy(() => import('./common-widgets/device-chrome'));
+// Neither the session watch nor the route observer draws anything: their code comes after the first paint.
+const RouterWatchers = lazy(() =>
+  import('./common-widgets/router-watchers').then((module) => ({ default: module.RouterWatchers })),
+);
 
 function signedInFlags(authRepository: AuthRepository) {
   return authRepository.observeAuthState().pipe(map((state) => state === AuthState.authenticated));
@@ -91,6 +95,9 @@ function LocalizedApp() {
                 <DeviceChrome />
               </Suspense>
             )}
+            <Suspense fallback={null}>
+              <RouterWatchers />
+            </Suspense>
             <Suspense fallback={<IonSpinner className="route-loading" aria-busy="true" />}>
               <IonRouterOutlet>
                 {appRoutes.map(({ path, screen: Screen }) => (

@@ -21,6 +21,20 @@ it('starts the app in order: the frame drawn, collection on, error hooks set, an
   // An error before start-up has hooked crash reporting is not sent.
   reportFrameworkError(new Error('too early'));
   expect(globalContext()).toBeUndefined();
+  // Whether the analytics client was there when the root first drew the landing page.
+  let analyticsAtFirstView: boolean | undefined;
+  const firstView = new MutationObserver(() => {
+    if (analyticsAtFirstView !== undefined || !container.querySelector('[data-screen="Landing"]')) return;
+    analyticsAtFirstView = (() => {
+      try {
+        mixPanel();
+        return true;
+      } catch {
+        return false;
+      }
+    })();
+  });
+  firstView.observe(container, { childList: true, subtree: true });
   // The landing page’s frame is drawn at once, before the back end and the services are up.
   let started!: Promise<void>;
   act(() => {
@@ -35,6 +49,9 @@ it('starts the app in order: the frame drawn, collection on, error hooks set, an
   expect(mixPanel()).toBeDefined();
   expect((cloud.analytics as AnalyticsRecorder).superProperties).toEqual({ app: 'doctor' });
   await waitFor(() => expect(container.querySelector('[data-screen="Landing"]')).not.toBeNull(), screenWait);
+  firstView.disconnect();
+  expect(analyticsAtFirstView).toBe(true);
+  expect(crash.records.map((record) => (record.error as Error).message)).not.toContain('too early');
   // A first run goes on to the sign-in.
   await waitFor(() => expect(container.querySelector('[data-screen="Sign in"]')).not.toBeNull(), screenWait);
 

@@ -3,7 +3,7 @@ import { AnalyticsRecorder, type Cloud, type LocalSeed } from 'cloud';
 import { BaseBloc } from 'nolam';
 import { settings } from 'nolam/settings';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 
 import { firebaseApp, initializeFirebaseApp } from './services/firebase-app';
 import { StartFrame } from './start-frame';
@@ -19,17 +19,25 @@ export interface StartOptions {
   readonly localSeed?: LocalSeed;
   /** Tests give their own back end. */
   readonly cloud?: Cloud;
+  /** Only for tests: how long each start-up step may go unanswered, and what a tap on the retry does. */
+  readonly stepTimeLimitMs?: (step: string) => number;
+  readonly restart?: () => void;
 }
+
+/** How long start-up waits on one of its steps before it offers to start again. */
+export const startUpStepTimeLimitMs = 30_000;
 
 /**
  * Start-up: the landing page's frame is drawn at once; then, each awaited step done before the next:
  * services, crash and performance collection, the error hooks, analytics, then the root view in the
- * frame's place. A failing step stops it there, the frame left standing.
+ * frame's place. A step that fails, or does not answer in time, stops it there: the frame offers a
+ * tap that starts the app again, and the failure is reported once.
  *
  * The services and the root view come in a chunk of their own (first-load.ts), fetched while the
  * frame paints and the back end starts, so the first paint waits on no more than the frame's own code.
  */
-export async function main({ container, localSeed, cloud: givenCloud }: StartOptions): Promise<void> {
+export async function main(options: StartOptions): Promise<void> {
+  const { container, restart = () => window.location.reload() } = options;
   // Ionic reads `?ionic:mode=ios|md` itself; without it the platform decides the look.
   setupIonicReact();
   const root = createRoot(container, {
@@ -42,20 +50,48 @@ export async function main({ container, localSeed, cloud: givenCloud }: StartOpt
       <StartFrame />
     </StrictMode>,
   );
-  const backEnd = { localSeed, cloud: givenCloud };
+  // The translations' own retry text once their code has come; English before, as no file is there.
+  let translatedRetryText: (() => string | undefined) | undefined;
+  try {
+    await startUp(root, options, (retryText) => (translatedRetryText = retryText));
+  } catch (error) {
+    await reportStartUpFailure(error);
+    const text = translatedRetryText?.() ?? 'Network error. Tap to try again';
+    root.render(
+      <StrictMode>
+        <StartFrame failure={{ text, retry: restart }} />
+      </StrictMode>,
+    );
+  }
+}
+
+async function startUp(
+  root: Root,
+  options: StartOptions,
+  retryTextFound: (retryText: () => string | undefined) => void,
+): Promise<void> {
+  const limit = options.stepTimeLimitMs ?? (() => startUpStepTimeLimitMs);
+  const step = <T,>(name: string, work: () => Promise<T>) => withinTimeLimit(name, limit(name), work());
+  const backEnd = { localSeed: options.localSeed, cloud: options.cloud };
   // The back end starts while the code of the services is fetched; setting them up waits for it.
   initializeFirebaseApp(backEnd).catch(() => undefined);
-  const { setupServiceLocator, NolamDoctorApp } = await import('./first-load');
-  await setupServiceLocator(backEnd);
+  const { setupServiceLocator, NolamDoctorApp, retryText } = await step(
+    'the app code',
+    () => import('./first-load'),
+  );
+  retryTextFound(retryText);
+  await step('the back end and the services', () => setupServiceLocator(backEnd));
   const cloud = firebaseApp();
-  await cloud.crash.setCrashlyticsCollectionEnabled(true);
-  await cloud.performance.setPerformanceCollectionEnabled(true);
+  await step('crash reporting', () => cloud.crash.setCrashlyticsCollectionEnabled(true));
+  await step('performance monitoring', () => cloud.performance.setPerformanceCollectionEnabled(true));
   installFrameworkErrorHook(cloud.crash);
   BaseBloc.observer = new ErrorBlocObserver();
   // Without a project token nothing may leave the device; the events are only kept in memory.
   const provider =
     settings.analyticsToken || cloud.kind === 'local' ? cloud.analytics : new AnalyticsRecorder();
-  const analytics = await provider.init(settings.analyticsToken, { optOutTrackingDefault: false });
+  const analytics = await step('analytics', () =>
+    provider.init(settings.analyticsToken, { optOutTrackingDefault: false }),
+  );
   setMixPanel(analytics);
   analytics.registerSuperProperties(analyticsSuperProperties);
   root.render(
@@ -63,4 +99,29 @@ export async function main({ container, localSeed, cloud: givenCloud }: StartOpt
       <NolamDoctorApp />
     </StrictMode>,
   );
+}
+
+// A hung back end, or a file that never arrives. The timer may stay: start-up has gone on or stopped.
+function withinTimeLimit<T>(step: string, limitMs: number, work: Promise<T>): Promise<T> {
+  return Promise.race([
+    work,
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`Start-up gave up waiting for ${step}`)), limitMs),
+    ),
+  ]);
+}
+
+/**
+ * Printed, and sent to crash reporting when the back end came up far enough to have it: collection
+ * is switched on for this one report, since start-up stopped before it would have been.
+ */
+async function reportStartUpFailure(error: unknown): Promise<void> {
+  console.error('The app could not start', error);
+  try {
+    const { crash } = firebaseApp();
+    await crash.setCrashlyticsCollectionEnabled(true);
+    await crash.recordError(error, error instanceof Error ? error.stack : undefined);
+  } catch {
+    // No back end to report it with; the console has it.
+  }
 }

@@ -87,7 +87,10 @@ export interface Auth {
   readonly currentUser: AuthUser | null;
   /** The current user first, then every sign-in and sign-out. */
   authStateChanges(): Observable<AuthUser | null>;
-  /** Starts a verification; it resolves once started, the outcome comes through the callbacks. */
+  /**
+   * Starts a verification; it resolves once the platform has the request in hand (on the web, after
+   * its reCAPTCHA, when the code has gone out), the outcome comes through the callbacks.
+   */
   verifyPhoneNumber(options: VerifyPhoneNumberOptions): Promise<void>;
   credential(verificationId: string, smsCode: string): PhoneAuthCredential;
   signInWithCredential(credential: PhoneAuthCredential): Promise<UserCredential>;

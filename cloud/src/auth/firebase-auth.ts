@@ -123,7 +123,9 @@ export class FirebaseAuthAdapter implements Auth {
   verifyPhoneNumber(options: VerifyPhoneNumberOptions): Promise<void> {
     if (this.native) return this.native.verify(options);
     const provider = new PhoneAuthProvider(this.auth);
-    void provider.verifyPhoneNumber(options.phoneNumber, this.applicationVerifier()).then(
+    // In hand only once the SDK has passed its reCAPTCHA and sent the code (or failed): until then
+    // the send is under way, however long a challenge takes, and no caller may time it out.
+    return provider.verifyPhoneNumber(options.phoneNumber, this.applicationVerifier()).then(
       (verificationId) => {
         options.codeSent(verificationId, null);
         setTimeout(() => options.codeAutoRetrievalTimeout(verificationId), options.timeout);
@@ -137,7 +139,6 @@ export class FirebaseAuthAdapter implements Auth {
         );
       },
     );
-    return Promise.resolve();
   }
 
   credential(verificationId: string, smsCode: string): PhoneAuthCredential {

@@ -56,13 +56,20 @@ describe('init', () => {
     expect(writes).toEqual(['en']);
   });
 
-  it('falls back to English when the Arabic file fails to load', async () => {
+  it('falls back to English for the run when the Arabic file fails to load, keeping Arabic stored for the next', async () => {
     const { store, writes } = storeHolding('ar');
-    const translations = new GlobalTranslations(store, assetsFailingFor('ar').read);
+    const assets = assetsFailingFor('ar');
+    const translations = new GlobalTranslations(store, assets.read);
     await translations.init();
     expect(translations.locale?.language).toBe('en');
     expect(translations.resource?.locale.language).toBe('en');
-    expect(writes).toEqual(['en']);
+    expect(writes).toEqual([]);
+
+    assets.repair();
+    LocalizationsResource.clearCache();
+    const nextRun = new GlobalTranslations(store, assets.read);
+    await nextRun.init();
+    expect(nextRun.locale?.language).toBe('ar');
   });
 
   it('fails when English cannot be loaded either, leaving no language', async () => {

@@ -31,11 +31,19 @@ export class GlobalTranslations {
    * when English cannot be loaded either, and then start-up must not go on.
    */
   async init(): Promise<void> {
+    let requested = englishLocale;
     try {
       const code = await this.preference.getPreferredLanguage();
-      await this.changeLanguage(code === '' ? englishLocale : localeOf(code));
+      if (code !== '') requested = localeOf(code);
     } catch {
-      await this.changeLanguage(englishLocale);
+      // An unreadable store, or a stored text that is no language: English, as with none stored.
+    }
+    try {
+      await this.changeLanguage(requested);
+    } catch {
+      // English for this run only: a file that failed to load once (a network hiccup on the web) must
+      // not replace the doctor's stored language for good, as the app offers no way to choose it again.
+      await this.load(englishLocale);
     }
   }
 
@@ -47,11 +55,15 @@ export class GlobalTranslations {
   async changeLanguage(requested: Intl.Locale): Promise<void> {
     const locale = isSupportedLocale(requested) ? requested : englishLocale;
     if (this.currentLocale && sameLanguage(this.currentLocale, locale)) return;
+    await this.load(locale);
+    await this.preference.setPreferredLanguage(locale.language);
+  }
+
+  private async load(locale: Intl.Locale): Promise<void> {
     const resource = await LocalizationsResource.ofLocale(locale, this.readAsset);
     this.currentLocale = locale;
     this.currentResource = resource;
     applyDocumentLanguage(locale);
-    await this.preference.setPreferredLanguage(locale.language);
   }
 }
 

@@ -155,6 +155,8 @@ export class FirebaseAuthRepository extends AuthRepository {
     try {
       await finish(user);
     } catch (error) {
+      // A refused account is signed out as a log-out does it: the device's push token leaves it first.
+      await this.runBeforeSignOut();
       await this.auth.signOut();
       return OrError.error(error instanceof AuthErrorException ? error.error : AuthError.unknown);
     }

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { Doctor, DoctorBuilder } from '../models/doctor';
 import { doctorBackEnd, doctorId, type DoctorBackEnd } from './fixtures/doctor-back-end';
-import { FirebaseDoctorRepository } from './firebase-doctor-repository';
+import { FirebaseDoctorRepository, UnreadableProfileError } from './firebase-doctor-repository';
 
 const picture = (name: string, bytes: number[]) =>
   new AppFile({ name, path: `/tmp/${name}`, bytes: new Uint8Array(bytes), size: bytes.length });
@@ -173,6 +173,23 @@ describe('whether the profile is set up', () => {
   ])('with %s answers %j', async (_case, profile, expected) => {
     backEnd = await doctorBackEnd({ profile });
     expect((await backEnd.repository.isProfileSetup()).asValue).toBe(expected);
+  });
+
+  it('answers no for a profile it cannot read, reported once, and yes once the set-up has saved it', async () => {
+    const report = vi.fn();
+    backEnd = await doctorBackEnd({
+      profile: { id: doctorId, name: 'Dr Amal', clinic: 'Khartoum' },
+      errorReporter: report,
+    });
+    expect((await backEnd.repository.isProfileSetup()).asValue).toBe(false);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0][0]).toBeInstanceOf(UnreadableProfileError);
+
+    const setUp = DoctorBuilder.fromDoctor(Doctor.empty(backEnd.auth.user!));
+    setUp.specialty = DoctorSpecialty.surgery;
+    await backEnd.repository.update(setUp.build());
+    expect((await backEnd.repository.isProfileSetup()).asValue).toBe(true);
+    expect(report).toHaveBeenCalledTimes(1);
   });
 
   it('fails offline without a cached document, and answers offline from the cache', async () => {

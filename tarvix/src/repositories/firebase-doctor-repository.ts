@@ -1,5 +1,6 @@
 import type { CollectionReference, DocumentSnapshot, Firestore } from 'cloud';
 import { OrError, type AppFile, type FilesService } from 'nolam';
+import { reportThroughRegisteredApiCaller, type ErrorReporter } from 'nolam/utils';
 import type { JsonMap } from 'nolam/chat/models/stored-fields';
 import { map, type Observable } from 'rxjs';
 
@@ -12,6 +13,22 @@ export interface DoctorRepositoryDependencies {
   /** The locator gives a fresh one per look-up; this repository keeps its own. */
   readonly filesService: FilesService;
   readonly authRepository: Pick<AuthRepository, 'user'>;
+  /** Where a profile this app cannot read is reported; the registered API caller's reporters by default. */
+  readonly errorReporter?: ErrorReporter;
+}
+
+/** A profile document stored in a shape this app cannot read. */
+export class UnreadableProfileError extends Error {
+  override readonly name = 'UnreadableProfileError';
+
+  constructor(
+    readonly documentId: string,
+    override readonly cause: unknown,
+  ) {
+    super(
+      `The doctor profile ${documentId} cannot be read: ${cause instanceof Error ? cause.message : JSON.stringify(cause)}`,
+    );
+  }
 }
 
 /**
@@ -45,12 +62,14 @@ export class FirebaseDoctorRepository extends DoctorRepository {
   private readonly doctors: CollectionReference;
   private readonly filesService: FilesService;
   private readonly authRepository: Pick<AuthRepository, 'user'>;
+  private readonly report: ErrorReporter;
 
   constructor(dependencies: DoctorRepositoryDependencies) {
     super();
     this.doctors = dependencies.firestore.collection('doctors');
     this.filesService = dependencies.filesService;
     this.authRepository = dependencies.authRepository;
+    this.report = dependencies.errorReporter ?? reportThroughRegisteredApiCaller;
   }
 
   async get(id: string): Promise<OrError<Doctor | undefined>> {
@@ -88,7 +107,16 @@ export class FirebaseDoctorRepository extends DoctorRepository {
     const snapshot =
       (await reference.get({ source: 'cache' }).catch(() => undefined)) ??
       (await reference.get({ source: 'server' }));
-    const doctor = doctorOf(snapshot);
+    let doctor: Doctor | undefined;
+    try {
+      doctor = doctorOf(snapshot);
+    } catch (error) {
+      // Asking again would never read it either: the doctor goes where a profile is still to be set
+      // up, and that screen's save writes the fields it owns in a sound shape.
+      const unreadable = new UnreadableProfileError(snapshot.id, error);
+      this.report(unreadable, unreadable.stack);
+      return OrError.value(false);
+    }
     return OrError.value(doctor !== undefined && DoctorBuilder.fromDoctor(doctor).isValid);
   }
 

@@ -48,6 +48,24 @@ describe("the doctor's memberships", () => {
     expect(String(reports[0])).toContain('c3');
   });
 
+  it('report an unreadable membership once per stored form, however many snapshots and lists meet it', async () => {
+    const { server, repository, reports } = setUp();
+    const lists = record((await repository.getClinic('d1')).asValue!);
+    const others = record((await repository.getClinic('d1')).asValue!);
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+    await vi.waitFor(() => expect(others).toHaveLength(1));
+    await repository.archiveClinic('c1', true);
+    await vi.waitFor(() => expect(lists.at(-1)?.find((c) => c.id === 'c1')?.doctorIsArchived).toBe(true));
+    expect(reports).toHaveLength(1);
+
+    // Stored again, still unreadable: a new form, a new report.
+    server.seed({ 'my_clinic/c3': { ...server.peek('my_clinic/c3'), memberGender: 'X' } });
+    await repository.archiveClinic('c1', false);
+    await vi.waitFor(() => expect(lists.at(-1)?.find((c) => c.id === 'c1')?.doctorIsArchived).toBe(false));
+    expect(reports).toHaveLength(2);
+    expect(String(reports[1])).toContain('c3');
+  });
+
   it('stream the whole list again after an archive, which changes only the archive flag', async () => {
     const { server, repository } = setUp();
     const lists = record((await repository.getClinic('d1')).asValue!);

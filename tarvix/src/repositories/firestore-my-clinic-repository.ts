@@ -30,6 +30,8 @@ export class UnreadableMembershipError extends Error {
 
 export class FirestoreMyClinicRepository extends MyClinicRepository {
   private readonly report: ErrorReporter;
+  /** The stored form of each membership last reported unreadable, by document id. */
+  private readonly reportedUnreadable = new Map<string, string>();
 
   /** `my_clinic` of the app's document store. */
   constructor(
@@ -60,13 +62,24 @@ export class FirestoreMyClinicRepository extends MyClinicRepository {
               list.push(readMembership(document));
             } catch (error) {
               // One membership in a shape we cannot read must not hide the doctor's other patients.
-              this.report(error, error instanceof Error ? error.stack : undefined);
+              this.reportUnreadableOnce(document, error);
             }
           }
           return list;
         }),
       );
     return OrError.value(memberships);
+  }
+
+  /**
+   * Every list snapshot (and each of the lists open at once) meets the same unreadable membership
+   * again: it is reported once for each stored form it takes, not at every load.
+   */
+  private reportUnreadableOnce(document: DocumentSnapshot, error: unknown): void {
+    const stored = JSON.stringify(document.data() ?? null);
+    if (this.reportedUnreadable.get(document.id) === stored) return;
+    this.reportedUnreadable.set(document.id, stored);
+    this.report(error, error instanceof Error ? error.stack : undefined);
   }
 
   async archiveClinic(clinicId: string, archived: boolean): Promise<OrError<null>> {

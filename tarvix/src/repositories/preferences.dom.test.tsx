@@ -29,11 +29,19 @@ describe('the app preferences', () => {
     expect(await new Preferences().getIsFirstTimer()).toBe(false);
   });
 
-  it('keeps the Arabic name of a sign-up, none before', async () => {
-    expect(await preferences.getArabicName()).toBeNull();
-    await preferences.setArabicName('أحمد علي');
+  it("keeps the Arabic name of a sign-up for that account only, none before and none once cleared", async () => {
+    expect(await preferences.getArabicName('doctor-a')).toBeNull();
+    await preferences.setArabicName('أحمد علي', 'doctor-a');
     expect(stored('nolam_patient_arabic_name')).toBe('أحمد علي');
-    expect(await preferences.getArabicName()).toBe('أحمد علي');
+    expect(await preferences.getArabicName('doctor-a')).toBe('أحمد علي');
+    expect(await preferences.getArabicName('doctor-b')).toBeNull();
+    await preferences.clearArabicName();
+    expect(await preferences.getArabicName('doctor-a')).toBeNull();
+  });
+
+  it('gives a name kept by an older version, with no account beside it, to nobody', async () => {
+    store('nolam_patient_arabic_name', 'أحمد علي');
+    expect(await preferences.getArabicName('doctor-a')).toBeNull();
   });
 
   it('writes the on-duty flag as text', async () => {

@@ -7,6 +7,8 @@ import { signedInUserId } from '../services/signed-in-user-id';
 const prefix = 'nolam_patient_';
 const isFirstTimerKey = prefix + 'is_first_timer';
 const arabicNameKey = prefix + 'arabic_name';
+// Whose sign-up typed the kept Arabic name: another account on this device must never get it.
+const arabicNameOwnerKey = prefix + 'arabic_name_owner';
 const appLinkKey = prefix + 'app_Link';
 const onDutyKey = prefix + 'onDuty';
 // Whose link the cached one is: an invitation link names the doctor who sends it.
@@ -52,12 +54,23 @@ export class Preferences {
     await PlatformStore.set({ key: isFirstTimerKey, value: String(false) });
   }
 
-  async setArabicName(name: string): Promise<void> {
+  /** Keeps the name typed at the sign-up of `ownerId`, for that account's first profile save. */
+  async setArabicName(name: string, ownerId: string): Promise<void> {
+    // Owner last: until both are written, the name belongs to nobody and is never used.
+    await PlatformStore.remove({ key: arabicNameOwnerKey });
     await PlatformStore.set({ key: arabicNameKey, value: name });
+    await PlatformStore.set({ key: arabicNameOwnerKey, value: ownerId });
   }
 
-  async getArabicName(): Promise<string | null> {
+  /** The name kept for this account; null for any other account, or when none is kept. */
+  async getArabicName(userId: string): Promise<string | null> {
+    if ((await read(arabicNameOwnerKey)) !== userId) return null;
     return (await read(arabicNameKey)) ?? null;
+  }
+
+  async clearArabicName(): Promise<void> {
+    await PlatformStore.remove({ key: arabicNameOwnerKey });
+    await PlatformStore.remove({ key: arabicNameKey });
   }
 
   /**

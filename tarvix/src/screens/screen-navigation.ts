@@ -31,20 +31,33 @@ export function useScreenNavigation(): ScreenNavigation {
   return scoped ?? own;
 }
 
+let restartUnderWay = false;
+
 export function screenNavigation(router: UseIonRouterResult): ScreenNavigation {
   return {
     push: (path) => router.push(path, 'forward', 'push'),
     replace: (path) => router.push(path, 'none', 'replace'),
     pop: () => router.goBack(),
     restartAtLandingPage: () => {
+      // A sign-out is seen both by the flow that asked for it and by the app's session watch: one
+      // restart, or the second trip back through the history would overshoot the first entry.
+      if (restartUnderWay) return;
       const depth = appHistoryDepth();
       if (depth <= 0) {
         router.navigateRoot('/');
         return;
       }
+      restartUnderWay = true;
       // Going back through the browser's history first leaves no earlier screen behind the landing
       // page for the back button to return to.
-      window.addEventListener('popstate', () => router.navigateRoot('/'), { once: true });
+      window.addEventListener(
+        'popstate',
+        () => {
+          restartUnderWay = false;
+          router.navigateRoot('/');
+        },
+        { once: true },
+      );
       window.history.go(-depth);
     },
   };

@@ -87,6 +87,33 @@ describe('a platform that does not answer as it should', () => {
     expect((await sent).asError).toBe(VerificationError.unknown);
   });
 
+  it('counts a code sent after 30 s of challenge, and bounds the silence only from then on', async () => {
+    const slow = new FirebasePhoneVerificationService(
+      {
+        // A reCAPTCHA challenge and a slow network: the platform has the request in hand at 45 s.
+        verifyPhoneNumber: (given: VerifyPhoneNumberOptions) =>
+          new Promise<void>((resolve) =>
+            setTimeout(() => {
+              given.codeSent('verification-late', null);
+              resolve();
+            }, 45_000),
+          ),
+      } as unknown as Auth,
+      { requestIds: new RequestIdCounter() },
+    );
+    const sent = slow.sendVerificationCode('+249912345678');
+    let result: unknown;
+    void sent.then((value) => (result = value));
+    await vi.advanceTimersByTimeAsync(44_999);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    const requestId = (await sent).asValue!;
+    expect(slow.credentials('+249912345678', requestId, '1').verificationId).toBe('verification-late');
+    const code = slow.whenCodeRecieved(requestId)!.catch((reason: unknown) => reason);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await code).toBeInstanceOf(CodeRetrievalException);
+  });
+
   it('keeps the request after a failure reported once the code went out, and ends it at its time-out', async () => {
     let options!: VerifyPhoneNumberOptions;
     const failing = new FirebasePhoneVerificationService(

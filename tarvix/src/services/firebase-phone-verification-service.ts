@@ -90,13 +90,19 @@ export class FirebasePhoneVerificationService extends PhoneVerificationService {
         this.codeFutures.delete(requestId);
         future?.reject(new CodeRetrievalException());
       };
-      // The platform may never answer, or fail after the code went out: the request still ends in time.
-      const timer = setTimeout(() => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // The platform may fall silent once it has the request, or fail after the code went out: the
+      // request still ends in time. The bound starts when the platform has the request in hand, so a
+      // slow challenge or network before it never turns a code that is on its way into a failure.
+      const startTimer = () => {
         if (ended) return;
-        end();
-        completeSend(OrError.error(VerificationError.unknown));
-        giveUp();
-      }, this.timeoutMs);
+        timer = setTimeout(() => {
+          if (ended) return;
+          end();
+          completeSend(OrError.error(VerificationError.unknown));
+          giveUp();
+        }, this.timeoutMs);
+      };
 
       const failed = (error: unknown) => {
         console.error('The SMS verification failed:', error instanceof Error ? error.message : String(error));
@@ -143,7 +149,10 @@ export class FirebasePhoneVerificationService extends PhoneVerificationService {
             },
           }),
         )
-        .catch(failed);
+        .then(startTimer, (error: unknown) => {
+          failed(error);
+          startTimer();
+        });
     });
   }
 

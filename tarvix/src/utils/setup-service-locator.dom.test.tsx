@@ -45,6 +45,7 @@ const codes = { '+249911000001': '111111', '+249911000002': '222222' };
 
 describe('the registration table', () => {
   let cloud: Cloud;
+  const steps: string[] = [];
 
   beforeAll(async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -55,7 +56,18 @@ describe('the registration table', () => {
     });
     serviceLocator.reset();
     resetFirebaseAppForTests();
+    const translationsLoad = lang.init.bind(lang);
+    vi.spyOn(lang, 'init').mockImplementation(async () => {
+      await translationsLoad();
+      steps.push('translations loaded');
+    });
+    const register = serviceLocator.registerSingleton.bind(serviceLocator);
+    vi.spyOn(serviceLocator, 'registerSingleton').mockImplementation((token, value) => {
+      steps.push('a service registered');
+      register(token, value);
+    });
     await setupServiceLocator({ cloud });
+    vi.mocked(serviceLocator.registerSingleton).mockRestore();
     await deferredServicesReady();
     // jsdom fetches no sound file, so the audio set-up fails, and start-up says so without stopping.
     await expect(serviceLocator.get(AudioSessionManager).configureAudioSession()).rejects.toThrow(
@@ -66,6 +78,8 @@ describe('the registration table', () => {
   afterEach(async () => cloud.auth.signOut());
 
   it('loads the translations before it registers the services', () => {
+    expect(steps[0]).toBe('translations loaded');
+    expect(steps.slice(1).every((step) => step === 'a service registered')).toBe(true);
     expect(serviceLocator.get(GlobalTranslations)).toBe(lang);
     expect(lang.locale?.language).toBe('en');
     expect(lang.resource).toBeDefined();

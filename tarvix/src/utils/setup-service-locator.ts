@@ -45,6 +45,7 @@ import { FirestoreProfileRepository, ProfileRepository } from '../repositories/p
 import { ConfigDatasource, FirestoreConfigDatasource } from '../services/config-datasource';
 import { initializeFirebaseApp } from '../services/firebase-app';
 import { AuthRepository } from '../repositories/auth-repository';
+import { preferences } from '../repositories/preferences';
 import { DoctorRepository } from '../repositories/doctor-repository';
 import { FirebaseDoctorRepository } from '../repositories/firebase-doctor-repository';
 import { FirebaseAuthRepository } from '../repositories/firebase-auth-repository';
@@ -100,6 +101,8 @@ export async function setupServiceLocator(options: SetupOptions = {}): Promise<v
   );
   locator.registerSingleton(PhoneVerificationService, new FirebasePhoneVerificationService(cloud.auth));
   locator.registerSingleton(AuthRepository, new FirebaseAuthRepository(cloud));
+  // The Arabic name typed at a sign-up is that account's alone; the next account starts without it.
+  locator.get(AuthRepository).addBeforeSignOut(() => preferences.clearArabicName());
   locator.registerSingleton(
     DoctorRepository,
     new FirebaseDoctorRepository({

@@ -14,6 +14,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInByPhone } from '../../../../test/sign-in-by-phone';
 import { AuthRepository } from '../../repositories/auth-repository';
 import { FirebaseAuthRepository } from '../../repositories/firebase-auth-repository';
+import { Credentials } from '../../services/credentials';
+import { AuthError } from '../../repositories/auth-error';
 import { FirebaseNotificationsRepository } from '../../repositories/firebase-notifications-repository';
 import { NotificationsRepository } from '../../repositories/notifications-repository';
 import { FirebasePushNotificationsService } from './firebase-push-notifications-service';
@@ -22,6 +24,7 @@ import { PushNotificationsService } from './push-notifications-service';
 import { _TokenSendingJob, tokenRetryDelay } from './token-sending-job';
 
 const doctorNumber = '+249911000001';
+const patientNumber = '+249911000002';
 const code = '111111';
 
 let cloud: Cloud;
@@ -37,7 +40,10 @@ beforeEach(async () => {
   cloud = await createLocalCloud({
     inMemory: true,
     printSms: false,
-    seed: { auth: { testPhoneNumbers: { [doctorNumber]: code } } },
+    seed: {
+      auth: { testPhoneNumbers: { [doctorNumber]: code, [patientNumber]: code } },
+      documents: { 'users/patient-id': { id: 'patient-id', phoneNumber: patientNumber, role: 'patient' } },
+    },
   });
   messaging = cloud.local!.messaging;
   crash = cloud.local!.crash;
@@ -138,6 +144,36 @@ describe('the token job', () => {
     expect(job._isStopped).toBe(true);
     expect(await tokensOf(uid)).toEqual([deviceToken, 'second']);
     expect(crash.records.map((record) => (record.error as Error).message)).toEqual(['offline', 'offline']);
+  });
+
+  it("takes the token out of a patient's account again when the doctor app refuses its sign-in", async () => {
+    job = new _TokenSendingJob();
+    const deviceToken = await messaging.getToken();
+    const send = vi.spyOn(repository, 'setPushNotificationsToken');
+    const uids: string[] = [];
+    const watch = cloud.auth.authStateChanges().subscribe((user) => user && uids.push(user.uid));
+    const verificationId = await new Promise<string>((resolve, reject) => {
+      void cloud.auth.verifyPhoneNumber({
+        phoneNumber: patientNumber,
+        timeout: 30_000,
+        codeSent: resolve,
+        verificationCompleted: () => {},
+        verificationFailed: reject,
+        codeAutoRetrievalTimeout: () => {},
+      });
+    });
+    const refused = await authRepository.signInWithOTP(
+      new Credentials(patientNumber, verificationId, code),
+    );
+    expect(refused.asError).toBe(AuthError.userNotRegistered);
+    expect(cloud.auth.currentUser).toBeNull();
+    await settle();
+    await settle();
+    watch.unsubscribe();
+    const uid = uids[0];
+    // The send got out before the refusal; the removal came after it.
+    expect(send).toHaveBeenCalledWith(deviceToken);
+    expect(await tokensOf(uid)).toEqual([]);
   });
 
   it('sends nothing at a sign-in without a device token, until a token arrives', async () => {

@@ -1,6 +1,7 @@
 import { AudioSessionManager, preferences as sharedPreferences } from 'nolam';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { AuthRepository } from '../../repositories/auth-repository';
 import { preferences } from '../../repositories/preferences';
 import { PhoneVerificationService } from '../../services/phone-verification-service';
 import { deferredServicesReady } from '../../utils/setup-service-locator';
@@ -56,7 +57,7 @@ describe('signUp', () => {
 
     const uid = app.cloud.auth.currentUser!.uid;
     expect(restarts).toEqual(['landing']);
-    expect(await preferences.getArabicName()).toBe('مريم عثمان');
+    expect(await preferences.getArabicName(uid)).toBe('مريم عثمان');
     expect(await sharedPreferences.getAndClearSenderIdPassedWithAppLink()).toBe('');
     expect(app.cloud.local!.server.peek(`users/${uid}`)).toMatchObject({
       role: 'doctor',
@@ -77,15 +78,19 @@ describe('signUp', () => {
       'sign up date': '2026-01-05 14:03:09.007',
     });
     expect(app.analytics.superProperties).toMatchObject({ 'user name': 'Mariam Osman', 'user id': uid });
-    await app.cloud.auth.signOut();
+    // The next account on this device starts without her name.
+    expect((await serviceLocator.get(AuthRepository).signOut()).isValue).toBe(true);
+    expect(await preferences.getArabicName(uid)).toBeNull();
   });
 
   it('stores no inviter without an invitation, and reports a wrong code as a failed sign-up', async () => {
+    await preferences.clearArabicName();
     const { navigation, restarts } = recordingNavigation();
     expect(
       await signUp(navigation, 'Omar Hassan', 'عمر حسن', await verified('+249955100300', '000000')),
     ).toBe(false);
     expect(restarts).toEqual([]);
+    expect(localStorage.getItem('CapacitorStorage.nolam_patient_arabic_name')).toBeNull();
     expect(app.analytics.events.at(-1)).toMatchObject({
       name: 'sign up error',
       properties: { screen: 'sign up screen', 'error type': 'user is null', name: 'Omar Hassan' },

@@ -11,7 +11,8 @@ const screen = 'sign up screen';
 
 /**
  * Creates the doctor's account with the verified code; true once it exists and the landing page has
- * taken over. The Arabic name waits in the preferences until the profile is first saved.
+ * taken over. The Arabic name waits in the preferences, with the new account, until its profile is
+ * first saved.
  */
 export async function signUp(
   navigation: ScreenNavigation,
@@ -20,7 +21,6 @@ export async function signUp(
   credentials: Credentials,
   now: () => Date = () => new Date(),
 ): Promise<boolean> {
-  await preferences.setArabicName(arabicName);
   // Taken once: a second sign-up on this device is nobody's invitation.
   const invitedBy = await sharedPreferences.getAndClearSenderIdPassedWithAppLink();
   const result = await serviceLocator
@@ -32,6 +32,8 @@ export async function signUp(
     analytics.track('sign up error', { screen, 'error type': 'user is null', name });
     return false;
   }
+  // Kept only once the account exists: a failed sign-up leaves nothing for another account to pick up.
+  await preferences.setArabicName(arabicName, user.id);
   navigation.restartAtLandingPage();
   analytics.track('sign up success', {
     screen,

@@ -82,7 +82,7 @@ describe("the account page's machines", () => {
     const licenseBloc = new DoctorLicenseBloc(dependencies);
     const bloc = new DoctorProfileBloc(pictureBloc, licenseBloc, {
       ...dependencies,
-      arabicNames: { getArabicName: () => Promise.resolve(null) },
+      arabicNames: { getArabicName: () => Promise.resolve(null), clearArabicName: () => Promise.resolve() },
     });
     const doctor = () => (bloc.state as DoctorProfileLoaded).doctor;
     bloc.add(new LoadDoctorProfile(doctorId));

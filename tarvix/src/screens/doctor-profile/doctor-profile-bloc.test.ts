@@ -58,7 +58,9 @@ interface Harness {
   bloc: DoctorProfileBloc;
   pictureBloc: DoctorPictureBloc;
   licenseBloc: DoctorLicenseBloc;
-  arabicNames: ArabicNameStore & { getArabicName: ReturnType<typeof vi.fn<() => Promise<string | null>>> };
+  arabicNames: ArabicNameStore & {
+    getArabicName: ReturnType<typeof vi.fn<(userId: string) => Promise<string | null>>>;
+  };
   states: DoctorProfileState[];
   /** Adds the events and waits until the machine has handled them. */
   send(...events: Parameters<DoctorProfileBloc['add']>[0][]): Promise<void>;
@@ -83,7 +85,15 @@ async function harness(
   const pictureDeps = { apiCaller, doctorRepository: backEnd.repository, authRepository: backEnd.auth };
   const pictureBloc = new DoctorPictureBloc(pictureDeps);
   const licenseBloc = new DoctorLicenseBloc(pictureDeps);
-  const arabicNames = { getArabicName: vi.fn(() => Promise.resolve(options.arabicName ?? null)) };
+  // The device's store as the sign-up leaves it: the name is the signed-in doctor's.
+  let kept = options.arabicName ?? null;
+  const arabicNames = {
+    getArabicName: vi.fn((userId: string) => Promise.resolve(userId === doctorId ? kept : null)),
+    clearArabicName: vi.fn(() => {
+      kept = null;
+      return Promise.resolve();
+    }),
+  };
   const dependencies = { ...pictureDeps, arabicNames };
   const bloc = options.form
     ? DoctorProfileBloc.form(pictureBloc, licenseBloc, backEnd.auth.user!, dependencies)
@@ -434,6 +444,17 @@ describe('setting up a new profile', () => {
       clinic: null,
     });
     expect(stored(h)).not.toHaveProperty('patientCount');
+  });
+
+  it('uses the kept Arabic name for the first save only: a name emptied later stays empty', async () => {
+    const h = await harness({ profile: null, form: true, arabicName: 'د. أمل' });
+    await h.send(new ChangeDoctorSpecialty(DoctorSpecialty.pediatrics), new SaveDoctorProfile());
+    expect(stored(h).nameArabic).toBe('د. أمل');
+    expect(h.arabicNames.getArabicName).toHaveBeenCalledWith(doctorId);
+    await caughtUp(h, (doctor) => doctor.nameArabic === 'د. أمل');
+    await h.send(new EditDoctorProfile(), new ChangeDoctorArabicName(''), new SaveDoctorProfile());
+    expect(h.bloc.state).toBeInstanceOf(DoctorProfileLoaded);
+    expect(stored(h).nameArabic ?? '').toBe('');
   });
 
   it('saves an Arabic name typed in the edit over the one kept from sign-up', async () => {

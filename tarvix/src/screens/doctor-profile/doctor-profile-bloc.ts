@@ -17,9 +17,10 @@ import {
   type DoctorProfileState,
 } from './doctor-profile-state';
 
-/** Where the Arabic name typed at sign-up waits for the first save of the profile. */
+/** Where the Arabic name typed at sign-up waits for the first save of that account's profile. */
 export interface ArabicNameStore {
-  getArabicName(): Promise<string | null>;
+  getArabicName(userId: string): Promise<string | null>;
+  clearArabicName(): Promise<void>;
 }
 
 export interface DoctorProfileDependencies {

@@ -163,8 +163,9 @@ export class SaveDoctorProfile extends BlocEvent<DoctorProfileBloc, DoctorProfil
     }
 
     const { apiCaller, authRepository, doctorRepository, arabicNames } = bloc.dependencies;
+    const userId = authRepository.user?.id;
     const storedArabicName = await apiCaller.call(async () =>
-      OrError.value(await arabicNames.getArabicName()),
+      OrError.value(userId === undefined ? null : await arabicNames.getArabicName(userId)),
     );
     if (storedArabicName.isError) {
       yield edit.copyWith({ error: DoctorProfileFormError.unknown });
@@ -190,8 +191,14 @@ export class SaveDoctorProfile extends BlocEvent<DoctorProfileBloc, DoctorProfil
       }
       return doctorRepository.update(doctor);
     });
-    yield saved.isError
-      ? edit.copyWith({ error: DoctorProfileFormError.unknown })
-      : new DoctorProfileLoaded(doctor, edit.phoneNumber);
+    if (saved.isError) {
+      yield edit.copyWith({ error: DoctorProfileFormError.unknown });
+      return;
+    }
+    // The kept name has served its one save: a name the doctor later empties stays empty.
+    if (arabicName != null) {
+      await apiCaller.call(async () => OrError.value(await arabicNames.clearArabicName()));
+    }
+    yield new DoctorProfileLoaded(doctor, edit.phoneNumber);
   }
 }
