@@ -5,11 +5,13 @@ import {
   defaultCallableTimeoutMs,
   deleteMyAccountFunction,
   FunctionsException,
+  isPhoneNumberRegisteredFunction,
   markChatVisitPaymentFunction,
   type CloudFunctions,
   type HttpsCallable,
   type HttpsCallableOptions,
 } from './functions';
+import { isPhoneNumberRegistered } from './is-phone-number-registered';
 
 export interface CallContext {
   /** The caller; null when nobody is signed in. */
@@ -36,6 +38,7 @@ export class LocalFunctions implements CloudFunctions {
     this.handlers.set(markChatVisitPaymentFunction, (data, context) =>
       markChatVisitPayment(services.adminFirestore, data, context),
     );
+    this.handlers.set(isPhoneNumberRegisteredFunction, (data) => isPhoneNumberRegistered(services.adminFirestore, data));
   }
 
   /** Adds or replaces a function, for tests that need the service to answer otherwise. */

@@ -91,7 +91,6 @@ const callRequestKeys = [
   'scheduledAt',
   'callStatus',
 ];
-const userKeys = ['id', 'name', 'phoneNumber', 'role', 'invitedBy'];
 const profileKeys = ['userId', 'phoneNumber', 'gender', 'birthYear'];
 
 type Doc = Fields;
@@ -242,7 +241,8 @@ function messageCreateAllowed(clinicId: string, uid: string, after: Doc, request
 
 /** A change to a message already there: a reaction of one's own, the doctor's tag, or the author's delete. */
 function messageUpdateAllowed(clinicId: string, uid: string, before: Doc, after: Doc, request: WriteRequest, context: RuleContext): boolean {
-  if (!isTime(after.updatedAt, request.time)) return false;
+  // A change is stamped by the server, or leaves the stamp as it was.
+  if (changedKeys(before, after).includes('updatedAt') && !isTime(after.updatedAt, request.time)) return false;
   if (changesOnly(before, after, ['reactions', 'updatedAt'])) {
     const reactions = field(after, 'reactions') ?? {};
     if (!isMap(reactions)) return false;
@@ -345,10 +345,10 @@ function userWriteAllowed(userId: string, uid: string, request: WriteRequest, co
   if (userId !== uid) return false;
   const validName = optionalString(after, 'name', MAX_NAME) && optionalString(after, 'invitedBy', MAX_ID);
   if (before === null) {
-    // An account carries the number its owner proved, so that nobody takes another's number.
+    // An account carries the number its owner proved, so that nobody takes another's number. Moved
+    // from the service's document, it keeps whatever else the service wrote there.
     return (
       validName &&
-      onlyKeys(after, userKeys) &&
       after.id === uid &&
       phone !== null &&
       after.phoneNumber === phone &&
