@@ -343,7 +343,12 @@ function userWriteAllowed(userId: string, uid: string, request: WriteRequest, co
     return userId !== uid && before !== null && typeof before.phoneNumber === 'string' && before.phoneNumber === phone;
   }
   if (userId !== uid) return false;
-  const validName = optionalString(after, 'name', MAX_NAME) && optionalString(after, 'invitedBy', MAX_ID);
+  const changed = before === null ? Object.keys(after) : changedKeys(before, after);
+  // What the caller writes is checked; what the service stored and the write leaves is not.
+  const validName = [
+    ['name', MAX_NAME],
+    ['invitedBy', MAX_ID],
+  ].every(([k, max]) => !changed.includes(k as string) || optionalString(after, k as string, max as number));
   if (before === null) {
     // An account carries the number its owner proved, so that nobody takes another's number. Moved
     // from the service's document, it keeps whatever else the service wrote there.
@@ -355,7 +360,6 @@ function userWriteAllowed(userId: string, uid: string, request: WriteRequest, co
       roles.includes(after.role as string)
     );
   }
-  const changed = changedKeys(before, after);
   return (
     validName &&
     changesOnly(before, after, ['name', 'phoneNumber', 'role']) &&
@@ -374,8 +378,8 @@ function doctorWriteAllowed(doctorId: string, uid: string, request: WriteRequest
     changed.every((k) => doctorOwnKeys.includes(k)) &&
     (field(after, 'id') ?? doctorId) === doctorId &&
     (!changed.includes('phoneNumber') || after.phoneNumber === null || (phone !== null && after.phoneNumber === phone)) &&
-    ['name', 'nameArabic', 'specialty', 'bankAccountNumber'].every((k) => optionalString(after, k, MAX_NAME)) &&
-    optionalString(after, 'about', MAX_TEXT)
+    ['name', 'nameArabic', 'specialty', 'bankAccountNumber'].every((k) => !changed.includes(k) || optionalString(after, k, MAX_NAME)) &&
+    (!changed.includes('about') || optionalString(after, 'about', MAX_TEXT))
   );
 }
 
@@ -387,10 +391,12 @@ function profileWriteAllowed(profileId: string, uid: string, request: WriteReque
   const phone = verifiedPhone(uid, context);
   return (
     changed.every((k) => profileKeys.includes(k)) &&
-    (!has(after, 'userId') || after.userId === uid) &&
+    (!changed.includes('userId') || after.userId === uid) &&
     (!changed.includes('phoneNumber') || after.phoneNumber === null || (phone !== null && after.phoneNumber === phone)) &&
-    ((field(after, 'gender') ?? null) === null || genders.includes(after.gender as string)) &&
-    (birthYear === null || (Number.isInteger(birthYear) && (birthYear as number) >= 1900 && (birthYear as number) <= 2100))
+    (!changed.includes('gender') || (field(after, 'gender') ?? null) === null || genders.includes(after.gender as string)) &&
+    (!changed.includes('birthYear') ||
+      birthYear === null ||
+      (Number.isInteger(birthYear) && (birthYear as number) >= 1900 && (birthYear as number) <= 2100))
   );
 }
 
