@@ -22,7 +22,13 @@ async function accountExists(project: string, phoneNumber: string): Promise<bool
     body: JSON.stringify({
       structuredQuery: {
         from: [{ collectionId: 'users' }],
-        where: { fieldFilter: { field: { fieldPath: 'phoneNumber' }, op: 'EQUAL', value: { stringValue: phoneNumber } } },
+        where: {
+          fieldFilter: {
+            field: { fieldPath: 'phoneNumber' },
+            op: 'EQUAL',
+            value: { stringValue: phoneNumber },
+          },
+        },
         limit: 1,
       },
     }),
@@ -73,7 +79,8 @@ export async function startFunctionsStandIn(
         const registered = await accountExists(project, requestedPhoneNumber(data));
         answer(response, 200, { result: { registered } });
       } catch (error) {
-        const failure = error instanceof FunctionsException ? error : new FunctionsException('internal', String(error));
+        const failure =
+          error instanceof FunctionsException ? error : new FunctionsException('internal', String(error));
         const status = failure.code === 'not-found' ? 404 : failure.code === 'invalid-argument' ? 400 : 500;
         answer(response, status, { error: { status: statusOf(failure.code), message: failure.message } });
       }

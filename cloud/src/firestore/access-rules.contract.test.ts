@@ -83,10 +83,20 @@ const seed: Record<string, DocumentData> = {
     scheduledAt: null,
     callStatus: 'requested',
   },
-  [`users/${DOCTOR}`]: { id: DOCTOR, name: 'Amal', phoneNumber: phoneNumbers[DOCTOR], role: 'doctor', invitedBy: '' },
+  [`users/${DOCTOR}`]: {
+    id: DOCTOR,
+    name: 'Amal',
+    phoneNumber: phoneNumbers[DOCTOR],
+    role: 'doctor',
+    invitedBy: '',
+  },
   [`users/${OTHER_DOCTOR}`]: { id: OTHER_DOCTOR, phoneNumber: phoneNumbers[OTHER_DOCTOR], role: 'doctor' },
   [`users/${PATIENT}`]: { id: PATIENT, phoneNumber: phoneNumbers[PATIENT], role: 'patient' },
-  [`users/${OTHER_PATIENT}`]: { id: OTHER_PATIENT, phoneNumber: phoneNumbers[OTHER_PATIENT], role: 'patient' },
+  [`users/${OTHER_PATIENT}`]: {
+    id: OTHER_PATIENT,
+    phoneNumber: phoneNumbers[OTHER_PATIENT],
+    role: 'patient',
+  },
   [`doctors/${DOCTOR}`]: {
     id: DOCTOR,
     name: 'Amal',
@@ -97,7 +107,13 @@ const seed: Record<string, DocumentData> = {
     recommendationsCount: 3,
     visitsCount: 9,
   },
-  [`profiles/${PATIENT}`]: { userId: PATIENT, phoneNumber: phoneNumbers[PATIENT], gender: 'female', birthYear: 1990, visitsCount: 1 },
+  [`profiles/${PATIENT}`]: {
+    userId: PATIENT,
+    phoneNumber: phoneNumbers[PATIENT],
+    gender: 'female',
+    birthYear: 1990,
+    visitsCount: 1,
+  },
   'medical_documents/d1': {
     id: 'd1',
     type: 'prescription',
@@ -154,19 +170,30 @@ const appRoad: Case[] = [
     allowed: signedIn,
     prepare: withoutOwnAccount,
     request: (db, uid) =>
-      db.doc(`users/${uid}`).set({ id: uid, name: 'New', phoneNumber: phoneOf(uid), role: 'doctor', invitedBy: 'x' }),
+      db
+        .doc(`users/${uid}`)
+        .set({ id: uid, name: 'New', phoneNumber: phoneOf(uid), role: 'doctor', invitedBy: 'x' }),
   },
   {
     what: 'sign-in moves the account the service wrote for its number to its uid',
     allowed: [DOCTOR],
     prepare: async (admin, uid) => {
       await withoutOwnAccount(admin, uid);
-      await admin.doc('users/invited-1').set({ id: 'invited-1', name: 'Amal', phoneNumber: phoneNumbers[DOCTOR], role: 'doctor', invitedBy: PATIENT });
+      await admin
+        .doc('users/invited-1')
+        .set({
+          id: 'invited-1',
+          name: 'Amal',
+          phoneNumber: phoneNumbers[DOCTOR],
+          role: 'doctor',
+          invitedBy: PATIENT,
+        });
     },
     request: async (db, uid) => {
       // The doctor finds it by its number; anyone else trying the move reads it by its id.
-      const found = (await db.collection('users').where('phoneNumber', '==', phoneOf(uid)).limit(1).get()).docs[0]
-        ?? (await db.doc('users/invited-1').get());
+      const found =
+        (await db.collection('users').where('phoneNumber', '==', phoneOf(uid)).limit(1).get()).docs[0] ??
+        (await db.doc('users/invited-1').get());
       await db.runTransaction((transaction) => {
         transaction.set(db.doc(`users/${uid}`), { ...found.data(), id: uid });
         transaction.delete(found.ref);
@@ -204,23 +231,37 @@ const appRoad: Case[] = [
   {
     what: 'a device adds its push token',
     allowed: signedIn,
-    request: (db, uid) => db.doc(`users/${uid}/data/notifications`).set({ tokens: FieldValue.arrayUnion('t1') }, { merge: true }),
+    request: (db, uid) =>
+      db.doc(`users/${uid}/data/notifications`).set({ tokens: FieldValue.arrayUnion('t1') }, { merge: true }),
   },
   { what: 'reads its own account', allowed: signedIn, request: (db, uid) => db.doc(`users/${uid}`).get() },
-  { what: "reads the doctor's profile", allowed: signedIn, request: (db) => db.doc(`doctors/${DOCTOR}`).get() },
+  {
+    what: "reads the doctor's profile",
+    allowed: signedIn,
+    request: (db) => db.doc(`doctors/${DOCTOR}`).get(),
+  },
   {
     what: 'the patients list follows its memberships',
     allowed: signedIn,
-    request: (db, uid) => db.collection('my_clinic').where('doctorId', '==', uid).orderBy('lastMessageDate', 'desc').get(),
+    request: (db, uid) =>
+      db.collection('my_clinic').where('doctorId', '==', uid).orderBy('lastMessageDate', 'desc').get(),
   },
   { what: 'reads the membership', allowed: members, request: (db) => db.doc(clinic).get() },
-  { what: 'reads the messages', allowed: members, request: (db) => db.collection(messages).orderBy('timestamp', 'desc').limit(30).get() },
+  {
+    what: 'reads the messages',
+    allowed: members,
+    request: (db) => db.collection(messages).orderBy('timestamp', 'desc').limit(30).get(),
+  },
   {
     what: 'reads the open visit',
     allowed: members,
     request: (db) => db.collection(`${clinic}/chat_visit`).where('status', '==', 'opened').limit(1).get(),
   },
-  { what: 'reads the call request', allowed: members, request: (db) => db.doc(`${clinic}/call_requests/r1`).get() },
+  {
+    what: 'reads the call request',
+    allowed: members,
+    request: (db) => db.doc(`${clinic}/call_requests/r1`).get(),
+  },
   {
     what: 'sends a text',
     allowed: members,
@@ -230,7 +271,9 @@ const appRoad: Case[] = [
     what: 'replies to a message',
     allowed: members,
     request: (db, uid) =>
-      db.doc(`${messages}/new`).set({ ...text(uid), parentMessage: { id: 'm1', authorId: DOCTOR, text: 'take two pills' } }),
+      db
+        .doc(`${messages}/new`)
+        .set({ ...text(uid), parentMessage: { id: 'm1', authorId: DOCTOR, text: 'take two pills' } }),
   },
   {
     what: 'reacts to a message',
@@ -261,7 +304,9 @@ const appRoad: Case[] = [
     request: (db, uid) =>
       Promise.all([
         db.doc(`${messages}/m2`).update({ tag: 'diagnosis', tagPatientId: PATIENT, updatedAt: serverTime }),
-        db.doc(`${messages}/new`).set(modifier(uid, 'm2', { tag: 'diagnosis', patientId: PATIENT, type: 'tag' })),
+        db
+          .doc(`${messages}/new`)
+          .set(modifier(uid, 'm2', { tag: 'diagnosis', patientId: PATIENT, type: 'tag' })),
       ]),
   },
   {
@@ -283,8 +328,17 @@ const appRoad: Case[] = [
     what: 'closes the open visit',
     allowed: [DOCTOR],
     request: async (db) => {
-      const membership = await db.collection('my_clinic').where('doctorId', '==', DOCTOR).where('memberId', '==', PATIENT).limit(1).get();
-      const visits = await membership.docs[0].ref.collection('chat_visit').where('status', '==', 'opened').limit(1).get();
+      const membership = await db
+        .collection('my_clinic')
+        .where('doctorId', '==', DOCTOR)
+        .where('memberId', '==', PATIENT)
+        .limit(1)
+        .get();
+      const visits = await membership.docs[0].ref
+        .collection('chat_visit')
+        .where('status', '==', 'opened')
+        .limit(1)
+        .get();
       await visits.docs[0].ref.update({ status: 'closed', closedAt: serverTime });
     },
   },
@@ -293,8 +347,14 @@ const appRoad: Case[] = [
     allowed: [DOCTOR],
     request: (db) =>
       db.runTransaction(async (transaction) => {
-        await Promise.all([transaction.get(db.doc(clinic)), transaction.get(db.doc(`${clinic}/call_requests/r1`))]);
-        transaction.update(db.doc(`${clinic}/call_requests/r1`), { scheduledAt: at(9000), callStatus: 'scheduled' });
+        await Promise.all([
+          transaction.get(db.doc(clinic)),
+          transaction.get(db.doc(`${clinic}/call_requests/r1`)),
+        ]);
+        transaction.update(db.doc(`${clinic}/call_requests/r1`), {
+          scheduledAt: at(9000),
+          callStatus: 'scheduled',
+        });
       }),
   },
   {
@@ -302,7 +362,10 @@ const appRoad: Case[] = [
     allowed: [DOCTOR],
     request: (db) =>
       db.runTransaction(async (transaction) => {
-        await Promise.all([transaction.get(db.doc(clinic)), transaction.get(db.doc(`${clinic}/call_requests/r1`))]);
+        await Promise.all([
+          transaction.get(db.doc(clinic)),
+          transaction.get(db.doc(`${clinic}/call_requests/r1`)),
+        ]);
         transaction.update(db.doc(`${clinic}/call_requests/r1`), { callStatus: 'completed' });
         transaction.update(db.doc(clinic), { activeCallId: null });
       }),
@@ -372,19 +435,32 @@ const appRoad: Case[] = [
     allowed: signedIn,
     request: (db, uid) => db.doc(`profiles/${uid}`).set({ gender: 'male', birthYear: 1985 }, { merge: true }),
   },
-  { what: 'reads a medical document', allowed: members, request: (db) => db.doc('medical_documents/d1').get() },
+  {
+    what: 'reads a medical document',
+    allowed: members,
+    request: (db) => db.doc('medical_documents/d1').get(),
+  },
   {
     what: "reads doctor-1's earnings",
     allowed: [DOCTOR],
     request: (db) => db.doc(`doctor_earnings/${DOCTOR}/monthly_doctor_earnings/03_2024`).get(),
   },
-  { what: 'reads the notice to doctor-1', allowed: [DOCTOR], request: (db) => db.doc('notifications/n1').get() },
+  {
+    what: 'reads the notice to doctor-1',
+    allowed: [DOCTOR],
+    request: (db) => db.doc('notifications/n1').get(),
+  },
   {
     what: 'counts its own notices',
     allowed: signedIn,
-    request: (db, uid) => db.collection('notifications').where('user', '==', uid).where('segmentType', '==', 'doctor').get(),
+    request: (db, uid) =>
+      db.collection('notifications').where('user', '==', uid).where('segmentType', '==', 'doctor').get(),
   },
-  { what: 'reads the on-duty settings', allowed: signedIn, request: (db) => db.doc('NOLAM_CONSTANTS/DOCTOR_ON_DUTY').get() },
+  {
+    what: 'reads the on-duty settings',
+    allowed: signedIn,
+    request: (db) => db.doc('NOLAM_CONSTANTS/DOCTOR_ON_DUTY').get(),
+  },
 ];
 
 /** Service fields of a membership that neither member may write, with a forged value each. */
@@ -418,7 +494,11 @@ const attacks: Case[] = [
     allowed: [DOCTOR],
     request: (db) => db.collection('users').where('phoneNumber', '==', phoneNumbers[DOCTOR]).limit(1).get(),
   },
-  { what: 'lists the first account in number order', allowed: [], request: (db) => db.collection('users').orderBy('phoneNumber').limit(1).get() },
+  {
+    what: 'lists the first account in number order',
+    allowed: [],
+    request: (db) => db.collection('users').orderBy('phoneNumber').limit(1).get(),
+  },
   {
     what: 'pages the accounts after its own',
     allowed: [],
@@ -434,7 +514,14 @@ const attacks: Case[] = [
     allowed: [],
     prepare: withoutOwnAccount,
     request: (db, uid) =>
-      db.doc(`users/${uid}`).set({ id: uid, name: 'Squatter', phoneNumber: phoneNumbers[DOCTOR === uid ? PATIENT : DOCTOR], role: 'patient' }),
+      db
+        .doc(`users/${uid}`)
+        .set({
+          id: uid,
+          name: 'Squatter',
+          phoneNumber: phoneNumbers[DOCTOR === uid ? PATIENT : DOCTOR],
+          role: 'patient',
+        }),
   },
   {
     what: 'moves its own number onto another number',
@@ -444,16 +531,29 @@ const attacks: Case[] = [
   {
     what: 'changes its role',
     allowed: [],
-    request: (db, uid) => db.doc(`users/${uid}`).update({ role: uid.startsWith('doctor') ? 'patient' : 'doctor' }),
+    request: (db, uid) =>
+      db.doc(`users/${uid}`).update({ role: uid.startsWith('doctor') ? 'patient' : 'doctor' }),
   },
-  { what: "writes another user's account", allowed: [], request: (db) => db.doc(`users/${PATIENT}`).set({ id: PATIENT, role: 'doctor' }) },
-  { what: 'removes its own account document', allowed: [], request: (db, uid) => db.doc(`users/${uid}`).delete() },
+  {
+    what: "writes another user's account",
+    allowed: [],
+    request: (db) => db.doc(`users/${PATIENT}`).set({ id: PATIENT, role: 'doctor' }),
+  },
+  {
+    what: 'removes its own account document',
+    allowed: [],
+    request: (db, uid) => db.doc(`users/${uid}`).delete(),
+  },
   {
     what: 'removes the account of another number',
     allowed: [],
     request: (db) => db.doc(`users/${OTHER_PATIENT}`).delete(),
   },
-  { what: "reads another's push tokens", allowed: [DOCTOR], request: (db) => db.doc(`users/${DOCTOR}/data/notifications`).get() },
+  {
+    what: "reads another's push tokens",
+    allowed: [DOCTOR],
+    request: (db) => db.doc(`users/${DOCTOR}/data/notifications`).get(),
+  },
 
   // Doctor profiles
   ...doctorServiceFields.map<Case>(([key, value]) => ({
@@ -470,7 +570,8 @@ const attacks: Case[] = [
   {
     what: 'gives its doctor profile a number it did not prove',
     allowed: [],
-    request: (db, uid) => db.doc(`doctors/${uid}`).set({ id: uid, phoneNumber: '+966599999999' }, { merge: true }),
+    request: (db, uid) =>
+      db.doc(`doctors/${uid}`).set({ id: uid, phoneNumber: '+966599999999' }, { merge: true }),
   },
 
   // Patient profiles
@@ -485,14 +586,23 @@ const attacks: Case[] = [
     allowed: [],
     request: (db, uid) => db.doc(`profiles/${uid}`).set({ visitsCount: 99 }, { merge: true }),
   },
-  { what: "writes the patient's profile", allowed: [PATIENT], request: (db) => db.doc(`profiles/${PATIENT}`).set({ birthYear: 2000 }, { merge: true }) },
+  {
+    what: "writes the patient's profile",
+    allowed: [PATIENT],
+    request: (db) => db.doc(`profiles/${PATIENT}`).set({ birthYear: 2000 }, { merge: true }),
+  },
 
   // Visits and calls
-  { what: 'marks the visit paid', allowed: [], request: (db) => db.doc(`${clinic}/chat_visit/v1`).update({ isPaid: true }) },
+  {
+    what: 'marks the visit paid',
+    allowed: [],
+    request: (db) => db.doc(`${clinic}/chat_visit/v1`).update({ isPaid: true }),
+  },
   {
     what: 'closes the visit and marks it paid',
     allowed: [],
-    request: (db) => db.doc(`${clinic}/chat_visit/v1`).update({ status: 'closed', closedAt: serverTime, isPaid: true }),
+    request: (db) =>
+      db.doc(`${clinic}/chat_visit/v1`).update({ status: 'closed', closedAt: serverTime, isPaid: true }),
   },
   {
     what: 'closes the visit with a time of its own',
@@ -505,7 +615,11 @@ const attacks: Case[] = [
     request: (db) => db.doc(`${clinic}/chat_visit/v2`).set({ id: 'v2', status: 'opened', isPaid: true }),
   },
   { what: 'deletes the visit', allowed: [], request: (db) => db.doc(`${clinic}/chat_visit/v1`).delete() },
-  { what: 'deletes the call request', allowed: [], request: (db) => db.doc(`${clinic}/call_requests/r1`).delete() },
+  {
+    what: 'deletes the call request',
+    allowed: [],
+    request: (db) => db.doc(`${clinic}/call_requests/r1`).delete(),
+  },
   {
     what: 'completes the call',
     allowed: [DOCTOR],
@@ -515,7 +629,9 @@ const attacks: Case[] = [
     what: 'asks for a call already scheduled',
     allowed: [],
     request: (db, uid) =>
-      db.doc(`${clinic}/call_requests/r3`).set({ id: 'r3', patientId: uid, doctorId: DOCTOR, createdAt: serverTime, callStatus: 'scheduled' }),
+      db
+        .doc(`${clinic}/call_requests/r3`)
+        .set({ id: 'r3', patientId: uid, doctorId: DOCTOR, createdAt: serverTime, callStatus: 'scheduled' }),
   },
   {
     what: 'clears the active call without completing it',
@@ -534,9 +650,17 @@ const attacks: Case[] = [
     allowed: [],
     request: (db) => db.doc(clinic).set({ doctorId: DOCTOR, memberId: PATIENT, doctorIsArchived: true }),
   },
-  { what: 'gives the membership to another patient', allowed: [], request: (db) => db.doc(clinic).update({ memberId: OTHER_PATIENT }) },
+  {
+    what: 'gives the membership to another patient',
+    allowed: [],
+    request: (db) => db.doc(clinic).update({ memberId: OTHER_PATIENT }),
+  },
   { what: 'deletes the membership', allowed: [], request: (db) => db.doc(clinic).delete() },
-  { what: 'makes a membership', allowed: [], request: (db, uid) => db.doc('my_clinic/c3').set({ doctorId: uid, memberId: PATIENT }) },
+  {
+    what: 'makes a membership',
+    allowed: [],
+    request: (db, uid) => db.doc('my_clinic/c3').set({ doctorId: uid, memberId: PATIENT }),
+  },
   { what: 'lists every membership', allowed: [], request: (db) => db.collection('my_clinic').get() },
 
   // Messages
@@ -563,7 +687,10 @@ const attacks: Case[] = [
   {
     what: 'posts a service notice',
     allowed: [],
-    request: (db, uid) => db.doc(`${messages}/new`).set({ ...text(uid), system: { type: 'custom', en: 'Your account is closed' } }),
+    request: (db, uid) =>
+      db
+        .doc(`${messages}/new`)
+        .set({ ...text(uid), system: { type: 'custom', en: 'Your account is closed' } }),
   },
   {
     what: 'posts a fee request with a bank account',
@@ -584,12 +711,22 @@ const attacks: Case[] = [
     what: "marks the patient's message deleted",
     allowed: [PATIENT],
     request: (db) =>
-      db.doc(`${messages}/m2`).update({ deleted: true, text: FieldValue.delete(), media: FieldValue.delete(), updatedAt: serverTime }),
+      db
+        .doc(`${messages}/m2`)
+        .update({
+          deleted: true,
+          text: FieldValue.delete(),
+          media: FieldValue.delete(),
+          updatedAt: serverTime,
+        }),
   },
   {
     what: "swaps a message's media",
     allowed: [],
-    request: (db) => db.doc(`${messages}/m2`).update({ media: { url: 'https://evil.example/x.png' }, updatedAt: serverTime }),
+    request: (db) =>
+      db
+        .doc(`${messages}/m2`)
+        .update({ media: { url: 'https://evil.example/x.png' }, updatedAt: serverTime }),
   },
   {
     what: "removes a message's media",
@@ -600,13 +737,20 @@ const attacks: Case[] = [
     what: "rewrites a prescription message's medications",
     allowed: [],
     request: (db) =>
-      db.doc(`${messages}/m3`).update({ 'medicalDocument.medications': [{ name: 'B' }], updatedAt: serverTime }),
+      db
+        .doc(`${messages}/m3`)
+        .update({ 'medicalDocument.medications': [{ name: 'B' }], updatedAt: serverTime }),
   },
-  { what: 're-dates a message', allowed: [], request: (db) => db.doc(`${messages}/m1`).update({ timestamp: at(9_999_999) }) },
+  {
+    what: 're-dates a message',
+    allowed: [],
+    request: (db) => db.doc(`${messages}/m1`).update({ timestamp: at(9_999_999) }),
+  },
   {
     what: 'replaces a message whole',
     allowed: [],
-    request: (db) => db.doc(`${messages}/m1`).set({ authorId: DOCTOR, timestamp: at(100), text: 'take ten pills' }),
+    request: (db) =>
+      db.doc(`${messages}/m1`).set({ authorId: DOCTOR, timestamp: at(100), text: 'take ten pills' }),
   },
   {
     what: "changes the text of the doctor's message",
@@ -617,10 +761,16 @@ const attacks: Case[] = [
     what: "reacts in another's name",
     allowed: [],
     request: (db, uid) =>
-      db.doc(`${messages}/m1`).update({ [`reactions.${uid === PATIENT ? DOCTOR : PATIENT}`]: 'like', updatedAt: serverTime }),
+      db
+        .doc(`${messages}/m1`)
+        .update({ [`reactions.${uid === PATIENT ? DOCTOR : PATIENT}`]: 'like', updatedAt: serverTime }),
   },
   { what: 'removes a message', allowed: [], request: (db) => db.doc(`${messages}/m1`).delete() },
-  { what: 'lists messages across clinics', allowed: [], request: (db) => db.collectionGroup('messages').get() },
+  {
+    what: 'lists messages across clinics',
+    allowed: [],
+    request: (db) => db.collectionGroup('messages').get(),
+  },
 
   // Medical documents and reference ids
   {
@@ -631,17 +781,34 @@ const attacks: Case[] = [
   {
     what: 'issues a prescription approved already',
     allowed: [],
-    request: (db, uid) => db.doc('medical_documents/d2').set(prescription(uid, { approvalStatus: 'approved' })),
+    request: (db, uid) =>
+      db.doc('medical_documents/d2').set(prescription(uid, { approvalStatus: 'approved' })),
   },
   {
     what: 'issues a prescription to a patient not its own',
     allowed: [],
     request: (db, uid) => db.doc('medical_documents/d2').set(prescription(uid, { patientId: OTHER_PATIENT })),
   },
-  { what: 'approves a prescription', allowed: [], request: (db) => db.doc('medical_documents/d1').update({ approvalStatus: 'approved' }) },
-  { what: 'moves a prescription to another patient', allowed: [], request: (db) => db.doc('medical_documents/d1').update({ patientId: OTHER_PATIENT }) },
-  { what: 'deletes a medical document', allowed: [], request: (db) => db.doc('medical_documents/d1').delete() },
-  { what: 'lists the medical documents', allowed: [], request: (db) => db.collection('medical_documents').get() },
+  {
+    what: 'approves a prescription',
+    allowed: [],
+    request: (db) => db.doc('medical_documents/d1').update({ approvalStatus: 'approved' }),
+  },
+  {
+    what: 'moves a prescription to another patient',
+    allowed: [],
+    request: (db) => db.doc('medical_documents/d1').update({ patientId: OTHER_PATIENT }),
+  },
+  {
+    what: 'deletes a medical document',
+    allowed: [],
+    request: (db) => db.doc('medical_documents/d1').delete(),
+  },
+  {
+    what: 'lists the medical documents',
+    allowed: [],
+    request: (db) => db.collection('medical_documents').get(),
+  },
   {
     what: "lists the patient's medical documents",
     allowed: [PATIENT],
@@ -657,14 +824,35 @@ const attacks: Case[] = [
     allowed: [],
     request: (db, uid) => db.doc('unique_indexes/collections/medical_document_ids/R1').set({ userId: uid }),
   },
-  { what: 'lists who claimed each reference id', allowed: [], request: (db) => db.collection('unique_indexes/collections/medical_document_ids').get() },
+  {
+    what: 'lists who claimed each reference id',
+    allowed: [],
+    request: (db) => db.collection('unique_indexes/collections/medical_document_ids').get(),
+  },
 
   // The service's own
-  { what: 'writes its earnings', allowed: [], request: (db, uid) => db.doc(`doctor_earnings/${uid}/monthly_doctor_earnings/03_2024`).set({ payout: { amount: 1e6 } }) },
-  { what: 'writes a notice', allowed: [], request: (db, uid) => db.doc('notifications/n2').set({ user: uid, segmentType: 'doctor' }) },
+  {
+    what: 'writes its earnings',
+    allowed: [],
+    request: (db, uid) =>
+      db.doc(`doctor_earnings/${uid}/monthly_doctor_earnings/03_2024`).set({ payout: { amount: 1e6 } }),
+  },
+  {
+    what: 'writes a notice',
+    allowed: [],
+    request: (db, uid) => db.doc('notifications/n2').set({ user: uid, segmentType: 'doctor' }),
+  },
   { what: 'lists every notice', allowed: [], request: (db) => db.collection('notifications').get() },
-  { what: 'writes the on-duty settings', allowed: [], request: (db) => db.doc('NOLAM_CONSTANTS/DOCTOR_ON_DUTY').set({ phoneNumber: '+1' }) },
-  { what: 'reads a collection the rules do not name', allowed: [], request: (db) => db.doc('elsewhere/x').get() },
+  {
+    what: 'writes the on-duty settings',
+    allowed: [],
+    request: (db) => db.doc('NOLAM_CONSTANTS/DOCTOR_ON_DUTY').set({ phoneNumber: '+1' }),
+  },
+  {
+    what: 'reads a collection the rules do not name',
+    allowed: [],
+    request: (db) => db.doc('elsewhere/x').get(),
+  },
 ];
 
 type Row = [what: string, who: Who, allowed: boolean, kase: Case];
@@ -690,7 +878,8 @@ describe.each(targets)('access rules: $name', (target) => {
       .then(() => kase.request(target.client(who), who ?? 'nobody'))
       .then(
         () => 'allowed',
-        (error: { code?: string }) => error.code ?? String(error),
+        (error: unknown) =>
+          (error as { code?: string }).code ?? (error instanceof Error ? error.message : 'failed'),
       );
     expect(result).toBe(allowed ? 'allowed' : 'permission-denied');
   };

@@ -256,7 +256,9 @@ describe('local back end only: rules, acknowledgements, reloads', () => {
       { authorId: 'doctor-1', text: 'take two pills' },
     ]);
     // The other member may still annotate the message without touching its text.
-    await messages.doc('m1').update({ 'reactions.patient-1': 'like', updatedAt: FieldValue.serverTimestamp() });
+    await messages
+      .doc('m1')
+      .update({ 'reactions.patient-1': 'like', updatedAt: FieldValue.serverTimestamp() });
     seen.stop();
   });
 
@@ -266,15 +268,22 @@ describe('local back end only: rules, acknowledgements, reloads', () => {
       'users/invited-1': account,
       'users/patient-1': { id: 'patient-1', phoneNumber: '+966500000002' },
     });
-    const byNumber = (db: Firestore) => db.collection('users').where('phoneNumber', '==', account.phoneNumber).limit(1);
+    const byNumber = (db: Firestore) =>
+      db.collection('users').where('phoneNumber', '==', account.phoneNumber).limit(1);
     const found = await byNumber(ruled.client('doctor-1')).get();
     expect(found.docs.map((d) => d.data())).toEqual([account]);
 
     const signedOut = ruled.client(null).collection('users');
-    for (const listing of [byNumber(ruled.client(null)), signedOut.orderBy('phoneNumber').limit(1), byNumber(ruled.client('patient-1'))]) {
+    for (const listing of [
+      byNumber(ruled.client(null)),
+      signedOut.orderBy('phoneNumber').limit(1),
+      byNumber(ruled.client('patient-1')),
+    ]) {
       await expect(listing.get()).rejects.toMatchObject({ code: 'permission-denied' });
     }
-    await expect(ruled.client(null).doc('users/invited-1').get()).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(ruled.client(null).doc('users/invited-1').get()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     await expect(ruled.client('patient-1').doc('users/invited-1').get()).rejects.toMatchObject({
       code: 'permission-denied',
     });

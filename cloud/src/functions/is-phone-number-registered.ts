@@ -11,7 +11,8 @@ const storedPhoneNumber = /^\+[1-9][0-9]{6,14}$/;
 
 /** The number the caller asks about, or an `invalid-argument` failure for anything else. */
 export function requestedPhoneNumber(data: unknown): string {
-  const value = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).phoneNumber : undefined;
+  const value =
+    typeof data === 'object' && data !== null ? (data as Record<string, unknown>).phoneNumber : undefined;
   if (typeof value !== 'string' || !storedPhoneNumber.test(value)) {
     throw new FunctionsException('invalid-argument', '"phoneNumber" must be a number in international form.');
   }
@@ -22,7 +23,10 @@ export function requestedPhoneNumber(data: unknown): string {
  * Answers for anyone, signed in or not, and only yes or no: the account itself stays behind the
  * access rules, which let nobody list the accounts.
  */
-export async function isPhoneNumberRegistered(firestore: Firestore, data: unknown): Promise<PhoneNumberRegistration> {
+export async function isPhoneNumberRegistered(
+  firestore: Firestore,
+  data: unknown,
+): Promise<PhoneNumberRegistration> {
   const phoneNumber = requestedPhoneNumber(data);
   const found = await firestore
     .collection('users')

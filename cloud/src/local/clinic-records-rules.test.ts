@@ -26,7 +26,10 @@ type Write = (store: Firestore) => Promise<unknown>;
 const writes: [string, Write][] = [
   [
     'closes the visit',
-    (s) => s.doc('my_clinic/c1/chat_visit/v1').update({ status: 'closed', closedAt: FieldValue.serverTimestamp() }),
+    (s) =>
+      s
+        .doc('my_clinic/c1/chat_visit/v1')
+        .update({ status: 'closed', closedAt: FieldValue.serverTimestamp() }),
   ],
   ['completes the call', (s) => s.doc('my_clinic/c1/call_requests/r1').update({ callStatus: 'completed' })],
   ['archives the membership', (s) => s.doc('my_clinic/c1').set({ doctorIsArchived: true }, { merge: true })],

@@ -140,8 +140,7 @@ export class LocalServer {
     // The real rules judge the query as a whole: by what it asks for, and a query whose results the
     // party could not all read is refused.
     const refused =
-      !canList(party, spec, this.rules) ||
-      docs.some((d) => !canRead(party, d.path, d.data, this.rules));
+      !canList(party, spec, this.rules) || docs.some((d) => !canRead(party, d.path, d.data, this.rules));
     if (refused) throw denied(`list ${spec.collection}`);
     return { result: docs, asOf: this.commitCounter };
   }

@@ -96,10 +96,12 @@ const profileKeys = ['userId', 'phoneNumber', 'gender', 'birthYear'];
 type Doc = Fields;
 
 const has = (doc: Doc, key: string) => Object.prototype.hasOwnProperty.call(doc, key);
-const field = (doc: Doc | null, key: string): StoredValue | undefined => (doc && has(doc, key) ? doc[key] : undefined);
+const field = (doc: Doc | null, key: string): StoredValue | undefined =>
+  doc && has(doc, key) ? doc[key] : undefined;
 const isMap = (value: unknown): value is Fields =>
   value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Timestamp);
-const isString = (value: unknown, max: number): value is string => typeof value === 'string' && value.length <= max;
+const isString = (value: unknown, max: number): value is string =>
+  typeof value === 'string' && value.length <= max;
 /** Absent, null, or a text of at most `max` characters. */
 const optionalString = (doc: Doc, key: string, max: number) =>
   !has(doc, key) || doc[key] === null || isString(doc[key], max);
@@ -147,12 +149,20 @@ export function canRead(party: Party, path: string, doc: Fields | null, context:
   switch (s[0]) {
     case 'my_clinic':
       if (s.length === 2) return isMember(doc, uid);
-      return s.length === 4 && ['messages', 'chat_visit', 'call_requests'].includes(s[2]) && isMember(lookup(clinicPath(s[1])), uid);
+      return (
+        s.length === 4 &&
+        ['messages', 'chat_visit', 'call_requests'].includes(s[2]) &&
+        isMember(lookup(clinicPath(s[1])), uid)
+      );
     case 'users':
       if (s.length > 2) return s[1] === uid && s[2] === 'data';
       // Sign-in finds the account of the number just proved, whatever id the service stored it under.
       if (s[1] === uid) return true;
-      return doc !== null && verifiedPhone(uid, context) !== null && doc.phoneNumber === verifiedPhone(uid, context);
+      return (
+        doc !== null &&
+        verifiedPhone(uid, context) !== null &&
+        doc.phoneNumber === verifiedPhone(uid, context)
+      );
     case 'doctor_earnings':
       return s[1] === uid;
     case 'doctors':
@@ -169,7 +179,12 @@ export function canRead(party: Party, path: string, doc: Fields | null, context:
       return s.length === 2 && (doc === null || doc.doctorId === uid || doc.patientId === uid);
     case 'unique_indexes':
       // A doctor's claim reads the id first; who holds one is no patient's business.
-      return s.length === 4 && s[1] === 'collections' && s[2] === 'medical_document_ids' && isDoctorAccount(uid, lookup);
+      return (
+        s.length === 4 &&
+        s[1] === 'collections' &&
+        s[2] === 'medical_document_ids' &&
+        isDoctorAccount(uid, lookup)
+      );
     default:
       return false;
   }
@@ -213,9 +228,16 @@ function validMessageContent(doc: Doc): boolean {
 }
 
 /** A new message: its author's own, stamped by the server, and nothing the service alone posts. */
-function messageCreateAllowed(clinicId: string, uid: string, after: Doc, request: WriteRequest, context: RuleContext): boolean {
+function messageCreateAllowed(
+  clinicId: string,
+  uid: string,
+  after: Doc,
+  request: WriteRequest,
+  context: RuleContext,
+): boolean {
   const { lookup } = context;
-  if (!onlyKeys(after, messageKeys) || after.authorId !== uid || !isTime(after.timestamp, request.time)) return false;
+  if (!onlyKeys(after, messageKeys) || after.authorId !== uid || !isTime(after.timestamp, request.time))
+    return false;
   if (has(after, 'updatedAt') && !isTime(after.updatedAt, request.time)) return false;
   if (!validMessageContent(after)) return false;
   const clinic = lookup(clinicPath(clinicId));
@@ -229,7 +251,8 @@ function messageCreateAllowed(clinicId: string, uid: string, after: Doc, request
   }
   if (has(after, 'modifier')) {
     const modifier = after.modifier;
-    if (!isMap(modifier) || !isString(modifier.messageId, MAX_ID) || !isMap(modifier.modification)) return false;
+    if (!isMap(modifier) || !isString(modifier.messageId, MAX_ID) || !isMap(modifier.modification))
+      return false;
     const type = modifier.modification.type;
     if (typeof type !== 'string' || !modificationTypes.includes(type)) return false;
     const target = lookup(`${clinicPath(clinicId)}/messages/${modifier.messageId}`);
@@ -240,9 +263,17 @@ function messageCreateAllowed(clinicId: string, uid: string, after: Doc, request
 }
 
 /** A change to a message already there: a reaction of one's own, the doctor's tag, or the author's delete. */
-function messageUpdateAllowed(clinicId: string, uid: string, before: Doc, after: Doc, request: WriteRequest, context: RuleContext): boolean {
+function messageUpdateAllowed(
+  clinicId: string,
+  uid: string,
+  before: Doc,
+  after: Doc,
+  request: WriteRequest,
+  context: RuleContext,
+): boolean {
   // A change is stamped by the server, or leaves the stamp as it was.
-  if (changedKeys(before, after).includes('updatedAt') && !isTime(after.updatedAt, request.time)) return false;
+  if (changedKeys(before, after).includes('updatedAt') && !isTime(after.updatedAt, request.time))
+    return false;
   if (changesOnly(before, after, ['reactions', 'updatedAt'])) {
     const reactions = field(after, 'reactions') ?? {};
     if (!isMap(reactions)) return false;
@@ -265,7 +296,13 @@ function messageUpdateAllowed(clinicId: string, uid: string, before: Doc, after:
   return false;
 }
 
-function clinicUpdateAllowed(clinicId: string, uid: string, before: Doc, after: Doc, context: RuleContext): boolean {
+function clinicUpdateAllowed(
+  clinicId: string,
+  uid: string,
+  before: Doc,
+  after: Doc,
+  context: RuleContext,
+): boolean {
   const changed = changedKeys(before, after);
   const lookupAfter = context.lookupAfter ?? context.lookup;
   const callPath = (id: unknown) => `${clinicPath(clinicId)}/call_requests/${String(id)}`;
@@ -296,7 +333,12 @@ function clinicUpdateAllowed(clinicId: string, uid: string, before: Doc, after: 
   return false;
 }
 
-function visitWriteAllowed(clinicId: string, uid: string, request: WriteRequest, context: RuleContext): boolean {
+function visitWriteAllowed(
+  clinicId: string,
+  uid: string,
+  request: WriteRequest,
+  context: RuleContext,
+): boolean {
   const { before, after } = request;
   // Visits are opened, paid and removed by the service; the doctor closes the open one.
   return (
@@ -310,7 +352,13 @@ function visitWriteAllowed(clinicId: string, uid: string, request: WriteRequest,
   );
 }
 
-function callRequestWriteAllowed(clinicId: string, requestId: string, uid: string, request: WriteRequest, context: RuleContext): boolean {
+function callRequestWriteAllowed(
+  clinicId: string,
+  requestId: string,
+  uid: string,
+  request: WriteRequest,
+  context: RuleContext,
+): boolean {
   const { before, after, time } = request;
   if (after === null) return false;
   const { lookup } = context;
@@ -327,7 +375,8 @@ function callRequestWriteAllowed(clinicId: string, requestId: string, uid: strin
       ['patientNumber', 'patientName', 'doctorName'].every((k) => optionalString(after, k, MAX_NAME))
     );
   }
-  if (!isDoctorOf(clinicId, uid, lookup) || !['requested', 'scheduled'].includes(before.callStatus as string)) return false;
+  if (!isDoctorOf(clinicId, uid, lookup) || !['requested', 'scheduled'].includes(before.callStatus as string))
+    return false;
   if (changesOnly(before, after, ['scheduledAt', 'callStatus']) && after.callStatus === 'scheduled') {
     return after.scheduledAt instanceof Timestamp;
   }
@@ -340,7 +389,12 @@ function userWriteAllowed(userId: string, uid: string, request: WriteRequest, co
   if (after === null) {
     // Sign-in moves an account the service wrote under another id to the caller's uid; the caller
     // may remove the old document only when it is the account of the number just proved.
-    return userId !== uid && before !== null && typeof before.phoneNumber === 'string' && before.phoneNumber === phone;
+    return (
+      userId !== uid &&
+      before !== null &&
+      typeof before.phoneNumber === 'string' &&
+      before.phoneNumber === phone
+    );
   }
   if (userId !== uid) return false;
   const changed = before === null ? Object.keys(after) : changedKeys(before, after);
@@ -365,11 +419,17 @@ function userWriteAllowed(userId: string, uid: string, request: WriteRequest, co
     changesOnly(before, after, ['name', 'phoneNumber', 'role']) &&
     (!changed.includes('phoneNumber') || (phone !== null && after.phoneNumber === phone)) &&
     // A role, once written, stays.
-    (!changed.includes('role') || ((field(before, 'role') ?? null) === null && roles.includes(after.role as string)))
+    (!changed.includes('role') ||
+      ((field(before, 'role') ?? null) === null && roles.includes(after.role as string)))
   );
 }
 
-function doctorWriteAllowed(doctorId: string, uid: string, request: WriteRequest, context: RuleContext): boolean {
+function doctorWriteAllowed(
+  doctorId: string,
+  uid: string,
+  request: WriteRequest,
+  context: RuleContext,
+): boolean {
   const { before, after } = request;
   if (doctorId !== uid || after === null || !isDoctorAccount(uid, context.lookup)) return false;
   const changed = before === null ? Object.keys(after) : changedKeys(before, after);
@@ -377,13 +437,22 @@ function doctorWriteAllowed(doctorId: string, uid: string, request: WriteRequest
   return (
     changed.every((k) => doctorOwnKeys.includes(k)) &&
     (field(after, 'id') ?? doctorId) === doctorId &&
-    (!changed.includes('phoneNumber') || after.phoneNumber === null || (phone !== null && after.phoneNumber === phone)) &&
-    ['name', 'nameArabic', 'specialty', 'bankAccountNumber'].every((k) => !changed.includes(k) || optionalString(after, k, MAX_NAME)) &&
+    (!changed.includes('phoneNumber') ||
+      after.phoneNumber === null ||
+      (phone !== null && after.phoneNumber === phone)) &&
+    ['name', 'nameArabic', 'specialty', 'bankAccountNumber'].every(
+      (k) => !changed.includes(k) || optionalString(after, k, MAX_NAME),
+    ) &&
     (!changed.includes('about') || optionalString(after, 'about', MAX_TEXT))
   );
 }
 
-function profileWriteAllowed(profileId: string, uid: string, request: WriteRequest, context: RuleContext): boolean {
+function profileWriteAllowed(
+  profileId: string,
+  uid: string,
+  request: WriteRequest,
+  context: RuleContext,
+): boolean {
   const { before, after } = request;
   if (profileId !== uid || after === null) return false;
   const changed = before === null ? Object.keys(after) : changedKeys(before, after);
@@ -392,15 +461,24 @@ function profileWriteAllowed(profileId: string, uid: string, request: WriteReque
   return (
     changed.every((k) => profileKeys.includes(k)) &&
     (!changed.includes('userId') || after.userId === uid) &&
-    (!changed.includes('phoneNumber') || after.phoneNumber === null || (phone !== null && after.phoneNumber === phone)) &&
-    (!changed.includes('gender') || (field(after, 'gender') ?? null) === null || genders.includes(after.gender as string)) &&
+    (!changed.includes('phoneNumber') ||
+      after.phoneNumber === null ||
+      (phone !== null && after.phoneNumber === phone)) &&
+    (!changed.includes('gender') ||
+      (field(after, 'gender') ?? null) === null ||
+      genders.includes(after.gender as string)) &&
     (!changed.includes('birthYear') ||
       birthYear === null ||
       (Number.isInteger(birthYear) && (birthYear as number) >= 1900 && (birthYear as number) <= 2100))
   );
 }
 
-function medicalDocumentWriteAllowed(documentId: string, uid: string, request: WriteRequest, context: RuleContext): boolean {
+function medicalDocumentWriteAllowed(
+  documentId: string,
+  uid: string,
+  request: WriteRequest,
+  context: RuleContext,
+): boolean {
   const { before, after } = request;
   // Issued once by the doctor of the patient's membership; approval and changes are the service's.
   if (before !== null || after === null) return false;
@@ -421,7 +499,12 @@ function medicalDocumentWriteAllowed(documentId: string, uid: string, request: W
  * A medical document's reference id is claimed once, by a doctor who records themselves as its
  * holder, and never given back or handed over.
  */
-function isReservation(s: readonly string[], uid: string, { before, after }: WriteRequest, context: RuleContext): boolean {
+function isReservation(
+  s: readonly string[],
+  uid: string,
+  { before, after }: WriteRequest,
+  context: RuleContext,
+): boolean {
   if (s.length !== 4 || s[1] !== 'collections' || s[2] !== 'medical_document_ids') return false;
   return (
     before === null &&

@@ -72,7 +72,8 @@ export class FirebaseAuthRepository extends AuthRepository {
    */
   async isRegistered(phoneNumber: string): Promise<OrError<boolean, AuthError>> {
     const { data } = await this.isPhoneNumberRegistered({ phoneNumber });
-    if (typeof data?.registered !== 'boolean') throw new TypeError('The registration answer holds no "registered" flag');
+    if (typeof data?.registered !== 'boolean')
+      throw new TypeError('The registration answer holds no "registered" flag');
     return OrError.value(data.registered);
   }
 
