@@ -72,6 +72,7 @@ async function setUp(options: SetUpOptions = {}) {
     ...options.membership,
   });
   cloud.local!.server.seed({
+    [`users/${uid}`]: { id: uid, phoneNumber: '+249911000072', role: 'doctor' },
     [`my_clinic/${clinicId}`]: membership,
     ...(options.doctor === false
       ? {}
@@ -281,12 +282,12 @@ describe.each([
     const { bloc, states } = send(backEnd);
     expect(await sent(bloc, states)).toEqual([SendingChatDocument.name, ChatDocumentSendingError.name]);
     expect(backEnd.posted).toEqual([]);
-    const documents = await backEnd.cloud.firestore.collection('medical_documents').get();
+    // Read as the service: the rules list these collections to no client.
+    const service = backEnd.cloud.local!.server.admin();
+    const documents = await service.collection('medical_documents').get();
     expect(documents.size).toBe(0);
     // The reserved id stays reserved, whatever happened after.
-    const reservations = await backEnd.cloud.firestore
-      .collection('unique_indexes/collections/medical_document_ids')
-      .get();
+    const reservations = await service.collection('unique_indexes/collections/medical_document_ids').get();
     expect(reservations.size).toBe(1);
   });
 
@@ -313,7 +314,8 @@ describe.each([
     const second = send(backEnd);
     expect(await sent(second.bloc, second.states)).toContain(ChatDocumentSent.name);
     expect(backEnd.posted).toHaveLength(1);
-    const reservations = await backEnd.cloud.firestore
+    const reservations = await backEnd.cloud
+      .local!.server.admin()
       .collection('unique_indexes/collections/medical_document_ids')
       .get();
     expect(reservations.size).toBe(2);
