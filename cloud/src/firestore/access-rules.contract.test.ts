@@ -179,15 +179,13 @@ const appRoad: Case[] = [
     allowed: [DOCTOR],
     prepare: async (admin, uid) => {
       await withoutOwnAccount(admin, uid);
-      await admin
-        .doc('users/invited-1')
-        .set({
-          id: 'invited-1',
-          name: 'Amal',
-          phoneNumber: phoneNumbers[DOCTOR],
-          role: 'doctor',
-          invitedBy: PATIENT,
-        });
+      await admin.doc('users/invited-1').set({
+        id: 'invited-1',
+        name: 'Amal',
+        phoneNumber: phoneNumbers[DOCTOR],
+        role: 'doctor',
+        invitedBy: PATIENT,
+      });
     },
     request: async (db, uid) => {
       // The doctor finds it by its number; anyone else trying the move reads it by its id.
@@ -229,6 +227,21 @@ const appRoad: Case[] = [
       ),
   },
   {
+    what: 'a changed number is written on the account and the profile once proved',
+    allowed: doctors,
+    prepare: async (admin, uid) => {
+      if (uid === null) return;
+      await admin.doc(`users/${uid}`).set({ phoneNumber: '+966511111111' }, { merge: true });
+      await admin.doc(`doctors/${uid}`).set({ id: uid, phoneNumber: '+966511111111' }, { merge: true });
+    },
+    request: async (db, uid) => {
+      await db
+        .doc(`users/${uid}`)
+        .update({ id: uid, name: 'Amal', phoneNumber: phoneOf(uid), role: 'doctor' });
+      await db.doc(`doctors/${uid}`).update({ phoneNumber: phoneOf(uid) });
+    },
+  },
+  {
     what: 'a device adds its push token',
     allowed: signedIn,
     request: (db, uid) =>
@@ -266,6 +279,15 @@ const appRoad: Case[] = [
     what: 'sends a text',
     allowed: members,
     request: (db, uid) => db.doc(`${messages}/new`).set(text(uid)),
+  },
+  {
+    what: 'sends a picture with a caption',
+    allowed: members,
+    request: (db, uid) =>
+      db.doc(`${messages}/new`).set({
+        ...text(uid),
+        media: { url: 'https://example.com/b.png', type: 'image', metadata: { width: 10, height: 10 } },
+      }),
   },
   {
     what: 'replies to a message',
@@ -514,14 +536,12 @@ const attacks: Case[] = [
     allowed: [],
     prepare: withoutOwnAccount,
     request: (db, uid) =>
-      db
-        .doc(`users/${uid}`)
-        .set({
-          id: uid,
-          name: 'Squatter',
-          phoneNumber: phoneNumbers[DOCTOR === uid ? PATIENT : DOCTOR],
-          role: 'patient',
-        }),
+      db.doc(`users/${uid}`).set({
+        id: uid,
+        name: 'Squatter',
+        phoneNumber: phoneNumbers[DOCTOR === uid ? PATIENT : DOCTOR],
+        role: 'patient',
+      }),
   },
   {
     what: 'moves its own number onto another number',
@@ -711,14 +731,12 @@ const attacks: Case[] = [
     what: "marks the patient's message deleted",
     allowed: [PATIENT],
     request: (db) =>
-      db
-        .doc(`${messages}/m2`)
-        .update({
-          deleted: true,
-          text: FieldValue.delete(),
-          media: FieldValue.delete(),
-          updatedAt: serverTime,
-        }),
+      db.doc(`${messages}/m2`).update({
+        deleted: true,
+        text: FieldValue.delete(),
+        media: FieldValue.delete(),
+        updatedAt: serverTime,
+      }),
   },
   {
     what: "swaps a message's media",
