@@ -2,13 +2,19 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
 
 import baseConfig from './playwright.config';
-import { AUTH_EMULATOR, BASE_PROJECT, FIRESTORE_EMULATOR, STORAGE_EMULATOR } from './test/emulators';
+import {
+  AUTH_EMULATOR,
+  BASE_PROJECT,
+  FIRESTORE_EMULATOR,
+  JOURNEY_FUNCTIONS_STAND_IN,
+  STORAGE_EMULATOR,
+} from './test/emulators';
 
 /*
  * The app as it ships, on the Firebase adapters, against the local emulators: a production build made
  * with the settings of a demo project whose services are the emulators, served by `vite preview`. The
- * global setup starts the emulators (Firestore with the repository's rules) and seeds them with the
- * demo clinic. Its own dist folder keeps it apart from the plain build that `npm run build` checks.
+ * global setup starts the emulators (Firestore with the repository's rules) and a stand-in for the
+ * service's number look-up, and seeds them with the demo clinic. Its own dist folder keeps it apart from the plain build that `npm run build` checks.
  */
 
 const vite = 'node node_modules/vite/bin/vite.js';
@@ -26,6 +32,7 @@ export const emulatorBuildSettings = {
   VITE_FIREBASE_AUTH_EMULATOR_HOST: address(AUTH_EMULATOR),
   VITE_FIRESTORE_EMULATOR_HOST: address(FIRESTORE_EMULATOR),
   VITE_FIREBASE_STORAGE_EMULATOR_HOST: address(STORAGE_EMULATOR),
+  VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST: address(JOURNEY_FUNCTIONS_STAND_IN),
 };
 
 const [chromium] = baseConfig.projects!;

@@ -31,8 +31,12 @@ export interface DocumentStoreTarget {
 /** The phone number each user proved at sign-in, for the rules that depend on it. */
 export type PhoneNumbers = Readonly<Record<string, string>>;
 
-function localTarget(phoneNumbers: PhoneNumbers = {}): DocumentStoreTarget {
-  const options = { verifiedPhoneNumber: (uid: string) => phoneNumbers[uid] ?? null };
+/**
+ * The embedded back end; without its rules it stands beside the emulator that has none, for the
+ * suites that hold the store's own behaviour to the real one's.
+ */
+export function localTarget(phoneNumbers: PhoneNumbers = {}, rules = true): DocumentStoreTarget {
+  const options = { verifiedPhoneNumber: (uid: string) => phoneNumbers[uid] ?? null, rules };
   let server = new LocalServer(options);
   let count = 0;
   return {
@@ -97,7 +101,7 @@ function emulatorTarget(
  * emulator the global setup has said so once, for every suite.
  */
 export async function documentStoreTargets(appName: string): Promise<DocumentStoreTarget[]> {
-  return [localTarget(), ...((await firestoreEmulatorAvailable()) ? [emulatorTarget(appName)] : [])];
+  return [localTarget({}, false), ...((await firestoreEmulatorAvailable()) ? [emulatorTarget(appName)] : [])];
 }
 
 /**

@@ -68,3 +68,8 @@ async function answers(address: { host: string; port: number }): Promise<boolean
 
 export const authEmulatorAvailable = () => answers(AUTH_EMULATOR);
 export const storageEmulatorAvailable = () => answers(STORAGE_EMULATOR);
+
+/** Where the journeys' and the contract suite's stand-in for the service's callable functions listens. */
+export const FUNCTIONS_STAND_IN = { host: '127.0.0.1', port: 5001 + TEST_PORT_OFFSET } as const;
+/** The journey on the Firebase build has one of its own, so that it may run beside the contract suite. */
+export const JOURNEY_FUNCTIONS_STAND_IN = { host: '127.0.0.1', port: 5002 + TEST_PORT_OFFSET } as const;

@@ -51,8 +51,9 @@ describe('createCloud', () => {
       code: 'permission-denied',
     });
     const uid = await signIn(cloud, '+249911000001');
-    await cloud.firestore.doc(`users/${uid}`).set({ id: uid });
-    expect(cloud.local!.server.peek(`users/${uid}`)).toEqual({ id: uid });
+    const account = { id: uid, phoneNumber: '+249911000001', role: 'doctor' };
+    await cloud.firestore.doc(`users/${uid}`).set(account);
+    expect(cloud.local!.server.peek(`users/${uid}`)).toEqual(account);
   });
 });
 

@@ -8,8 +8,10 @@ import {
   BASE_PROJECT,
   clearFirestoreEmulator,
   FIRESTORE_EMULATOR,
+  JOURNEY_FUNCTIONS_STAND_IN,
   loadFirestoreRules,
 } from '../../test/emulators';
+import { startFunctionsStandIn } from '../../test/functions-stand-in';
 import { workspaceAliases } from '../../workspace-aliases';
 import type { writeSeedToEmulators } from '../../tarvix/src/dev/demo-seed/emulator-seed';
 import { SKIP_REASON, STORAGE_UP } from './emulator-rest';
@@ -58,7 +60,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   if (emulators.storage) process.env[STORAGE_UP] = '1';
   else console.info('Storage emulator not started: the journey sends no picture.');
 
+  let standIn: { stop: () => Promise<void> } | undefined;
+  const stop = async () => {
+    await standIn?.stop();
+    await emulators.stop();
+  };
   try {
+    // The sign-up screen asks the service whether a number has an account.
+    standIn = await startFunctionsStandIn(JOURNEY_FUNCTIONS_STAND_IN, BASE_PROJECT);
     await clearFirestoreEmulator(BASE_PROJECT);
     const rules = readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8');
     await loadFirestoreRules(BASE_PROJECT, rules);
@@ -68,8 +77,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       auth: base(AUTH_EMULATOR),
     });
   } catch (error) {
-    await emulators.stop();
+    await stop();
     throw error;
   }
-  return emulators.stop;
+  return stop;
 }

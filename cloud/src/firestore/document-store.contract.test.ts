@@ -1,6 +1,6 @@
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { documentStoreTargets } from '../../../test/document-store-targets';
+import { documentStoreTargets, localTarget } from '../../../test/document-store-targets';
 import { MemoryKeyValueStore } from '../local/key-value-store';
 import { LocalFirestore } from '../local/local-firestore';
 import { LocalServer } from '../local/local-server';
@@ -220,18 +220,19 @@ describe.each(targets)('document store: $name', (target) => {
 });
 
 const local = targets[0];
+const ruled = localTarget({ 'doctor-1': '+966500000001' });
 
 describe('local back end only: rules, acknowledgements, reloads', () => {
-  beforeEach(() => local.reset());
+  beforeEach(() => Promise.all([local.reset(), ruled.reset()]));
 
   it('refuses writes the rules forbid, changes nothing and rolls the listeners back', async () => {
-    const server = local.local!();
+    const server = ruled.local!();
     server.seed({
       'my_clinic/c1': membership,
       'my_clinic/c1/messages/m1': { authorId: 'doctor-1', text: 'take two pills' },
     });
-    const patient = local.client('patient-1');
-    const stranger = local.client('stranger');
+    const patient = ruled.client('patient-1');
+    const stranger = ruled.client('stranger');
     const messages = patient.collection('my_clinic/c1/messages');
     const seen = record(messages.onSnapshot());
     await until(messages.onSnapshot(), serverState);
@@ -241,7 +242,7 @@ describe('local back end only: rules, acknowledgements, reloads', () => {
       messages.doc('m1').update({ text: 'take ten pills' }),
       messages.doc('m1').delete(),
       stranger.doc('my_clinic/c1').update({ doctorIsArchived: true }),
-      local.client('patient-1').doc('my_clinic/c2').set({ doctorId: 'doctor-1', memberId: 'patient-1' }),
+      ruled.client('patient-1').doc('my_clinic/c2').set({ doctorId: 'doctor-1', memberId: 'patient-1' }),
     ];
     for (const refusal of refusals)
       await expect(refusal).rejects.toMatchObject({ code: 'permission-denied' });
@@ -255,30 +256,35 @@ describe('local back end only: rules, acknowledgements, reloads', () => {
       { authorId: 'doctor-1', text: 'take two pills' },
     ]);
     // The other member may still annotate the message without touching its text.
-    await messages.doc('m1').update({ reactions: { 'patient-1': 'like' } });
+    await messages
+      .doc('m1')
+      .update({ 'reactions.patient-1': 'like', updatedAt: FieldValue.serverTimestamp() });
     seen.stop();
   });
 
-  it('finds one account by its exact number for anyone, and shows nothing else of the accounts', async () => {
+  it('finds an account by the number its caller proved, and shows nothing of the accounts to anyone else', async () => {
     const account = { id: 'doctor-1', name: 'Amal', phoneNumber: '+966500000001', role: 'doctor' };
-    local.local!().seed({
-      'users/doctor-1': account,
+    ruled.local!().seed({
+      'users/invited-1': account,
       'users/patient-1': { id: 'patient-1', phoneNumber: '+966500000002' },
     });
-    const signedOut = local.client(null);
-    const users = signedOut.collection('users');
-    const found = await users.where('phoneNumber', '==', account.phoneNumber).limit(1).get();
+    const byNumber = (db: Firestore) =>
+      db.collection('users').where('phoneNumber', '==', account.phoneNumber).limit(1);
+    const found = await byNumber(ruled.client('doctor-1')).get();
     expect(found.docs.map((d) => d.data())).toEqual([account]);
 
+    const signedOut = ruled.client(null).collection('users');
     for (const listing of [
-      users.where('phoneNumber', '==', account.phoneNumber),
-      users.where('role', '==', 'doctor').limit(1),
-      users.orderBy('phoneNumber').limit(1),
+      byNumber(ruled.client(null)),
+      signedOut.orderBy('phoneNumber').limit(1),
+      byNumber(ruled.client('patient-1')),
     ]) {
       await expect(listing.get()).rejects.toMatchObject({ code: 'permission-denied' });
     }
-    await expect(signedOut.doc('users/doctor-1').get()).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(local.client('patient-1').doc('users/doctor-1').get()).rejects.toMatchObject({
+    await expect(ruled.client(null).doc('users/invited-1').get()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(ruled.client('patient-1').doc('users/invited-1').get()).rejects.toMatchObject({
       code: 'permission-denied',
     });
   });

@@ -40,3 +40,4 @@ export const defaultCallableTimeoutMs = 60_000;
 /** The functions of the service the app calls. */
 export const deleteMyAccountFunction = 'users-deleteMyAccount';
 export const markChatVisitPaymentFunction = 'chat_visits-markChatVisitPayment';
+export const isPhoneNumberRegisteredFunction = 'users-isPhoneNumberRegistered';

@@ -3,8 +3,11 @@ export {
   deleteMyAccountFunction,
   FunctionsException,
   isFunctionsException,
+  isPhoneNumberRegisteredFunction,
   markChatVisitPaymentFunction,
 } from './functions';
+export { isPhoneNumberRegistered, requestedPhoneNumber } from './is-phone-number-registered';
+export type { PhoneNumberRegistration } from './is-phone-number-registered';
 export type {
   CloudFunctions,
   FunctionsErrorCode,

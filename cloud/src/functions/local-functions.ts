@@ -5,11 +5,13 @@ import {
   defaultCallableTimeoutMs,
   deleteMyAccountFunction,
   FunctionsException,
+  isPhoneNumberRegisteredFunction,
   markChatVisitPaymentFunction,
   type CloudFunctions,
   type HttpsCallable,
   type HttpsCallableOptions,
 } from './functions';
+import { isPhoneNumberRegistered } from './is-phone-number-registered';
 
 export interface CallContext {
   /** The caller; null when nobody is signed in. */
@@ -36,6 +38,9 @@ export class LocalFunctions implements CloudFunctions {
     this.handlers.set(markChatVisitPaymentFunction, (data, context) =>
       markChatVisitPayment(services.adminFirestore, data, context),
     );
+    this.handlers.set(isPhoneNumberRegisteredFunction, (data) =>
+      isPhoneNumberRegistered(services.adminFirestore, data),
+    );
   }
 
   /** Adds or replaces a function, for tests that need the service to answer otherwise. */
@@ -43,7 +48,10 @@ export class LocalFunctions implements CloudFunctions {
     this.handlers.set(name, handler);
   }
 
-  httpsCallable<D = unknown, R = unknown>(name: string, options: HttpsCallableOptions = {}): HttpsCallable<D, R> {
+  httpsCallable<D = unknown, R = unknown>(
+    name: string,
+    options: HttpsCallableOptions = {},
+  ): HttpsCallable<D, R> {
     const timeoutMs = options.timeout ?? defaultCallableTimeoutMs;
     return async (data?: D) => {
       const handler = this.handlers.get(name);
@@ -59,7 +67,8 @@ export class LocalFunctions implements CloudFunctions {
 function withTimeout<T>(work: Promise<T>, timeoutMs: number, name: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(
-      () => reject(new FunctionsException('deadline-exceeded', `"${name}" did not answer in ${timeoutMs} ms.`)),
+      () =>
+        reject(new FunctionsException('deadline-exceeded', `"${name}" did not answer in ${timeoutMs} ms.`)),
       timeoutMs,
     );
     work.then(
@@ -80,7 +89,8 @@ function withTimeout<T>(work: Promise<T>, timeoutMs: number, name: string): Prom
 }
 
 function requireCaller(context: CallContext): string {
-  if (context.uid === null) throw new FunctionsException('unauthenticated', 'Sign in before calling this function.');
+  if (context.uid === null)
+    throw new FunctionsException('unauthenticated', 'Sign in before calling this function.');
   return context.uid;
 }
 
@@ -109,14 +119,21 @@ function readId(data: unknown, key: string): string {
 }
 
 /** Marks a visit paid, for a member of its clinic only. */
-async function markChatVisitPayment(firestore: Firestore, data: unknown, context: CallContext): Promise<null> {
+async function markChatVisitPayment(
+  firestore: Firestore,
+  data: unknown,
+  context: CallContext,
+): Promise<null> {
   const uid = requireCaller(context);
   const clinicId = readId(data, 'clinicId');
   const visitId = readId(data, 'visitId');
   const clinic = await firestore.doc(`my_clinic/${clinicId}`).get({ source: 'server' });
   const members = clinic.exists ? [clinic.get('doctorId'), clinic.get('memberId')] : [];
   if (!members.includes(uid)) {
-    throw new FunctionsException('permission-denied', 'Only a member of the clinic may mark its visits paid.');
+    throw new FunctionsException(
+      'permission-denied',
+      'Only a member of the clinic may mark its visits paid.',
+    );
   }
   const visit = firestore.doc(`my_clinic/${clinicId}/chat_visit/${visitId}`);
   if (!(await visit.get({ source: 'server' })).exists) {

@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
+import { FieldValue } from '../firestore/field-value';
 import type { Firestore } from '../firestore/types';
 import { LocalServer } from './local-server';
 
@@ -21,8 +22,15 @@ function setUp() {
 
 type Write = (store: Firestore) => Promise<unknown>;
 
+/** The doctor's own writes; the patient may make none of them. */
 const writes: [string, Write][] = [
-  ['closes the visit', (s) => s.doc('my_clinic/c1/chat_visit/v1').update({ status: 'closed' })],
+  [
+    'closes the visit',
+    (s) =>
+      s
+        .doc('my_clinic/c1/chat_visit/v1')
+        .update({ status: 'closed', closedAt: FieldValue.serverTimestamp() }),
+  ],
   ['completes the call', (s) => s.doc('my_clinic/c1/call_requests/r1').update({ callStatus: 'completed' })],
   ['archives the membership', (s) => s.doc('my_clinic/c1').set({ doctorIsArchived: true }, { merge: true })],
 ];
@@ -36,10 +44,16 @@ const reads: [string, Write][] = [
 const denied = { code: 'permission-denied' };
 
 describe('records of a clinic', () => {
-  it.each([...writes, ...reads])('its doctor and its patient may reach: %s', async (_name, act) => {
+  it.each(reads)('its doctor and its patient may read: %s', async (_name, act) => {
     const server = setUp();
     await expect(act(server.as('d1'))).resolves.not.toThrow();
     await expect(act(server.as('p1'))).resolves.not.toThrow();
+  });
+
+  it.each(writes)('its doctor, and not its patient, %s', async (_name, act) => {
+    const server = setUp();
+    await expect(act(server.as('p1'))).rejects.toMatchObject(denied);
+    await expect(act(server.as('d1'))).resolves.not.toThrow();
   });
 
   it.each([...writes, ...reads])(

@@ -8,12 +8,13 @@ import { LocalFirestore, type ClientOptions } from './local-firestore';
 import { network } from './network';
 import type { QuerySpec } from './query-spec';
 import {
+  canList,
   canRead,
   canWrite,
-  isAccountLookup,
   SERVICE_PARTY,
   type Lookup,
   type Party,
+  type RuleContext,
   type VerifiedPhoneNumber,
 } from './rules';
 import { checkQuery, checkWrite, documentSize, MAX_DOCUMENT_BYTES } from './limits';
@@ -39,6 +40,11 @@ export interface LocalServerOptions {
   readonly store?: KeyValueStore;
   /** The number each user proved at sign-in, as the real service's tokens carry it; none without it. */
   readonly verifiedPhoneNumber?: VerifiedPhoneNumber;
+  /**
+   * Whether the access rules apply (they do unless turned off): only the suites that compare the
+   * store's behaviour with an emulator running without rules turn them off.
+   */
+  readonly rules?: boolean;
 }
 
 const DOC_KEY = 'server/doc/';
@@ -53,6 +59,7 @@ export class LocalServer {
   private readonly docs = new DocStore();
   private readonly store?: KeyValueStore;
   private readonly verifiedPhoneNumber?: VerifiedPhoneNumber;
+  private readonly enforced: boolean;
   private readonly subscribers = new Set<(changes: readonly ServerChange[]) => void>();
   private commitCounter = 0;
   private lastCommitTime: Timestamp | null = null;
@@ -61,6 +68,7 @@ export class LocalServer {
     this.clock = options.clock ?? systemClock;
     this.store = options.store;
     this.verifiedPhoneNumber = options.verifiedPhoneNumber;
+    this.enforced = options.rules ?? true;
     if (this.store) {
       const meta = this.store.get(META_KEY) as { counter: number } | undefined;
       this.commitCounter = meta?.counter ?? 0;
@@ -116,26 +124,30 @@ export class LocalServer {
     return () => this.subscribers.delete(onChanges);
   }
 
-  async getDoc(party: Party, path: string): Promise<ReadResult<StoredDoc | null>> {
+  async getDoc(caller: Party, path: string): Promise<ReadResult<StoredDoc | null>> {
+    const party = this.judged(caller);
     await network();
     const doc = this.docs.get(path) ?? null;
-    if (!canRead(party, path, doc?.data ?? null, this.lookup)) throw denied(`read ${path}`);
+    if (!canRead(party, path, doc?.data ?? null, this.rules)) throw denied(`read ${path}`);
     return { result: doc, asOf: this.commitCounter };
   }
 
-  async runQuery(party: Party, spec: QuerySpec): Promise<ReadResult<StoredDoc[]>> {
+  async runQuery(caller: Party, spec: QuerySpec): Promise<ReadResult<StoredDoc[]>> {
+    const party = this.judged(caller);
     await network();
     checkQuery(spec);
     const docs = this.docs.query(spec);
-    // The real rules judge the query as a whole; a query whose results the party could not all read is refused.
-    const refused = !isAccountLookup(spec) && docs.find((d) => !canRead(party, d.path, d.data, this.lookup));
+    // The real rules judge the query as a whole: by what it asks for, and a query whose results the
+    // party could not all read is refused.
+    const refused =
+      !canList(party, spec, this.rules) || docs.some((d) => !canRead(party, d.path, d.data, this.rules));
     if (refused) throw denied(`list ${spec.collection}`);
     return { result: docs, asOf: this.commitCounter };
   }
 
   /** Whether `party` may see this document: changes pushed to clients are filtered by it. */
-  readable(party: Party, path: string, doc: StoredDoc | null): boolean {
-    return canRead(party, path, doc?.data ?? null, this.lookup);
+  readable(caller: Party, path: string, doc: StoredDoc | null): boolean {
+    return canRead(this.judged(caller), path, doc?.data ?? null, this.rules);
   }
 
   /**
@@ -143,10 +155,11 @@ export class LocalServer {
    * changed since then aborts the commit, so the transaction can run again.
    */
   async commit(
-    party: Party,
+    caller: Party,
     writes: readonly Write[],
     reads?: ReadonlyMap<string, number>,
   ): Promise<readonly ServerChange[]> {
+    const party = this.judged(caller);
     await network();
     if (reads) {
       for (const [path, version] of reads) {
@@ -157,10 +170,10 @@ export class LocalServer {
     }
     const staged = new Map<string, StoredDoc | null>();
     const current = (path: string) => (staged.has(path) ? staged.get(path)! : (this.docs.get(path) ?? null));
-    const lookup: Lookup = (path) => current(path)?.data ?? null;
     const version = this.commitCounter + 1;
     const time = this.nextCommitTime();
     const now = () => time;
+    const judged: { write: Write; after: Fields | null }[] = [];
     for (const write of writes) {
       checkWrite(write);
       const before = current(write.path);
@@ -168,16 +181,25 @@ export class LocalServer {
       if (write.kind === 'delete') after = null;
       else if (write.kind === 'set') after = applySet(before?.data ?? null, write.data, write.merge, now);
       else {
+        // The real rules judge a signed-out caller before the store looks for the document.
+        if (!before && party === null) throw denied(`update ${write.path}`);
         if (!before) throw new FirestoreError('not-found', `No document to update: ${write.path}`);
         after = applyUpdate(before.data, write.data, now);
       }
       if (after && documentSize(write.path, after) > MAX_DOCUMENT_BYTES) {
         throw new FirestoreError('invalid-argument', `maximum entity size is ${MAX_DOCUMENT_BYTES} bytes`);
       }
-      if (!canWrite(party, { path: write.path, before: before?.data ?? null, after }, lookup, this.verifiedPhoneNumber)) {
+      judged.push({ write, after });
+      staged.set(write.path, after ? { path: write.path, data: after, version } : null);
+    }
+    // As the real rules do: each write is judged against the documents as they stood before the
+    // commit, with the commit's whole outcome at hand for rules that look at another written document.
+    const rules: RuleContext = { ...this.rules, lookupAfter: (path) => current(path)?.data ?? null };
+    for (const { write, after } of judged) {
+      const before = this.docs.get(write.path)?.data ?? null;
+      if (!canWrite(party, { path: write.path, before, after, time }, rules)) {
         throw denied(`${write.kind} ${write.path}`);
       }
-      staged.set(write.path, after ? { path: write.path, data: after, version } : null);
     }
     this.commitCounter = version;
     this.lastCommitTime = time;
@@ -205,6 +227,15 @@ export class LocalServer {
   }
 
   private readonly lookup: Lookup = (path) => this.docs.get(path)?.data ?? null;
+
+  /** Without the rules every caller is judged as the service is. */
+  private judged(caller: Party): Party {
+    return this.enforced ? caller : SERVICE_PARTY;
+  }
+
+  private get rules(): RuleContext {
+    return { lookup: this.lookup, phoneNumberOf: this.verifiedPhoneNumber };
+  }
 
   private nextCommitTime(): Timestamp {
     const now = toMicros(this.clock.now());

@@ -140,7 +140,7 @@ describe('observeNewMessages', () => {
   });
 
   it('an unreadable confirmation of an own write still ends its pending state', async () => {
-    const { repository, doctorStore, patientStore, reported } = conversationBackEnd();
+    const { repository, doctorStore, patientStore, reported } = conversationBackEnd({}, { rules: false });
     const listens = vi.spyOn(doctorStore, 'listenQuery');
     const live = follow(repository, new FirebasePageCursor());
     await settle();

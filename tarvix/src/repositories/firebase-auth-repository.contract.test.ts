@@ -1,9 +1,9 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type ApplicationVerifier } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
-import { getFunctions } from 'firebase/functions';
+import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { FirebaseAuthAdapter, FirebaseCloudFunctions, FirebaseFirestore } from 'cloud/firebase';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import {
   AUTH_EMULATOR,
@@ -11,7 +11,9 @@ import {
   BASE_PROJECT,
   FIRESTORE_EMULATOR,
   firestoreEmulatorAvailable,
+  FUNCTIONS_STAND_IN,
 } from '../../../test/emulators';
+import { startFunctionsStandIn } from '../../../test/functions-stand-in';
 import { FirebasePhoneVerificationService } from '../services/firebase-phone-verification-service';
 import { AuthError } from './auth-error';
 import { FirebaseAuthRepository } from './firebase-auth-repository';
@@ -47,7 +49,9 @@ function openApp() {
   const db = getFirestore(app);
   connectFirestoreEmulator(db, FIRESTORE_EMULATOR.host, FIRESTORE_EMULATOR.port);
   const firestore = new FirebaseFirestore(db);
-  return { auth, firestore, functions: new FirebaseCloudFunctions(getFunctions(app)) };
+  const functions = getFunctions(app);
+  connectFunctionsEmulator(functions, FUNCTIONS_STAND_IN.host, FUNCTIONS_STAND_IN.port);
+  return { auth, firestore, functions: new FirebaseCloudFunctions(functions) };
 }
 
 async function sentCode(verificationId: string): Promise<string> {
@@ -65,7 +69,14 @@ const freshNumber = () =>
 const freshId = (prefix: string) => `${prefix}-${Date.now()}-${++counter}`;
 
 describe.skipIf(!emulatorsUp)('the sign-in road through the Firebase adapters', () => {
-  afterAll(() => Promise.all(apps.splice(0).map((app) => deleteApp(app))));
+  let standIn: { stop: () => Promise<void> };
+  beforeAll(async () => {
+    standIn = await startFunctionsStandIn(FUNCTIONS_STAND_IN, BASE_PROJECT);
+  });
+  afterAll(async () => {
+    await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+    await standIn.stop();
+  });
 
   async function road() {
     const backEnd = openApp();

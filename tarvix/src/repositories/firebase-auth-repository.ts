@@ -1,6 +1,7 @@
 import {
   AuthException,
   deleteMyAccountFunction,
+  isPhoneNumberRegisteredFunction,
   type Auth,
   type AuthUser,
   type CloudFunctions,
@@ -9,6 +10,7 @@ import {
   type Firestore,
   type HttpsCallable,
   type PhoneAuthCredential,
+  type PhoneNumberRegistration,
 } from 'cloud';
 import { OrError } from 'nolam';
 import { map, type Observable } from 'rxjs';
@@ -42,6 +44,7 @@ export class FirebaseAuthRepository extends AuthRepository {
   private readonly users: CollectionReference;
   private readonly doctors: CollectionReference;
   private readonly deleteMyAccount: HttpsCallable;
+  private readonly isPhoneNumberRegistered: HttpsCallable<{ phoneNumber: string }, PhoneNumberRegistration>;
 
   constructor(backEnd: AuthBackEnd) {
     super();
@@ -50,6 +53,7 @@ export class FirebaseAuthRepository extends AuthRepository {
     this.users = backEnd.firestore.collection('users');
     this.doctors = backEnd.firestore.collection('doctors');
     this.deleteMyAccount = backEnd.functions.httpsCallable(deleteMyAccountFunction);
+    this.isPhoneNumberRegistered = backEnd.functions.httpsCallable(isPhoneNumberRegisteredFunction);
   }
 
   observeAuthState(): Observable<AuthState> {
@@ -62,8 +66,15 @@ export class FirebaseAuthRepository extends AuthRepository {
     return toUser(this.auth.currentUser);
   }
 
+  /**
+   * Asked before anyone is signed in, so the service answers it: the accounts are listed to nobody,
+   * and the caller learns only whether the number has one.
+   */
   async isRegistered(phoneNumber: string): Promise<OrError<boolean, AuthError>> {
-    return OrError.value((await this.userByPhoneNumber(phoneNumber)) !== undefined);
+    const { data } = await this.isPhoneNumberRegistered({ phoneNumber });
+    if (typeof data?.registered !== 'boolean')
+      throw new TypeError('The registration answer holds no "registered" flag');
+    return OrError.value(data.registered);
   }
 
   async signInWithOTP(credentials: Credentials): Promise<OrError<User, AuthError>> {

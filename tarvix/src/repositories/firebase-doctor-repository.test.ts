@@ -141,7 +141,9 @@ describe('uploading the pictures', () => {
 
   it('gives an error value when the upload reports no success, and rejects when it fails', async () => {
     const uploadFile = vi.fn<FilesService['uploadFile']>();
-    backEnd = await doctorBackEnd({ filesService: { uploadFile, downloadFile: vi.fn(), displayUrlOf: vi.fn() } });
+    backEnd = await doctorBackEnd({
+      filesService: { uploadFile, downloadFile: vi.fn(), displayUrlOf: vi.fn() },
+    });
     uploadFile.mockResolvedValueOnce(new UploadFileResponse(false));
     expect((await backEnd.repository.updateLicense(doctorId, picture('a.jpg', [1]))).isError).toBe(true);
     uploadFile.mockRejectedValueOnce(new Error('offline'));

@@ -32,6 +32,11 @@ async function setUp(options: { filesService?: FilesService } = {}) {
   const { verificationId, code } = cloud.local!.authServer.startVerification('+249911000071');
   await cloud.auth.signInWithCredential(cloud.auth.credential(verificationId, code));
   const uid = cloud.auth.currentUser!.uid;
+  // A doctor's account, with the membership its documents are issued in.
+  cloud.local!.server.seed({
+    [`users/${uid}`]: { id: uid, phoneNumber: '+249911000071', role: 'doctor' },
+    [`my_clinic/${people.clinicId}`]: { doctorId: uid, memberId: people.patientId },
+  });
   const services = {
     firestore: cloud.firestore,
     authRepository: {

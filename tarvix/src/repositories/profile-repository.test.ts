@@ -12,6 +12,8 @@ function setUp() {
   server.seed({
     'profiles/p1': { userId: 'p1', phoneNumber: '+249912345678', gender: 'female', birthYear: 1990 },
     'profiles/p2': { gender: '' },
+    // Doctors read their patients' profiles.
+    'users/d1': { id: 'd1', role: 'doctor' },
   });
   return { server, repository: new FirestoreProfileRepository(server.as('d1').collection('profiles')) };
 }

@@ -548,7 +548,9 @@ describe('reloads, held confirmations and reopened chats', () => {
   }
 
   it('a message that the patient’s reloaded app writes again, with a new server time, shows once', async () => {
-    const backEnd = conversationBackEnd(conversationDocuments(3));
+    // The access rules refuse the rewrite; a store without them (or an older rule set) takes it with
+    // a new server time, which is what the live listener must survive.
+    const backEnd = conversationBackEnd(conversationDocuments(3), { rules: false });
     const saved = new MemoryKeyValueStore();
     const patientApp = backEnd.server.client({ name: 'patient-app', uid: () => patientId, store: saved });
     patientApp.holdAcknowledgements();

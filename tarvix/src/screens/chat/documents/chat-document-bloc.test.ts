@@ -72,6 +72,7 @@ async function setUp(options: SetUpOptions = {}) {
     ...options.membership,
   });
   cloud.local!.server.seed({
+    [`users/${uid}`]: { id: uid, phoneNumber: '+249911000072', role: 'doctor' },
     [`my_clinic/${clinicId}`]: membership,
     ...(options.doctor === false
       ? {}
@@ -288,12 +289,12 @@ describe.each([
     expect(backEnd.posted).toEqual([]);
     // A rendering that was made is given up either way: another try renders anew.
     expect(backEnd.discarded).toEqual(discarded);
-    const documents = await backEnd.cloud.firestore.collection('medical_documents').get();
+    // Read as the service: the rules list these collections to no client.
+    const service = backEnd.cloud.local!.server.admin();
+    const documents = await service.collection('medical_documents').get();
     expect(documents.size).toBe(0);
     // The reserved id stays reserved, whatever happened after.
-    const reservations = await backEnd.cloud.firestore
-      .collection('unique_indexes/collections/medical_document_ids')
-      .get();
+    const reservations = await service.collection('unique_indexes/collections/medical_document_ids').get();
     expect(reservations.size).toBe(1);
   });
 
@@ -320,7 +321,8 @@ describe.each([
     const second = send(backEnd);
     expect(await sent(second.bloc, second.states)).toContain(ChatDocumentSent.name);
     expect(backEnd.posted).toHaveLength(1);
-    const reservations = await backEnd.cloud.firestore
+    const reservations = await backEnd.cloud
+      .local!.server.admin()
       .collection('unique_indexes/collections/medical_document_ids')
       .get();
     expect(reservations.size).toBe(2);
