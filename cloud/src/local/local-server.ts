@@ -28,6 +28,15 @@ export interface ServerChange {
   readonly asOf: number;
 }
 
+/** One document a commit changed, as the service's reactions see it. */
+export interface CommittedWrite {
+  readonly path: string;
+  readonly before: Fields | null;
+  readonly after: Fields | null;
+}
+
+export type CommitListener = (writes: readonly CommittedWrite[]) => void;
+
 export interface ReadResult<T> {
   readonly result: T;
   readonly asOf: number;
@@ -54,6 +63,7 @@ export class LocalServer {
   private readonly store?: KeyValueStore;
   private readonly verifiedPhoneNumber?: VerifiedPhoneNumber;
   private readonly subscribers = new Set<(changes: readonly ServerChange[]) => void>();
+  private readonly commitListeners = new Set<CommitListener>();
   private commitCounter = 0;
   private lastCommitTime: Timestamp | null = null;
 
@@ -116,6 +126,15 @@ export class LocalServer {
     return () => this.subscribers.delete(onChanges);
   }
 
+  /**
+   * Hears every committed write after the commit, as the service's functions are triggered. Seeding
+   * and clearing are no writes of anyone's and trigger nothing.
+   */
+  onCommit(listener: CommitListener): () => void {
+    this.commitListeners.add(listener);
+    return () => this.commitListeners.delete(listener);
+  }
+
   async getDoc(party: Party, path: string): Promise<ReadResult<StoredDoc | null>> {
     await network();
     const doc = this.docs.get(path) ?? null;
@@ -151,7 +170,10 @@ export class LocalServer {
     if (reads) {
       for (const [path, version] of reads) {
         if ((this.docs.get(path)?.version ?? 0) !== version) {
-          throw new FirestoreError('aborted', `Transaction lost a race on ${path}; it will be retried.`);
+          throw new FirestoreError(
+            'failed-precondition',
+            `The stored version of ${path} does not match the version the transaction read.`,
+          );
         }
       }
     }
@@ -161,13 +183,22 @@ export class LocalServer {
     const version = this.commitCounter + 1;
     const time = this.nextCommitTime();
     const now = () => time;
+    const deletedHere = new Set<string>();
     for (const write of writes) {
       checkWrite(write);
       const before = current(write.path);
       let after: Fields | null;
-      if (write.kind === 'delete') after = null;
-      else if (write.kind === 'set') after = applySet(before?.data ?? null, write.data, write.merge, now);
-      else {
+      if (write.kind === 'delete') {
+        after = null;
+        deletedHere.add(write.path);
+      } else if (write.kind === 'set') {
+        after = applySet(before?.data ?? null, write.data, write.merge, now);
+        deletedHere.delete(write.path);
+      } else {
+        // The real store judges an update against the commit's own delete as a malformed request.
+        if (deletedHere.has(write.path)) {
+          throw new FirestoreError('invalid-argument', `The commit deletes ${write.path} before it updates it.`);
+        }
         if (!before) throw new FirestoreError('not-found', `No document to update: ${write.path}`);
         after = applyUpdate(before.data, write.data, now);
       }
@@ -182,12 +213,15 @@ export class LocalServer {
     this.commitCounter = version;
     this.lastCommitTime = time;
     const changes: ServerChange[] = [];
+    const committed: CommittedWrite[] = [];
     for (const [path, doc] of staged) {
+      committed.push({ path, before: this.docs.get(path)?.data ?? null, after: doc?.data ?? null });
       this.docs.put(path, doc);
       changes.push({ path, doc, asOf: version });
     }
     this.persist(changes);
     this.broadcast(changes);
+    for (const listener of [...this.commitListeners]) queueMicrotask(() => listener(committed));
     return changes;
   }
 
