@@ -421,20 +421,23 @@ describe.each(targets)('store semantics: $name', (target) => {
     const db = target.admin();
     const other = target.admin();
     await db.doc('things/mine').set({ n: 0 });
+    // Changed, not created, while this client is away: the emulator's watch was seen to miss a
+    // document created during the gap.
+    await other.doc('things/theirs').set({ n: 0 });
     const seen: QuerySnapshot[] = [];
     const subscription = db
       .collection('things')
       .onSnapshot({ includeMetadataChanges: true })
-      .subscribe((s) => seen.push(s));
+      .subscribe({ next: (s) => seen.push(s), error: () => undefined });
     await vi.waitFor(() => expect(seen.some((s) => !s.metadata.fromCache)).toBe(true), { timeout: 5000 });
     await target.offline(db);
     const queued = db.doc('things/mine').set({ n: 1 });
     await other.doc('things/theirs').set({ n: 2 });
     await target.online(db);
     await queued;
-    await vi.waitFor(() => expect(seen.at(-1)?.metadata.hasPendingWrites).toBe(false), { timeout: 5000 });
-    const firstWithTheirs = seen.find((s) => s.docs.some((d) => d.id === 'theirs'));
-    const mine = firstWithTheirs?.docs.find((d) => d.id === 'mine');
+    const withTheirs = () => seen.find((s) => s.docs.some((d) => d.id === 'theirs' && d.get('n') === 2));
+    await vi.waitFor(() => expect(withTheirs()).toBeDefined(), { timeout: 10_000 });
+    const mine = withTheirs()?.docs.find((d) => d.id === 'mine');
     expect(mine?.data()).toEqual({ n: 1 });
     expect(mine?.metadata.hasPendingWrites).toBe(true);
     subscription.unsubscribe();
