@@ -9,8 +9,20 @@ import { looksAndLanguages } from './demo-doctor';
 test.describe.configure({ timeout: 120_000 });
 
 const texts = {
-  en: { message: 'Message', send: 'Send', visitClosed: 'Visit closed', closeVisit: 'Close Visit' },
-  ar: { message: 'الرسالة', send: 'إرسال', visitClosed: 'أُغلقت الزيارة', closeVisit: 'إغلاق الزيارة' },
+  en: {
+    message: 'Message',
+    send: 'Send',
+    visitClosed: 'Visit closed',
+    closeVisit: 'Close Visit',
+    open: 'Open',
+  },
+  ar: {
+    message: 'الرسالة',
+    send: 'إرسال',
+    visitClosed: 'أُغلقت الزيارة',
+    closeVisit: 'إغلاق الزيارة',
+    open: 'مفتوحة',
+  },
 } as const;
 
 const infoBarCell = (page: Page, index: number) =>
@@ -63,5 +75,29 @@ for (const { look, language } of looksAndLanguages) {
     await expect(page.locator('[data-screen="Closed patients"] ion-item-sliding')).toHaveCount(0);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `test-results/screens/service-closed-list-${look}-${language}.png` });
+  });
+}
+
+for (const { look, language } of [looksAndLanguages[0], looksAndLanguages[3]]) {
+  test(`answering a waiting match accepts it and opens its visit, which the row then offers to close: ${look} ${language}`, async ({
+    page,
+  }) => {
+    const { omar } = demoPatients;
+    const text = texts[language];
+    await openChat(page, look, omar.clinicId, language);
+    const footer = page.getByTestId('matching-deadline');
+    await expect(footer).toBeVisible();
+    await page.getByRole('textbox', { name: text.message }).fill(`Welcome ${look}`);
+    await page.getByRole('button', { name: text.send, exact: true }).click();
+    await expect(footer).toBeHidden();
+    // The payment badge follows the visit the service opened.
+    await expect(page.getByTestId('payment-badge')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/screens/service-match-accepted-${look}-${language}.png` });
+
+    await page.goto(`/patients?ionic:mode=${look}`);
+    const row = page.locator(`[data-screen="Patients"] [data-clinic-id="${omar.clinicId}"]`);
+    await expect(row).toContainText(`Welcome ${look}`);
+    await expect(row).toContainText(text.open);
   });
 }

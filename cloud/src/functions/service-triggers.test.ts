@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FieldValue } from '../firestore/field-value';
 import { Timestamp } from '../firestore/timestamp';
 import type { DocumentData } from '../firestore/types';
+import { MemoryKeyValueStore } from '../local/key-value-store';
 import { LocalServer } from '../local/local-server';
 import { startServiceTriggers } from './local-triggers';
 import { ServiceTriggers } from './service-triggers';
@@ -216,6 +217,35 @@ describe("the service's functions on the embedded back end", () => {
     expect(notices().map((n) => (n.system as DocumentData).scheduledAt)).toEqual(
       expect.arrayContaining([null, at]),
     );
+  });
+
+  it('answers after a reload a write whose answer the page did not live to write', async () => {
+    const store = new MemoryKeyValueStore();
+    const before = new LocalServer({ store });
+    before.seed({ 'my_clinic/c1': membership });
+    // The page goes away while the service's function is still at work.
+    before.onCommit(() => new Promise(() => undefined));
+    await before
+      .as('p1')
+      .doc('my_clinic/c1/messages/m1')
+      .set({ authorId: 'p1', text: 'Still there?', timestamp: FieldValue.serverTimestamp() });
+
+    const after = new LocalServer({ store });
+    const triggers = startServiceTriggers(after);
+    running = triggers;
+    await vi.waitFor(() =>
+      expect(after.peek('my_clinic/c1')).toMatchObject({
+        latestMessage: { text: 'Still there?' },
+        doctorUnreadMessagesCount: 3,
+      }),
+    );
+    await triggers.settled();
+    // Heard once: a second reload does not count it again.
+    triggers.stop();
+    const again = startServiceTriggers(new LocalServer({ store }));
+    await again.settled();
+    again.stop();
+    expect(new LocalServer({ store }).peek('my_clinic/c1')).toMatchObject({ doctorUnreadMessagesCount: 3 });
   });
 
   it('reports a function that fails and keeps the write that triggered it', async () => {

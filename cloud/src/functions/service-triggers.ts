@@ -1,4 +1,5 @@
 import type { DocumentData, Firestore } from '../firestore/types';
+import type { LocalFirestore } from '../local/local-firestore';
 import type { CommittedWrite, LocalServer } from '../local/local-server';
 
 /** A document's state before and after the write that triggered a function; null where it did not exist. */
@@ -46,18 +47,20 @@ function matcher(pattern: string): (path: string) => Record<string, string> | nu
 export class ServiceTriggers {
   private readonly running = new Set<Promise<void>>();
   private readonly stopListening: () => void;
-  private readonly firestore: Firestore;
+  private readonly firestore: LocalFirestore;
 
   constructor(server: LocalServer, triggers: readonly DocumentTrigger[]) {
     this.firestore = server.admin();
     const matched = triggers.map((trigger) => ({ trigger, match: matcher(trigger.document) }));
-    this.stopListening = server.onCommit((writes) => {
+    this.stopListening = server.onCommit(async (writes) => {
+      const runs: Promise<void>[] = [];
       for (const write of writes) {
         for (const { trigger, match } of matched) {
           const params = match(write.path);
-          if (params) this.start(trigger, write, params);
+          if (params) runs.push(this.start(trigger, write, params));
         }
       }
+      await Promise.all(runs);
     });
   }
 
@@ -66,11 +69,17 @@ export class ServiceTriggers {
     while (this.running.size > 0) await Promise.allSettled([...this.running]);
   }
 
+  /** Starts no more functions; those running finish. */
   stop(): void {
     this.stopListening();
+    void this.settled().then(() => this.firestore.close());
   }
 
-  private start(trigger: DocumentTrigger, write: CommittedWrite, params: Record<string, string>): void {
+  private start(
+    trigger: DocumentTrigger,
+    write: CommittedWrite,
+    params: Record<string, string>,
+  ): Promise<void> {
     const change: DocumentChange = { before: write.before, after: write.after };
     const run = trigger
       .run(change, { params, firestore: this.firestore })
@@ -79,5 +88,6 @@ export class ServiceTriggers {
       )
       .finally(() => this.running.delete(run));
     this.running.add(run);
+    return run;
   }
 }

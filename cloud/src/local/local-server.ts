@@ -35,7 +35,8 @@ export interface CommittedWrite {
   readonly after: Fields | null;
 }
 
-export type CommitListener = (writes: readonly CommittedWrite[]) => void;
+/** Hears one commit's writes; the commit counts as heard once the promise settles. */
+export type CommitListener = (writes: readonly CommittedWrite[]) => Promise<void>;
 
 export interface ReadResult<T> {
   readonly result: T;
@@ -52,6 +53,7 @@ export interface LocalServerOptions {
 
 const DOC_KEY = 'server/doc/';
 const META_KEY = 'server/meta';
+const UNHEARD_KEY = 'server/unheard/';
 
 /**
  * The authoritative side of the embedded back end: the documents, commit times, transactions'
@@ -132,7 +134,19 @@ export class LocalServer {
    */
   onCommit(listener: CommitListener): () => void {
     this.commitListeners.add(listener);
+    // Commits a listener had not finished hearing when the page went away are heard now, at once,
+    // so a reload loses none of the answers they are owed.
+    if (this.store) {
+      for (const key of this.store.keys(UNHEARD_KEY)) {
+        this.deliver(key, decode(this.store.get(key)) as CommittedWrite[]);
+      }
+    }
     return () => this.commitListeners.delete(listener);
+  }
+
+  private deliver(key: string, writes: readonly CommittedWrite[]): void {
+    const heard = [...this.commitListeners].map((listener) => listener(writes));
+    void Promise.allSettled(heard).then(() => this.store?.delete(key));
   }
 
   async getDoc(party: Party, path: string): Promise<ReadResult<StoredDoc | null>> {
@@ -219,9 +233,11 @@ export class LocalServer {
       this.docs.put(path, doc);
       changes.push({ path, doc, asOf: version });
     }
+    const unheard = `${UNHEARD_KEY}${version}`;
+    if (this.commitListeners.size > 0) this.store?.set(unheard, encode(committed));
     this.persist(changes);
     this.broadcast(changes);
-    for (const listener of [...this.commitListeners]) queueMicrotask(() => listener(committed));
+    if (this.commitListeners.size > 0) queueMicrotask(() => this.deliver(unheard, committed));
     return changes;
   }
 
