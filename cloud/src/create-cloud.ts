@@ -6,6 +6,7 @@ import type { LocalAuth } from './auth/local-auth';
 import type { LocalAuthSeed, LocalAuthServer } from './auth/local-auth-server';
 import type { RecordingCrashReporter } from './crash/recording-crash-reporter';
 import type { LocalFunctions } from './functions/local-functions';
+import type { ServiceTriggers } from './functions/service-triggers';
 import type { LocalLinkService } from './links/local-link-service';
 import type { LocalServer } from './local/local-server';
 import type { LocalMessaging } from './messaging/local-messaging';
@@ -73,6 +74,8 @@ export interface LocalBackEnd {
   readonly auth: LocalAuth;
   readonly storage: LocalFileStorage;
   readonly functions: LocalFunctions;
+  /** The service's functions that answer writes; `settled()` waits for them. */
+  readonly triggers: ServiceTriggers;
   readonly messaging: LocalMessaging;
   readonly links: LocalLinkService;
   readonly crash: RecordingCrashReporter;

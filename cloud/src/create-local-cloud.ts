@@ -4,6 +4,7 @@ import { LocalAuthServer } from './auth/local-auth-server';
 import type { Cloud, LocalBackEnd, LocalSettings } from './create-cloud';
 import { RecordingCrashReporter } from './crash/recording-crash-reporter';
 import { LocalFunctions } from './functions/local-functions';
+import { startServiceTriggers } from './functions/local-triggers';
 import { LocalLinkService } from './links/local-link-service';
 import { IndexedDbKeyValueStore, MemoryKeyValueStore } from './local/key-value-store';
 import { LocalServer } from './local/local-server';
@@ -43,6 +44,7 @@ export async function openLocalCloud(settings: LocalSettings = {}): Promise<Clou
   });
   const storage = new LocalFileStorage({ persistence, identity: auth });
   const functions = new LocalFunctions(auth, { authServer, adminFirestore: server.admin() });
+  const triggers = startServiceTriggers(server);
   const messaging = new LocalMessaging({ persistence });
   const links = new LocalLinkService(
     settings.linkAddress ?? globalThis.location?.origin ?? 'http://localhost',
@@ -55,6 +57,7 @@ export async function openLocalCloud(settings: LocalSettings = {}): Promise<Clou
     auth,
     storage,
     functions,
+    triggers,
     messaging,
     links,
     crash,

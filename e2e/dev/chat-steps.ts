@@ -104,3 +104,16 @@ export async function holdAcknowledgements(page: Page, hold: boolean) {
     { module: appModule, hold },
   );
 }
+
+/**
+ * Stops the service's functions on the page's embedded back end, for a journey on what the app
+ * shows before the service has answered.
+ */
+export async function stopServiceFunctions(page: Page) {
+  await page.evaluate(async (module) => {
+    const { firebaseApp } = (await import(
+      /* @vite-ignore */ module
+    )) as typeof import('../../tarvix/src/services/firebase-app');
+    firebaseApp().local!.triggers.stop();
+  }, appModule);
+}

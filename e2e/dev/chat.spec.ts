@@ -1,7 +1,7 @@
 import { test } from '@playwright/test';
 
 import { demoDoctor, demoPatients } from '../../tarvix/src/dev/demo-seed/demo-accounts';
-import { expect, holdAcknowledgements, openChat, serviceWrite } from './chat-steps';
+import { expect, holdAcknowledgements, openChat, serviceWrite, stopServiceFunctions } from './chat-steps';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -64,6 +64,8 @@ for (const look of ['ios', 'md'] as const) {
       await openChat(page, look, demoPatients.omar.clinicId);
       const footer = page.getByTestId('matching-deadline');
       await expect(footer).toContainText('Matching...');
+      // The service accepts the match as soon as the message commits; here the app alone decides.
+      await stopServiceFunctions(page);
       await holdAcknowledgements(page, true);
       await page.getByRole('textbox', { name: 'Message' }).fill('hello');
       await page.getByRole('button', { name: 'Send', exact: true }).click();

@@ -153,7 +153,7 @@ for (const look of ['ios', 'md'] as const) {
   test(`the bolt shows the response time; Close Visit closes the open visit, and Close from the list finds none: ${look}`, async ({
     page,
   }) => {
-    const { yousif } = demoPatients;
+    const { yousif, huda } = demoPatients;
     await openChat(page, look, 'en', yousif.clinicId);
     await infoBarCell(page, 0).click();
     await expect(page.getByTestId('response-time')).toHaveText('7 mins');
@@ -169,20 +169,26 @@ for (const look of ['ios', 'md'] as const) {
     await page.locator('.nl-modal').getByRole('button', { name: 'Close Visit' }).click();
     await expect(message).toBeHidden();
     await expect(page.getByTestId('payment-badge')).toBeHidden();
+    // The service posts the closing notice.
+    await expect(page.locator('[data-screen="Chat"] .nl-chat-chip', { hasText: 'Visit closed' })).toHaveCount(1);
 
-    // The membership still names the visit, so its row still offers Close.
+    // The service has closed the membership's visit, so its row has left the active list.
     await page.goto(`/patients?ionic:mode=${look}`);
-    const row = page.locator(`[data-screen="Patients"] [data-clinic-id="${yousif.clinicId}"]`);
-    await expect(row).toBeVisible();
+    const row = (clinicId: string) => page.locator(`[data-screen="Patients"] [data-clinic-id="${clinicId}"]`);
+    await expect(row(huda.clinicId)).toBeVisible();
+    await expect(row(yousif.clinicId)).toHaveCount(0);
+
+    // Another device closes Huda's visit before the service has answered: her row still offers Close.
+    await closeVisitUnanswered(page, huda.clinicId, `${huda.clinicId}-v1`);
     await page.waitForTimeout(800);
-    const box = (await row.boundingBox())!;
+    const box = (await row(huda.clinicId).boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 80, y);
     await page.mouse.down();
     for (let step = 1; step <= 12; step++)
       await page.mouse.move(box.x + 80 + (box.width * 0.45 * step) / 12, y);
     await page.mouse.up();
-    await row.getByRole('button', { name: 'Close', exact: true }).click();
+    await row(huda.clinicId).getByRole('button', { name: 'Close', exact: true }).click();
     await expect(message).toBeVisible();
     await page.locator('.nl-modal').getByRole('button', { name: 'Close Visit' }).click();
     await expect(page.getByTestId('chat-visit-banner')).toHaveText('There is no opened visit to close');
@@ -193,4 +199,19 @@ for (const look of ['ios', 'md'] as const) {
     await page.locator('.nl-modal').getByRole('button', { name: 'Cancel' }).click();
     await expect(message).toBeHidden();
   });
+}
+
+/** Marks a visit closed on the embedded server as another device would, before the service answers it. */
+async function closeVisitUnanswered(page: Page, clinicId: string, visitId: string) {
+  await page.evaluate(
+    async ({ module, path }) => {
+      const { firebaseApp } = (await import(
+        /* @vite-ignore */ module
+      )) as typeof import('../../tarvix/src/services/firebase-app');
+      const server = firebaseApp().local!.server;
+      // Seeding is no write of anyone's: the service's functions do not hear it.
+      server.seed({ [path]: { ...server.peek(path), status: 'closed' } });
+    },
+    { module: appModule, path: `my_clinic/${clinicId}/chat_visit/${visitId}` },
+  );
 }

@@ -1,5 +1,5 @@
 import { FirestoreError } from './firestore-error';
-import type { GetOptions, SetOptions, Source } from './types';
+import type { GetOptions, OrderByDirection, SetOptions, Source, WhereFilterOp } from './types';
 
 /*
  * The port serves what the app uses, on every back end alike. An option it does not serve (a
@@ -32,4 +32,31 @@ export function checkGetOptions(options: GetOptions | undefined, method: string)
   const source = options.source ?? 'default';
   if (!SOURCES.includes(source)) refuse(method, `the source '${String(source)}'`);
   return source;
+}
+
+const WHERE_OPS: readonly WhereFilterOp[] = ['==', '!=', '<', '<=', '>', '>=', 'in', 'array-contains'];
+
+/** The filter operators the port serves: `not-in` and `array-contains-any` are not among them. */
+export function checkWhereOp(op: WhereFilterOp): void {
+  if (!WHERE_OPS.includes(op))
+    throw new FirestoreError('invalid-argument', `Invalid query operator '${String(op)}'.`);
+}
+
+export function checkDirection(direction: OrderByDirection): void {
+  if (direction !== 'asc' && direction !== 'desc') {
+    throw new FirestoreError(
+      'invalid-argument',
+      `Function orderBy() requires 'asc' or 'desc', but it was: ${String(direction)}.`,
+    );
+  }
+}
+
+/** A whole positive count: the SDK would round a fraction down without a word. */
+export function checkLimit(count: number): void {
+  if (!Number.isInteger(count) || count <= 0) {
+    throw new FirestoreError(
+      'invalid-argument',
+      `Invalid Query. limit() requires a positive number, but it was: ${count}.`,
+    );
+  }
 }

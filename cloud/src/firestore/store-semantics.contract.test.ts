@@ -83,6 +83,17 @@ const writeCases: WriteCase[] = [
     (db, p) => db.doc(p).update({ v: FieldValue.arrayRemove(Number.NaN) }),
     { v: [1] },
   ],
+  [
+    'a transaction that reads a missing document, sets it, then updates it',
+    null,
+    (db, p) =>
+      db.runTransaction(async (tx) => {
+        await tx.get(db.doc(p));
+        tx.set(db.doc(p), { a: 1 });
+        tx.update(db.doc(p), { b: 2 });
+      }),
+    { a: 1, b: 2 },
+  ],
 ];
 
 type RefusalCase = [name: string, run: (db: Firestore) => unknown, expected: string];
@@ -208,6 +219,45 @@ const refusalCases: RefusalCase[] = [
     'later: invalid-argument',
   ],
   [
+    'a transaction whose set makes a read-missing document updatable, then updating one unread',
+    (db) =>
+      db.runTransaction(async (tx) => {
+        await tx.get(db.doc('things/new'));
+        tx.set(db.doc('things/new'), { a: 1 });
+        tx.update(db.doc('things/new'), { b: 2 });
+        tx.update(db.doc('things/none'), { a: 1 });
+      }),
+    'later: not-found',
+  ],
+  [
+    'a batch deleting a document, then updating it',
+    (db) => db.batch().delete(db.doc('things/a')).update(db.doc('things/a'), { b: 1 }).commit(),
+    'later: invalid-argument',
+  ],
+  [
+    'a transaction deleting a document, then updating it',
+    (db) =>
+      db.runTransaction(async (tx) => {
+        await tx.get(db.doc('things/a'));
+        tx.delete(db.doc('things/a'));
+        tx.update(db.doc('things/a'), { b: 1 });
+      }),
+    'later: invalid-argument',
+  ],
+  [
+    'a key filter given a path where a collection query takes an id',
+    (db) => db.collection('things').where('__name__', '==', 'things/a'),
+    'at once: invalid-argument',
+  ],
+  ...(
+    [
+      ['the not-in operator', (db) => db.collection('things').where('a', 'not-in' as never, [1])],
+      ['the array-contains-any operator', (db) => db.collection('things').where('a', 'array-contains-any' as never, [1])],
+      ['a fractional limit', (db) => db.collection('things').limit(1.5)],
+      ['an unknown direction', (db) => db.collection('things').orderBy('a', 'up' as never)],
+    ] satisfies [string, (db: Firestore) => unknown][]
+  ).map(([name, run]): RefusalCase => [`${name}, which the port does not serve`, run, 'at once: invalid-argument']),
+  [
     'a cursor on a missing document',
     async (db) => {
       const none = await db.doc('things/none').get();
@@ -257,6 +307,24 @@ const queryCases: QueryCase[] = [
     { 'x\u{1F600}': { k: 1 }, 'x\uFFFF': { k: 1 }, xz: { k: 1 } },
     (db) => db.collection('things').get(),
     'xz,x\uFFFF,x\u{1F600}',
+  ],
+  [
+    'a key filter takes a plain id',
+    { d1: { k: 1 }, d2: { k: 1 }, d3: { k: 1 } },
+    (db) => db.collection('things').where('__name__', '==', 'd1').get(),
+    'd1',
+  ],
+  [
+    'a key filter takes a list of plain ids',
+    { d1: { k: 1 }, d2: { k: 1 }, d3: { k: 1 } },
+    (db) => db.collection('things').where('__name__', 'in', ['d3', 'd1']).get(),
+    'd1,d3',
+  ],
+  [
+    'a key range takes plain ids',
+    { d1: { k: 1 }, d2: { k: 1 }, d3: { k: 1 } },
+    (db) => db.collection('things').where('__name__', '>', 'd1').get(),
+    'd2,d3',
   ],
   [
     'an equality filter on NaN finds NaN',
@@ -316,6 +384,63 @@ describe.each(targets)('store semantics: $name', (target) => {
     for (const [id, data] of Object.entries(docs)) await db.doc(`things/${id}`).set(data);
     // A fresh client reads: the SDK's client was seen to stall on a query over NaN it had just written.
     expect(ids(await query(target.admin()))).toBe(expected);
+  });
+
+  it('refuses at once a cursor on a document whose ordered field waits for its server time', async () => {
+    const db = target.admin();
+    await db.doc('things/old').set({ t: FieldValue.serverTimestamp() });
+    await target.offline(db);
+    void db.doc('things/unsent').set({ t: FieldValue.serverTimestamp() }).catch(() => undefined);
+    const unsent = await db.doc('things/unsent').get({ source: 'cache' });
+    const old = await db.doc('things/old').get({ source: 'cache' });
+    const ordered = db.collection('things').orderBy('t');
+    expect(await outcome(() => ordered.startAfter(unsent))).toBe('at once: invalid-argument');
+    expect(await outcome(() => ordered.endBefore(unsent))).toBe('at once: invalid-argument');
+    // The confirmed document is a cursor as before.
+    expect(await outcome(() => ordered.startAfter(old))).toBe('ok');
+    await target.online(db);
+  });
+
+  it('fails a transaction that loses every retry with failed-precondition', { timeout: 60_000 }, async () => {
+    const db = target.admin();
+    const other = target.admin();
+    await db.doc('things/raced').set({ n: 0 });
+    let attempts = 0;
+    const run = db.runTransaction(async (tx) => {
+      const seen = await tx.get(db.doc('things/raced'));
+      attempts++;
+      // Another writer changes the document between this attempt's read and its commit.
+      await other.doc('things/raced').set({ n: 100 + attempts });
+      tx.update(db.doc('things/raced'), { n: (seen.get('n') as number) + 1 });
+    });
+    expect(await outcome(() => run)).toBe('later: failed-precondition');
+    expect(attempts).toBe(5);
+  });
+
+  it('on reconnecting, shows the others\' changes before it confirms its own queued writes', async () => {
+    const db = target.admin();
+    const other = target.admin();
+    await db.doc('things/mine').set({ n: 0 });
+    // Changed, not created, while this client is away: the emulator's watch was seen to miss a
+    // document created during the gap.
+    await other.doc('things/theirs').set({ n: 0 });
+    const seen: QuerySnapshot[] = [];
+    const subscription = db
+      .collection('things')
+      .onSnapshot({ includeMetadataChanges: true })
+      .subscribe({ next: (s) => seen.push(s), error: () => undefined });
+    await vi.waitFor(() => expect(seen.some((s) => !s.metadata.fromCache)).toBe(true), { timeout: 5000 });
+    await target.offline(db);
+    const queued = db.doc('things/mine').set({ n: 1 });
+    await other.doc('things/theirs').set({ n: 2 });
+    await target.online(db);
+    await queued;
+    const withTheirs = () => seen.find((s) => s.docs.some((d) => d.id === 'theirs' && d.get('n') === 2));
+    await vi.waitFor(() => expect(withTheirs()).toBeDefined(), { timeout: 10_000 });
+    const mine = withTheirs()?.docs.find((d) => d.id === 'mine');
+    expect(mine?.data()).toEqual({ n: 1 });
+    expect(mine?.metadata.hasPendingWrites).toBe(true);
+    subscription.unsubscribe();
   });
 
   it('refills a limited live window when a document leaves it, by this client or another party', async () => {

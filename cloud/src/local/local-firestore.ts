@@ -173,11 +173,6 @@ export class LocalFirestore implements Firestore {
       this.requireOnline('run a transaction');
       const transaction = new LocalTransaction(this);
       const result = await update(transaction);
-      const updatesMissing = transaction.writes.find(
-        (w) => w.kind === 'update' && transaction.reads.get(w.path) === 0,
-      );
-      if (updatesMissing)
-        throw new FirestoreError('invalid-argument', "Can't update a document that doesn't exist.");
       try {
         if (transaction.writes.length > 0 || transaction.reads.size > 0) {
           const generation = this.generation;
@@ -186,12 +181,9 @@ export class LocalFirestore implements Firestore {
         }
         return result;
       } catch (error) {
-        if (!(
-          error instanceof FirestoreError &&
-          error.code === 'aborted' &&
-          attempt < MAX_TRANSACTION_ATTEMPTS
-        ))
-          throw error;
+        // A lost race fails the commit's preconditions; the last attempt's failure is the answer.
+        const retryable = error instanceof FirestoreError && error.code === 'failed-precondition';
+        if (!retryable || attempt >= MAX_TRANSACTION_ATTEMPTS) throw error;
         await backOff(attempt);
       }
     }
@@ -210,8 +202,9 @@ export class LocalFirestore implements Firestore {
   goOnline(): void {
     if (this.online) return;
     this.online = true;
-    for (const l of this.listeners) void this.sync(l);
-    this.pump();
+    // Listeners catch up with the server before the queue goes out: the others' changes arrive
+    // first, and the acknowledgements of this client's queued writes after them.
+    void Promise.all([...this.listeners].map((l) => this.sync(l))).then(() => this.pump());
   }
 
   get isOnline(): boolean {

@@ -29,6 +29,16 @@ export interface ServerChange {
   readonly asOf: number;
 }
 
+/** One document a commit changed, as the service's reactions see it. */
+export interface CommittedWrite {
+  readonly path: string;
+  readonly before: Fields | null;
+  readonly after: Fields | null;
+}
+
+/** Hears one commit's writes; the commit counts as heard once the promise settles. */
+export type CommitListener = (writes: readonly CommittedWrite[]) => Promise<void>;
+
 export interface ReadResult<T> {
   readonly result: T;
   readonly asOf: number;
@@ -49,6 +59,7 @@ export interface LocalServerOptions {
 
 const DOC_KEY = 'server/doc/';
 const META_KEY = 'server/meta';
+const UNHEARD_KEY = 'server/unheard/';
 
 /**
  * The authoritative side of the embedded back end: the documents, commit times, transactions'
@@ -61,6 +72,7 @@ export class LocalServer {
   private readonly verifiedPhoneNumber?: VerifiedPhoneNumber;
   private readonly enforced: boolean;
   private readonly subscribers = new Set<(changes: readonly ServerChange[]) => void>();
+  private readonly commitListeners = new Set<CommitListener>();
   private commitCounter = 0;
   private lastCommitTime: Timestamp | null = null;
 
@@ -124,6 +136,27 @@ export class LocalServer {
     return () => this.subscribers.delete(onChanges);
   }
 
+  /**
+   * Hears every committed write after the commit, as the service's functions are triggered. Seeding
+   * and clearing are no writes of anyone's and trigger nothing.
+   */
+  onCommit(listener: CommitListener): () => void {
+    this.commitListeners.add(listener);
+    // Commits a listener had not finished hearing when the page went away are heard now, at once,
+    // so a reload loses none of the answers they are owed.
+    if (this.store) {
+      for (const key of this.store.keys(UNHEARD_KEY)) {
+        this.deliver(key, decode(this.store.get(key)) as CommittedWrite[]);
+      }
+    }
+    return () => this.commitListeners.delete(listener);
+  }
+
+  private deliver(key: string, writes: readonly CommittedWrite[]): void {
+    const heard = [...this.commitListeners].map((listener) => listener(writes));
+    void Promise.allSettled(heard).then(() => this.store?.delete(key));
+  }
+
   async getDoc(caller: Party, path: string): Promise<ReadResult<StoredDoc | null>> {
     const party = this.judged(caller);
     await network();
@@ -164,7 +197,10 @@ export class LocalServer {
     if (reads) {
       for (const [path, version] of reads) {
         if ((this.docs.get(path)?.version ?? 0) !== version) {
-          throw new FirestoreError('aborted', `Transaction lost a race on ${path}; it will be retried.`);
+          throw new FirestoreError(
+            'failed-precondition',
+            `The stored version of ${path} does not match the version the transaction read.`,
+          );
         }
       }
     }
@@ -174,13 +210,25 @@ export class LocalServer {
     const time = this.nextCommitTime();
     const now = () => time;
     const judged: { write: Write; after: Fields | null }[] = [];
+    const deletedHere = new Set<string>();
     for (const write of writes) {
       checkWrite(write);
       const before = current(write.path);
       let after: Fields | null;
-      if (write.kind === 'delete') after = null;
-      else if (write.kind === 'set') after = applySet(before?.data ?? null, write.data, write.merge, now);
-      else {
+      if (write.kind === 'delete') {
+        after = null;
+        deletedHere.add(write.path);
+      } else if (write.kind === 'set') {
+        after = applySet(before?.data ?? null, write.data, write.merge, now);
+        deletedHere.delete(write.path);
+      } else {
+        // The real store judges an update against the commit's own delete as a malformed request.
+        if (deletedHere.has(write.path)) {
+          throw new FirestoreError(
+            'invalid-argument',
+            `The commit deletes ${write.path} before it updates it.`,
+          );
+        }
         // The real rules judge a signed-out caller before the store looks for the document.
         if (!before && party === null) throw denied(`update ${write.path}`);
         if (!before) throw new FirestoreError('not-found', `No document to update: ${write.path}`);
@@ -204,12 +252,17 @@ export class LocalServer {
     this.commitCounter = version;
     this.lastCommitTime = time;
     const changes: ServerChange[] = [];
+    const committed: CommittedWrite[] = [];
     for (const [path, doc] of staged) {
+      committed.push({ path, before: this.docs.get(path)?.data ?? null, after: doc?.data ?? null });
       this.docs.put(path, doc);
       changes.push({ path, doc, asOf: version });
     }
+    const unheard = `${UNHEARD_KEY}${version}`;
+    if (this.commitListeners.size > 0) this.store?.set(unheard, encode(committed));
     this.persist(changes);
     this.broadcast(changes);
+    if (this.commitListeners.size > 0) queueMicrotask(() => this.deliver(unheard, committed));
     return changes;
   }
 

@@ -1,6 +1,12 @@
 import type { Observable } from 'rxjs';
 import { FirestoreError } from '../firestore/firestore-error';
-import { checkGetOptions, checkSetOptions } from '../firestore/port-arguments';
+import {
+  checkDirection,
+  checkGetOptions,
+  checkLimit,
+  checkSetOptions,
+  checkWhereOp,
+} from '../firestore/port-arguments';
 import type {
   CollectionReference,
   DocumentData,
@@ -20,10 +26,15 @@ import type { LocalFirestore } from './local-firestore';
 import { autoId, collectionPath, documentPath, lastSegment, parentPath } from './paths';
 import { DOCUMENT_ID, normalizedOrders, type QuerySpec } from './query-spec';
 import { LocalDocumentSnapshot } from './snapshots';
-import { checkFieldPath, checkSetData, checkUpdateData, getField, type StoredValue } from './values';
+import {
+  checkFieldPath,
+  checkSetData,
+  checkUpdateData,
+  getField,
+  PendingServerTimestamp,
+  type StoredValue,
+} from './values';
 import type { Write } from './writes';
-
-const WHERE_OPS: readonly WhereFilterOp[] = ['==', '!=', '<', '<=', '>', '>=', 'in', 'array-contains'];
 
 export function setWrite(
   ref: DocumentReference,
@@ -46,9 +57,9 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
   ) {}
 
   where(fieldPath: string, op: WhereFilterOp, value: unknown): Query<T> {
-    if (!WHERE_OPS.includes(op))
-      throw new FirestoreError('invalid-argument', `Invalid query operator '${String(op)}'.`);
+    checkWhereOp(op);
     queryFieldPath(fieldPath);
+    if (fieldPath === DOCUMENT_ID) return this.whereDocumentId(op, value);
     if (op === 'in' && (!Array.isArray(value) || value.length === 0)) {
       throw new FirestoreError(
         'invalid-argument',
@@ -67,6 +78,49 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
     return this.with({ filters: [...this.spec.filters, { field: fieldPath, op, value: checked }] });
   }
 
+  /**
+   * The key is filtered by document: a collection query takes plain ids, a collection-group query
+   * whole paths, and the filter compares full paths. A path where an id belongs would match nothing.
+   */
+  private whereDocumentId(op: WhereFilterOp, value: unknown): Query<T> {
+    if (op === 'array-contains') {
+      throw new FirestoreError('invalid-argument', `Invalid Query. You can't perform '${op}' queries on documentId().`);
+    }
+    if (op === 'in' && (!Array.isArray(value) || value.length === 0)) {
+      throw new FirestoreError('invalid-argument', "Invalid Query. A non-empty array is required for 'in' filters.");
+    }
+    const key = (v: unknown): string => {
+      if (v instanceof LocalDocumentReference) return v.path;
+      if (typeof v !== 'string') {
+        throw new FirestoreError(
+          'invalid-argument',
+          `Invalid query. When querying with documentId(), you must provide a valid string or a DocumentReference, but it was: ${typeof v}.`,
+        );
+      }
+      if (v === '') {
+        throw new FirestoreError(
+          'invalid-argument',
+          'Invalid query. When querying with documentId(), you must provide a valid document ID, but it was an empty string.',
+        );
+      }
+      if (!this.spec.group && v.includes('/')) {
+        throw new FirestoreError(
+          'invalid-argument',
+          `Invalid query. When querying a collection by documentId(), you must provide a plain document ID, but '${v}' contains a '/' character.`,
+        );
+      }
+      if (this.spec.group && v.split('/').length % 2 !== 0) {
+        throw new FirestoreError(
+          'invalid-argument',
+          `Invalid query. When querying a collection group by documentId(), the value provided must result in a valid document path, but '${v}' is not because it has an odd number of segments.`,
+        );
+      }
+      return this.spec.group ? v : `${this.spec.collection}/${v}`;
+    };
+    const checked = op === 'in' ? (value as unknown[]).map(key) : key(value);
+    return this.with({ filters: [...this.spec.filters, { field: DOCUMENT_ID, op, value: checked }] });
+  }
+
   orderBy(fieldPath: string, direction: OrderByDirection = 'asc'): Query<T> {
     if (this.spec.startAfter || this.spec.endBefore) {
       throw new FirestoreError(
@@ -74,23 +128,13 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
         'Invalid query. You must not call orderBy() after startAfter() or endBefore().',
       );
     }
-    if (direction !== 'asc' && direction !== 'desc') {
-      throw new FirestoreError(
-        'invalid-argument',
-        `Function orderBy() requires 'asc' or 'desc', but it was: ${String(direction)}.`,
-      );
-    }
+    checkDirection(direction);
     queryFieldPath(fieldPath);
     return this.with({ orders: [...this.spec.orders, { field: fieldPath, direction }] });
   }
 
   limit(count: number): Query<T> {
-    if (!Number.isInteger(count) || count <= 0) {
-      throw new FirestoreError(
-        'invalid-argument',
-        `Invalid Query. limit() requires a positive number, but it was: ${count}.`,
-      );
-    }
+    checkLimit(count);
     return this.with({ limit: count });
   }
 
@@ -129,6 +173,13 @@ export class LocalQuery<T extends DocumentData = DocumentData> implements Query<
         throw new FirestoreError(
           'invalid-argument',
           `Invalid query. You are trying to start or end a query using a document for which the field '${o.field}' (used as the orderBy) does not exist.`,
+        );
+      }
+      // The server would place the cursor at a time it has not chosen yet.
+      if (v instanceof PendingServerTimestamp) {
+        throw new FirestoreError(
+          'invalid-argument',
+          `Invalid query. You are trying to start or end a query using a document for which the field '${o.field}' is an uncommitted server timestamp. (Since the value of this field is unknown, you cannot start/end a query with it.)`,
         );
       }
       return v;
@@ -290,6 +341,11 @@ export class LocalTransaction implements Transaction {
   }
 
   update(ref: DocumentReference, data: DocumentData): Transaction {
+    // Seen missing and not written since: the commit could only fail. A set (or delete) before it
+    // makes the update the server's to judge, as on the real store.
+    if (this.reads.get(ref.path) === 0 && !this.writes.some((w) => w.path === ref.path)) {
+      throw new FirestoreError('invalid-argument', "Can't update a document that doesn't exist.");
+    }
     this.writes.push(updateWrite(ref, data, 'Transaction.update'));
     return this;
   }

@@ -37,6 +37,8 @@ function visit(id: string, status: 'opened' | 'closed', openedOn: number) {
 async function backEnd(visits: Record<string, Record<string, unknown>> = {}) {
   const { local } = await createLocalCloud({ inMemory: true });
   const server = local!.server;
+  // The visits as this suite writes them, without the service's own answers to its writes.
+  local!.triggers.stop();
   server.seed({ [`my_clinic/${clinic}`]: { doctorId: doctor, memberId: 'patient-1' }, ...visits });
   return { server, doctorStore: server.as(doctor), service: server.admin() };
 }

@@ -20,7 +20,13 @@ import type {
   WriteBatch,
 } from '../../firestore/types';
 import { FirestoreError } from '../../firestore/firestore-error';
-import { checkGetOptions, checkSetOptions } from '../../firestore/port-arguments';
+import {
+  checkDirection,
+  checkGetOptions,
+  checkLimit,
+  checkSetOptions,
+  checkWhereOp,
+} from '../../firestore/port-arguments';
 import { fromSdk, guard, toSdk, translateError } from './convert';
 
 type SdkData = sdk.DocumentData;
@@ -160,12 +166,15 @@ class FirebaseQuery<T extends DocumentData = DocumentData> implements Query<T> {
     return this.bound.value;
   }
   where(fieldPath: string, op: WhereFilterOp, value: unknown): Query<T> {
+    checkWhereOp(op);
     return this.with(guard(() => sdk.where(fieldPath, op, toSdk(value))));
   }
   orderBy(fieldPath: string, direction: OrderByDirection = 'asc'): Query<T> {
+    checkDirection(direction);
     return this.with(guard(() => sdk.orderBy(fieldPath, direction)));
   }
   limit(count: number): Query<T> {
+    checkLimit(count);
     return this.with(guard(() => sdk.limit(count)));
   }
   startAfter(snapshot: DocumentSnapshot): Query<T> {

@@ -136,6 +136,8 @@ beforeAll(async () => {
       documents: seed(),
     },
   });
+  // These checks write as the service themselves, each what the screen is to show.
+  cloud.local!.triggers.stop();
   serviceLocator.reset();
   resetFirebaseAppForTests();
   resetMixPanelForTests();
