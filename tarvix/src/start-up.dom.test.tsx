@@ -9,7 +9,9 @@ import { reportFrameworkError } from './utils/framework-error-hook';
 import { globalContext } from './utils/global-context';
 import { mixPanel } from './utils/mix-panel';
 
-const screenWait = { timeout: 10_000 };
+// Each screen's code is transformed on its first import, which a machine busy with the other suites
+// serves slowly: the ceilings are generous and only bound a hang.
+const screenWait = { timeout: 60_000 };
 
 it('starts the app in order: the frame drawn, collection on, error hooks set, analytics ready before the landing page', async () => {
   const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -82,4 +84,4 @@ it('starts the app in order: the frame drawn, collection on, error hooks set, an
     () => expect(errors).toHaveBeenCalledWith('The audio session could not be set up', expect.any(TypeError)),
     screenWait,
   );
-}, 30_000); // the whole start-up with its on-demand chunks, which a busy machine takes its time over
+}, 180_000); // the whole start-up with its on-demand chunks, which a busy machine takes its time over

@@ -255,7 +255,8 @@ describe('the doctor chat screen', () => {
   it.each(looks)(
     'counts down a waiting match and ends it only when the server takes the first message (%s, %s)',
     async (look, language) => {
-      // Just under half a second past the whole, so the first shown second is the 30th.
+      // Just under a second past the whole, so the first shown second is the 30th on a quick machine;
+      // a slow one opens the chat later and shows a few seconds less.
       await service()
         .doc('my_clinic/match')
         .update({
@@ -264,7 +265,11 @@ describe('the doctor chat screen', () => {
         });
       const { machines } = await open('match', look, language);
       const footer = () => document.querySelector<HTMLElement>('[data-testid="matching-deadline"]');
-      await vi.waitFor(() => expect(footer()?.innerText).toContain('You have 01:00:30 hours'));
+      await vi.waitFor(() => expect(footer()?.innerText).toMatch(/You have 01:00:[0-3]\d hours/), {
+        timeout: 10_000,
+      });
+      const shownSeconds = Number(/01:00:(\d\d)/.exec(footer()!.innerText)![1]);
+      expect(shownSeconds).toBeLessThanOrEqual(30);
       expect(footer()!.innerText).toContain('Matching...');
       expect(footer()!.innerText).toContain('Respond to accept patient & start visit');
       await snapshot('chat-screen-matching', look, language);

@@ -144,13 +144,19 @@ describe.each([
   it('opens a picture in the viewer, which zooms, springs back from a slow drag and closes on a flick', async () => {
     const { screen } = await show(picture(), look, language);
     const bubblePicture = document.querySelector<HTMLElement>('.nl-media-picture')!;
-    await vi.waitFor(() => expect(bubblePicture.querySelector('img')?.complete).toBe(true));
-    await userEvent.click(bubblePicture);
-    const viewer = await vi.waitFor(() => {
-      const found = dialog()?.querySelector<HTMLElement>('.nl-zoom-viewer');
-      expect(found?.querySelector('img')).toBeTruthy();
-      return found!;
+    await vi.waitFor(() => expect(bubblePicture.querySelector('img')?.complete).toBe(true), {
+      timeout: 10_000,
     });
+    await userEvent.click(bubblePicture);
+    // The viewer's code is fetched on the first tap, which a busy machine serves slowly.
+    const viewer = await vi.waitFor(
+      () => {
+        const found = dialog()?.querySelector<HTMLElement>('.nl-zoom-viewer');
+        expect(found?.querySelector('img')).toBeTruthy();
+        return found!;
+      },
+      { timeout: 10_000 },
+    );
     const content = viewer.closest<HTMLElement>('.nl-dismissible__content')!;
     // The picture grows out of its bubble, so the page itself only fades in.
     expect(dialog()!.querySelector<HTMLElement>('.nl-media-page')!.dataset.entrance).toBe('fade');
@@ -194,7 +200,8 @@ describe.each([
       },
     );
     const reference = storage.ref(`chat/voice-${look}-${language}.wav`);
-    await reference.put(sampleVoiceNoteBytes(3), { contentType: 'audio/wav' });
+    // Long enough not to end while a slow machine takes the screenshot below.
+    await reference.put(sampleVoiceNoteBytes(30), { contentType: 'audio/wav' });
     const path = `/documents/received/voice-${look}-${language}-${Date.now()}.wav`;
     const item = sampleItem({
       at: new Date(2026, 2, 12, 9, 5),
@@ -203,14 +210,14 @@ describe.each([
         type: MediaType.audio,
         url: await reference.getDownloadURL(),
         path,
-        metadata: { durationInMillis: 3_000 },
+        metadata: { durationInMillis: 30_000 },
       }),
     });
     const audio = new SingleChannelAudioSessionManager();
     await audio.configureAudioSession();
     await show(item, look, language, { backEnd, audio });
     const seek = document.querySelector<HTMLInputElement>('.nl-audio-player__seek')!;
-    expect(seek.max).toBe('3000');
+    expect(seek.max).toBe('30000');
     expect(localFileStore.exists(path)).toBe(false);
 
     await userEvent.click(document.querySelector<HTMLElement>('.nl-audio-player__button')!);
@@ -220,6 +227,11 @@ describe.each([
     expect(document.querySelector('.nl-audio-player__button')!.getAttribute('aria-label')).toBe(pauseLabel);
     await snapshot('media-voice-note-playing', look, language);
     await userEvent.click(document.querySelector<HTMLElement>('.nl-audio-player__button')!);
+    await vi.waitFor(() =>
+      expect(document.querySelector('.nl-audio-player__button')!.getAttribute('aria-label')).not.toBe(
+        pauseLabel,
+      ),
+    );
     const stopped = Number(seek.value);
     await sleep(400);
     expect(Number(seek.value)).toBe(stopped);
