@@ -27,6 +27,10 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results/e2e',
+  // The dev server transforms each screen's code on its first request, which a machine busy with the
+  // other journeys serves slowly: the ceilings only bound a hang, the checks wait on conditions.
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   projects: [
     // The app as it ships: the production build. On the emulators it has a config of its own
