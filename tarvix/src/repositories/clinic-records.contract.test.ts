@@ -40,7 +40,7 @@ describe.each(targets)('clinic records: $name', (target) => {
         lastMessageDate: at(2),
         tagCounts: { x: 1 },
       }),
-      'my_clinic/c1/chat_visit/v1': { id: 'v1', status: 'opened' },
+      'my_clinic/c1/chat_visit/v1': { id: 'v1', status: 'opened', openedAt: at(0) },
       'my_clinic/c1/call_requests/r1': { id: 'r1', callStatus: 'requested' },
     });
     return target.client('d1');

@@ -108,11 +108,15 @@ describe('one membership followed', () => {
 });
 
 describe('closing the open visit', () => {
+  /** Visits opened one second apart, in the order given. */
   function withVisits(visits: Record<string, string>) {
     const context = setUp();
     context.server.seed(
       Object.fromEntries(
-        Object.entries(visits).map(([id, status]) => [`my_clinic/c1/chat_visit/${id}`, { id, status }]),
+        Object.entries(visits).map(([id, status], i) => [
+          `my_clinic/c1/chat_visit/${id}`,
+          { id, status, openedAt: Timestamp.fromMillis((i + 1) * 1000) },
+        ]),
       ),
     );
     return context;
@@ -124,17 +128,18 @@ describe('closing the open visit', () => {
     const closed = server.peek('my_clinic/c1/chat_visit/v2')!;
     expect(closed).toMatchObject({ id: 'v2', status: 'closed' });
     expect(closed.closedAt).toBeInstanceOf(Timestamp);
-    expect(server.peek('my_clinic/c1/chat_visit/v1')).toEqual({ id: 'v1', status: 'closed' });
+    expect(server.peek('my_clinic/c1/chat_visit/v1')).toMatchObject({ id: 'v1', status: 'closed' });
+    expect(server.peek('my_clinic/c1/chat_visit/v1')!.closedAt).toBeUndefined();
 
     const again = await repository.closeChatVisit('p1', 'd1');
     expect(again.asError).toBe(ChatVisitError.no_opened_visit);
   });
 
-  it('closes only one of two open visits', async () => {
-    const { server, repository } = withVisits({ v1: 'opened', v2: 'opened' });
+  it('of two open visits closes the one the chat shows, the older, whichever id sorts first', async () => {
+    const { server, repository } = withVisits({ v2: 'opened', v1: 'opened' });
     await repository.closeChatVisit('p1', 'd1');
     const statuses = ['v1', 'v2'].map((id) => server.peek(`my_clinic/c1/chat_visit/${id}`)?.status);
-    expect(statuses.sort()).toEqual(['closed', 'opened']);
+    expect(statuses).toEqual(['opened', 'closed']);
   });
 
   it('fails, not as "no open visit", when the doctor has no such patient', async () => {

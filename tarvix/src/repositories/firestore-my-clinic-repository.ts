@@ -97,9 +97,11 @@ export class FirestoreMyClinicRepository extends MyClinicRepository {
     if (membership === undefined) {
       throw new Error(`No membership of patient ${patientId} with doctor ${doctorId}`);
     }
+    // The same visit the chat shows as the current one: the oldest open visit, whatever else turns up.
     const visits = await membership.ref
       .collection('chat_visit')
       .where('status', '==', ChatVisitStatus.opened)
+      .orderBy('openedAt', 'asc')
       .limit(1)
       .get();
     const visit = visits.docs.at(0);
