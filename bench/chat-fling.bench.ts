@@ -16,7 +16,9 @@ import type { FlingResult } from './fling/main';
 const port = 4190 + Number(process.env.TEST_PORT_OFFSET ?? 0);
 const root = fileURLToPath(new URL('./fling', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'chat-fling-'));
-// The production build: React's development checks would be measured otherwise.
+// The production build: React's development checks would be measured otherwise. Vitest's
+// NODE_ENV=test would reach the bundle and the JSX transform and pick React's development build, so
+// the build runs under NODE_ENV=production.
 const shared = {
   configFile: false as const,
   root,
@@ -24,11 +26,17 @@ const shared = {
   resolve: { alias: workspaceAliases },
   logLevel: 'error' as const,
 };
-await build({
-  ...shared,
-  mode: 'production',
-  build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 8000 },
-});
+const testEnv = process.env.NODE_ENV;
+process.env.NODE_ENV = 'production';
+try {
+  await build({
+    ...shared,
+    mode: 'production',
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 8000 },
+  });
+} finally {
+  process.env.NODE_ENV = testEnv;
+}
 const server = await preview({
   ...shared,
   build: { outDir },
@@ -39,10 +47,12 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
 
-async function flingThrough(count: number): Promise<FlingResult> {
+async function flingThrough(count: number, reference = false): Promise<FlingResult> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${port}/?count=${count}`);
+  // A page that breaks would otherwise only time out.
+  page.on('pageerror', (error) => console.error(`fling page: ${error.message}`));
+  await page.goto(`http://127.0.0.1:${port}/?count=${count}${reference ? '&reference' : ''}`);
   await page.waitForFunction(() => window.flingReady === true, undefined, { timeout: 120_000 });
   const result = await page.evaluate(() => window.fling!(250));
   if (process.env.FLING_DEBUG)
@@ -54,7 +64,9 @@ async function flingThrough(count: number): Promise<FlingResult> {
 }
 
 const results: [number, FlingResult][] = [];
+let plain: FlingResult | undefined;
 try {
+  plain = await flingThrough(10_000, true);
   for (const count of (process.env.FLING_SIZES ?? '100,10000').split(',').map(Number))
     results.push([count, await flingThrough(count)]);
 } finally {
@@ -73,6 +85,13 @@ for (const [count, r] of results) {
       `at most ${r.maxMountedRows} rows mounted, ${r.shownItems} items shown, ${r.seconds.toFixed(1)} s`,
   );
 }
+const share = (r: FlingResult) => (100 * r.droppedFrames) / Math.max(r.frames, 1);
+const chat = results.find(([count]) => count === 10_000)?.[1];
+console.log(
+  `chat list fling, reference list of 10,000 plain rows: ${plain.frames} scrolling frames, ` +
+    `${share(plain).toFixed(1)} % over 25 ms` +
+    (chat ? `; the chat's 10,000 messages: ${share(chat).toFixed(1)} % (goal: at most 2 %)` : ''),
+);
 const [small, large] = results.map(([, r]) => r.maxMountedRows);
 console.log(
   `chat list fling: mounted rows at 10,000 / at 100 = ${(large / small).toFixed(2)} (goal: no growth, about 1)`,

@@ -1,7 +1,9 @@
-// Cold start on a mid-range phone in a weak network: the production build and a bare Ionic React page
-// built the same way, each opened with an empty cache in headless Chromium with the processor slowed
-// 4× and the network throttled to a slow phone connection (Chrome DevTools Protocol). Prints the
-// median first contentful paint and time to the first screen of each, and their ratio.
+// Cold start: the production build (with an analytics token, as it ships) and a bare Ionic React page
+// built the same way, each opened with an empty cache in headless Chromium, in three profiles (Chrome
+// DevTools Protocol): a mid-range phone reading the app from its files (processor slowed 4×, no
+// network throttling), the same processor on a slow phone connection (the web), and full speed.
+// Prints, per profile, the median first contentful paint and the time until the sign-in screen is
+// usable (its phone field shown and enabled; the bare page's first screen), and their ratios.
 //
 //   node bench/cold-start.mjs [--runs N] [--no-build]
 import { chromium } from 'playwright';
@@ -18,7 +20,11 @@ const network = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
-const cpuSlowdown = 4;
+const profiles = [
+  { name: '4× slower processor, no network throttling (a phone)', cpu: 4, network: undefined },
+  { name: '4× slower processor, slow 4G (the web)', cpu: 4, network },
+  { name: 'full speed', cpu: 1, network: undefined },
+];
 
 // A production build refuses the embedded back end, so the app is built with the settings of a
 // project that does not exist: it starts on the Firebase adapters as it ships, and the page is kept
@@ -28,6 +34,8 @@ const benchFirebase = {
   VITE_FIREBASE_PROJECT_ID: 'demo-cold-start',
   VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
   VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  // The shipped app has one, and start-up must not wait for the analytics client's code.
+  VITE_MIXPANEL_TOKEN: 'cold-start-bench',
 };
 const targets = [
   {
@@ -36,6 +44,7 @@ const targets = [
     outDir: 'dist/bench-app',
     env: benchFirebase,
     port: 4180 + offset,
+    signIn: true,
   },
   {
     name: 'bare Ionic React page',
@@ -43,6 +52,7 @@ const targets = [
     outDir: 'dist/bench-bare',
     env: {},
     port: 4181 + offset,
+    signIn: false,
   },
 ];
 const outDirOf = (target) => new URL(`../${target.outDir}`, import.meta.url).pathname;
@@ -87,7 +97,8 @@ const browser = await chromium.launch({
 });
 
 /** One cold load: a new context, so nothing is cached; times in ms from the start of navigation. */
-async function coldLoad(url) {
+async function coldLoad(target, profile) {
+  const url = `http://127.0.0.1:${target.port}/`;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -99,19 +110,27 @@ async function coldLoad(url) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', network);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
     await page.goto(url, { waitUntil: 'commit' });
-    // The first screen is there once an Ionic page is shown (no longer hidden for its transition) with
-    // text in it.
+    // The sign-in screen is usable once a shown Ionic page (no longer hidden for its transition) holds
+    // an enabled phone field with a box; the bare page, which has none, once its page shows text.
     const firstScreen = await page.waitForFunction(
-      () => {
-        const shown = [...document.querySelectorAll('.ion-page')].find(
-          (element) => !element.classList.contains('ion-page-invisible') && element.textContent?.trim(),
+      (signIn) => {
+        const pages = [...document.querySelectorAll('.ion-page')].filter(
+          (element) => !element.classList.contains('ion-page-invisible'),
         );
-        return shown ? performance.now() : 0;
+        const usable = !signIn
+          ? pages.some((element) => element.textContent?.trim())
+          : pages.some((element) => {
+              const field = element.querySelector(
+                '[data-testid="phone-number-input-field"] input[type="tel"]',
+              );
+              return field && !field.disabled && field.getBoundingClientRect().height > 0;
+            });
+        return usable ? performance.now() : 0;
       },
-      undefined,
+      target.signIn,
       { polling: 'raf', timeout: 60_000 },
     );
     const landing = await firstScreen.jsonValue();
@@ -134,28 +153,30 @@ async function coldLoad(url) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 try {
-  const results = targets.map(() => []);
-  // One warm-up load each, then rounds in alternating order, so neither side is always first.
-  for (const target of targets) await coldLoad(`http://127.0.0.1:${target.port}/`);
-  for (let round = 0; round < runs; round++) {
-    const order = round % 2 === 0 ? [0, 1] : [1, 0];
-    for (const index of order)
-      results[index].push(await coldLoad(`http://127.0.0.1:${targets[index].port}/`));
-  }
-  const [app, bare] = results.map((loads) => ({
-    fcp: median(loads.map((load) => load.fcp)),
-    landing: median(loads.map((load) => load.landing)),
-  }));
-  console.log(`cold start (${cpuSlowdown}× slower processor, slow 4G, empty cache; median of ${runs} runs):`);
-  for (const [index, value] of [app, bare].entries()) {
+  for (const profile of profiles) {
+    const results = targets.map(() => []);
+    // One warm-up load each, then rounds in alternating order, so neither side is always first.
+    for (const target of targets) await coldLoad(target, profile);
+    for (let round = 0; round < runs; round++) {
+      const order = round % 2 === 0 ? [0, 1] : [1, 0];
+      for (const index of order) results[index].push(await coldLoad(targets[index], profile));
+    }
+    const [app, bare] = results.map((loads) => ({
+      fcp: median(loads.map((load) => load.fcp)),
+      landing: median(loads.map((load) => load.landing)),
+    }));
+    console.log(`cold start, ${profile.name}, empty cache; median of ${runs} runs:`);
+    for (const [index, value] of [app, bare].entries()) {
+      console.log(
+        `  ${targets[index].name.padEnd(22)} first paint ${value.fcp.toFixed(0).padStart(5)} ms, sign-in usable ${value.landing.toFixed(0).padStart(5)} ms`,
+      );
+    }
     console.log(
-      `  ${targets[index].name.padEnd(22)} first paint ${value.fcp.toFixed(0).padStart(5)} ms, first screen ${value.landing.toFixed(0).padStart(5)} ms`,
+      `  ratio app / bare page    first paint ${(app.fcp / bare.fcp).toFixed(2)} (goal: at most 1.2), ` +
+        `sign-in usable ${(app.landing / bare.landing).toFixed(2)}` +
+        (profile.cpu === 4 ? ' (goal: at most 1.5)' : ''),
     );
   }
-  console.log(
-    `  ratio app / bare page    first paint ${(app.fcp / bare.fcp).toFixed(2)} (goal: at most 1.2), ` +
-      `first screen ${(app.landing / bare.landing).toFixed(2)}`,
-  );
 } finally {
   await browser.close();
   for (const server of servers) await new Promise((resolve) => server.httpServer.close(resolve));

@@ -6,7 +6,7 @@ export interface BudgetFiles {
   readonly chat: readonly string[] | null;
   readonly css: readonly string[];
   readonly backEnd: readonly string[];
-  readonly localBackEnd: readonly string[];
+  readonly devOnly: readonly { readonly file: string; readonly modules: readonly string[] }[];
   readonly chatInFirst: readonly string[];
 }
 

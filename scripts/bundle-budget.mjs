@@ -8,7 +8,8 @@
 //                       on: with the first screen's, the services and the root view with the sign-in
 //                       and patients screens
 //   back end JS         what it fetches beside them to start the back end: the Firebase SDK's adapters
-//                       (a production build refuses the embedded back end, whose size is printed too)
+//                       (a production build refuses the embedded back end, and the check fails when
+//                       its code, a development seed or page is in the build all the same)
 //   chat page extra JS  what opening a chat adds: the chunks holding the chat page and their imports,
 //                       less what the first load already loaded
 //   first load CSS      the style sheets the first load brings
@@ -33,7 +34,10 @@ const startModule = /^tarvix\/src\/main\.tsx$/;
 const startUpModules =
   /^tarvix\/src\/(first-load\.ts|utils\/setup-service-locator\.ts|nolam-doctor-app\.tsx|screens\/auth\/sign-in-screen\.tsx|screens\/my-clinic\/clinic-members-screen\.tsx)$/;
 const firebaseModule = /^cloud\/src\/create-firebase-cloud\.ts$/;
-const localBackEndModule = /^cloud\/src\/create-local-cloud\.ts$/;
+// What only development builds can run: the embedded back end (which prints SMS codes to the
+// console), the demo clinic's seeds, the development pages and test fixtures.
+const devOnlyModules =
+  /^(cloud\/src\/(create-local-cloud\.ts|local\/|auth\/local-auth|functions\/local-|links\/local-|storage\/local-file-storage)|tarvix\/src\/(dev\/|repositories\/fixtures\/))/;
 
 /** Every file `roots` load before they run. */
 export function staticClosure(map, roots) {
@@ -49,7 +53,8 @@ export function staticClosure(map, roots) {
 
 /**
  * The budget's sets of files; `chat` is null while the app has no chat page. `backEnd` (the Firebase
- * SDK's adapters) and `localBackEnd` (the embedded back end) hold what each adds to the first load.
+ * SDK's adapters) holds what it adds to the first load; `devOnly`, each file holding code that only a
+ * development build can run, with those modules.
  */
 export function budgetFiles(map) {
   const files = Object.keys(map);
@@ -70,7 +75,9 @@ export function budgetFiles(map) {
     chat,
     css: [...css],
     backEnd: beside(firebaseModule),
-    localBackEnd: beside(localBackEndModule),
+    devOnly: files
+      .map((file) => ({ file, modules: map[file].modules.filter((id) => devOnlyModules.test(id)) }))
+      .filter(({ modules }) => modules.length > 0),
     chatInFirst: chatRoots.filter((file) => firstLoad.has(file)),
   };
 }
@@ -100,7 +107,7 @@ function main() {
     console.error(`No ${mapFile}: run \`npm run build\` first.`);
     process.exit(1);
   }
-  const { firstScreen, firstLoad, backEnd, localBackEnd, chat, css, chatInFirst } = budgetFiles(
+  const { firstScreen, firstLoad, backEnd, devOnly, chat, css, chatInFirst } = budgetFiles(
     JSON.parse(readFileSync(mapFile, 'utf8')),
   );
   const rows = [
@@ -113,9 +120,8 @@ function main() {
   rows.push(line('first load CSS', sum(dir, css), limits.firstLoadCss, css.length));
   console.log('Bundle budget (gzip):');
   for (const row of rows) console.log(row.text);
-  console.log(
-    `  the embedded back end of development builds: ${sum(dir, localBackEnd).toFixed(1)} kB in its place`,
-  );
+  for (const { file, modules } of devOnly)
+    rows.push({ ok: false, text: `  DEVELOPMENT CODE in ${file}: ${modules.join(', ')}` });
   if (chatInFirst.length > 0)
     console.log(`  note: the chat page is part of the first load (${chatInFirst.join(', ')})`);
   if (rows.some((row) => !row.ok)) {

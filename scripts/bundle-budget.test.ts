@@ -60,7 +60,19 @@ describe('budgetFiles', () => {
     expect([...(files.chat ?? [])].sort()).toEqual(['chat.js', 'media.js']);
     expect(files.chatInFirst).toEqual([]);
     expect(files.backEnd).toEqual(['firebase.js']);
-    expect(files.localBackEnd).toEqual(['local.js']);
+  });
+
+  it('names each file holding code only a development build can run', () => {
+    expect(files.devOnly).toEqual([{ file: 'local.js', modules: ['cloud/src/create-local-cloud.ts'] }]);
+    const shipped = budgetFiles({
+      ...map,
+      'local.js': chunk(['cloud/src/local/doc-store.ts', 'cloud/src/storage/local-persistence.ts']),
+      'seed.js': chunk(['tarvix/src/dev/demo-seed/demo-seed.ts']),
+    });
+    expect(shipped.devOnly).toEqual([
+      { file: 'local.js', modules: ['cloud/src/local/doc-store.ts'] },
+      { file: 'seed.js', modules: ['tarvix/src/dev/demo-seed/demo-seed.ts'] },
+    ]);
   });
 
   it('refuses a build without the start page', () => {

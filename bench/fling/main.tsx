@@ -1,5 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { Virtuoso } from 'react-virtuoso';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
@@ -9,7 +10,9 @@ import type { ChatMachines } from 'nolam/chat/ui/chat-machines';
 import { ChatPageSample } from 'nolam/chat/ui/fixtures/chat-page-sample';
 import { LocalizationsResource } from 'nolam/translations/localizations-resource';
 
-// A page of its own: one conversation of `?count=` messages, and a fling that the bench drives.
+// A page of its own: one conversation of `?count=` messages, and a fling that the bench drives. With
+// `?reference`, the virtual list alone with as many plain rows, flung the same way: what the browser and
+// the list cost without the chat's own work.
 
 export interface FlingResult {
   readonly frames: number;
@@ -32,7 +35,9 @@ declare global {
 }
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-const count = Number(new URLSearchParams(location.search).get('count') ?? 100);
+const query = new URLSearchParams(location.search);
+const count = Number(query.get('count') ?? 100);
+const reference = query.has('reference');
 let machines: ChatMachines | undefined;
 
 async function idleFrames(frames: number): Promise<{ frames: number; long: number; dropped: number }> {
@@ -92,8 +97,8 @@ async function fling(step: number): Promise<FlingResult> {
     }
     last = now;
     maxMountedRows = Math.max(maxMountedRows, scroller.querySelectorAll('[data-item-index]').length);
-    const state = machines!.chatBloc.state;
-    if (scroller.scrollTop <= 0 && !state.hasMore && !state.isLoading) break;
+    const state = machines?.chatBloc.state;
+    if (scroller.scrollTop <= 0 && (!state || (!state.hasMore && !state.isLoading))) break;
     if (performance.now() - started > 240_000) break;
     const before = scroller.scrollTop;
     scroller.scrollTop = Math.max(0, before - step);
@@ -106,12 +111,31 @@ async function fling(step: number): Promise<FlingResult> {
     idleLongShare: idle.long / idle.frames,
     idleDroppedShare: idle.dropped / idle.frames,
     maxMountedRows,
-    shownItems: machines!.chatBloc.state.messages.length,
+    shownItems: machines?.chatBloc.state.messages.length ?? count,
     seconds: (performance.now() - started) / 1000,
   };
 }
 
+function plainRow(index: number) {
+  return <div style={{ padding: '12px 16px', font: '16px sans-serif' }}>Row {index}</div>;
+}
+
 async function main(): Promise<void> {
+  if (reference) {
+    createRoot(document.getElementById('root')!).render(
+      <Virtuoso
+        style={{ position: 'absolute', inset: 0 }}
+        totalCount={count}
+        initialTopMostItemIndex={count - 1}
+        itemContent={plainRow}
+      />,
+    );
+    while (!document.querySelector('[data-item-index]')) await nextFrame();
+    for (let i = 0; i < 30; i++) await nextFrame();
+    window.fling = fling;
+    window.flingReady = true;
+    return;
+  }
   setupIonicReact({ mode: 'ios' });
   await LocalizationsResource.ofLocale(new Intl.Locale('en'));
   createRoot(document.getElementById('root')!).render(

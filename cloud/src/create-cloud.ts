@@ -161,7 +161,9 @@ export async function createCloud(settings: CloudSettings): Promise<Cloud> {
   // Half the settings is a mistake in the build, not a wish for the embedded back end.
   if (settings.firebase && missing.length < Object.keys(requiredFirebaseSettings).length)
     throw new IncompleteFirebaseSettingsError(missing);
-  if (settings.production) throw new MissingFirebaseSettingsError();
+  // The build's own mode is tested beside the setting so that the bundler drops the rest of this
+  // road, and the embedded back end with its SMS-code console, from what a production build ships.
+  if (settings.production || import.meta.env.MODE === 'production') throw new MissingFirebaseSettingsError();
   return createLocalCloud(settings.local);
 }
 

@@ -25,6 +25,7 @@ import { FirebaseMessagingAdapter } from './firebase/messaging';
 import { LocalMessaging } from './messaging/local-messaging';
 import type { Messaging } from './messaging/messaging';
 import { NativeMessaging } from './messaging/native-messaging';
+import { DeferredPerformanceMonitoring } from './performance/deferred-performance';
 import { LocalPerformanceMonitoring } from './performance/local-performance';
 import { NativePerformanceMonitoring } from './performance/native-performance';
 import type { PerformanceMonitoring } from './performance/performance';
@@ -75,11 +76,16 @@ async function performanceOf(app: FirebaseApp, settings: FirebaseSettings): Prom
   // Performance has no emulator: a build on the emulators would send its traces, under the demo
   // project's name, to the real service.
   if (typeof window === 'undefined' || settings.emulators) return new LocalPerformanceMonitoring();
-  const [{ getPerformance }, { FirebasePerformanceMonitoring }] = await Promise.all([
+  // The SDK's code is not waited for: start-up turns collection on through the stand-in, and the
+  // sign-in screen draws while the code arrives.
+  const loading = Promise.all([
     import('firebase/performance'),
     import('./performance/firebase-performance'),
-  ]);
-  return new FirebasePerformanceMonitoring(getPerformance(app));
+  ]).then(
+    ([{ getPerformance }, { FirebasePerformanceMonitoring }]) =>
+      new FirebasePerformanceMonitoring(getPerformance(app)),
+  );
+  return new DeferredPerformanceMonitoring(loading);
 }
 
 export async function createFirebaseCloud(settings: FirebaseSettings): Promise<Cloud> {

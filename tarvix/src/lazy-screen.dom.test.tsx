@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, leadingTo } from './lazy-screen';
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -49,4 +49,21 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Hello Omar')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+});
+
+it('leadingTo fetches the next screens once its screen is shown, and a failed fetch breaks nothing', async () => {
+  const load = vi.fn(() => Promise.resolve({ Greeting }));
+  const failing = vi.fn(() => Promise.reject(new Error('offline')));
+  const Next = lazyScreen(load, 'Greeting');
+  const Broken = lazyScreen(failing, 'Greeting');
+  const List = leadingTo(() => <p>patients</p>, [Next, Broken]);
+  expect(load).not.toHaveBeenCalled();
+  render(<List />);
+  expect(await screen.findByText('patients')).toBeTruthy();
+  await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+  expect(failing).toHaveBeenCalledTimes(1);
+  // The preloaded screen then shows without fetching again.
+  render(<Next name="Amal" />);
+  expect(await screen.findByText('Hello Amal')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
 });

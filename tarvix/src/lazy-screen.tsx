@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 
 /** A screen whose code is fetched when it is first shown, or earlier with `preload`. */
 export interface LazyScreen<P extends object> {
@@ -42,4 +42,21 @@ export function lazyScreen<P extends object, K extends string>(
   Screen.displayName = `LazyScreen(${String(name)})`;
   Screen.preload = () => fetchScreen().then(() => undefined);
   return Screen;
+}
+
+/**
+ * `screen`, fetching the code of the screens it leads to once it is shown: the tap that opens one
+ * finds its code there instead of waiting on the fetch and compile. A failed fetch is left to the
+ * showing, which fetches again.
+ */
+export function leadingTo(screen: ComponentType, next: readonly LazyScreen<never>[]): ComponentType {
+  const Screen = screen;
+  const Leading = () => {
+    useEffect(() => {
+      for (const lazyNext of next) lazyNext.preload().catch(() => undefined);
+    }, []);
+    return <Screen />;
+  };
+  Leading.displayName = `LeadingTo(${screen.displayName ?? screen.name})`;
+  return Leading;
 }

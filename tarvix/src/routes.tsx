@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, leadingTo } from './lazy-screen';
 import { smsCodePath } from './screens/auth/verification-requests';
 import { SignInScreen } from './screens/auth/sign-in-screen';
 import { LandingPage } from './screens/landing/landing-page';
@@ -48,7 +48,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/sign-in', screen: SignInScreen },
   { path: smsCodePath, screen: SmsCodePage },
   { path: '/profile-setup', screen: DoctorProfileSetupScreen },
-  { path: '/patients', screen: ClinicMembersScreen },
+  { path: '/patients', screen: leadingTo(ClinicMembersScreen, [ChatPage]) },
   { path: '/patients/closed', screen: ClosedClinicsPage },
   { path: '/patients/archived', screen: ArchivedClinicsPage },
   { path: '/chat/:clinicId', screen: ChatPage },

@@ -13,12 +13,20 @@ import { mixPanel } from './utils/mix-panel';
 // serves slowly: the ceilings are generous and only bound a hang.
 const screenWait = { timeout: 60_000 };
 
-it('starts the app in order: the frame drawn, collection on, error hooks set, analytics ready before the landing page', async () => {
+it('starts the app in order: the frame drawn, collection on, error hooks set, analytics set without waiting for its client', async () => {
   const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   const cloud = await createLocalCloud({ inMemory: true, printSms: false });
   const crash = cloud.crash as RecordingCrashReporter;
   const container = document.createElement('div');
   document.body.append(container);
+  // The analytics client's code has not arrived when the landing page is drawn.
+  let clientArrives!: () => void;
+  const arrival = new Promise<void>((resolve) => (clientArrives = resolve));
+  const init = cloud.analytics.init.bind(cloud.analytics);
+  vi.spyOn(cloud.analytics, 'init').mockImplementation(async (...args) => {
+    await arrival;
+    return init(...args);
+  });
 
   // An error before start-up has hooked crash reporting is not sent.
   reportFrameworkError(new Error('too early'));
@@ -48,12 +56,19 @@ it('starts the app in order: the frame drawn, collection on, error hooks set, an
   expect(crash.collectionEnabled).toBe(true);
   expect(await cloud.performance.isPerformanceCollectionEnabled()).toBe(true);
   expect(BaseBloc.observer).toBeInstanceOf(ErrorBlocObserver);
-  expect(mixPanel()).toBeDefined();
-  expect((cloud.analytics as AnalyticsRecorder).superProperties).toEqual({ app: 'doctor' });
   await waitFor(() => expect(container.querySelector('[data-screen="Landing"]')).not.toBeNull(), screenWait);
   firstView.disconnect();
   expect(analyticsAtFirstView).toBe(true);
   expect(crash.records.map((record) => (record.error as Error).message)).not.toContain('too early');
+  const recorder = cloud.analytics as AnalyticsRecorder;
+  mixPanel().track('before the client');
+  expect(recorder.superProperties).toEqual({});
+  clientArrives();
+  await waitFor(() => expect(recorder.superProperties).toEqual({ app: 'doctor' }));
+  // Handed on in order: the super properties were registered before the event.
+  expect(recorder.events.find((event) => event.name === 'before the client')?.properties).toEqual({
+    app: 'doctor',
+  });
   // A first run goes on to the sign-in.
   await waitFor(() => expect(container.querySelector('[data-screen="Sign in"]')).not.toBeNull(), screenWait);
 

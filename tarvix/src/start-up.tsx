@@ -11,6 +11,7 @@ import { analyticsSuperProperties } from './utils/analytics-super-properties';
 import { ErrorBlocObserver } from './utils/error-bloc-observer';
 import { installFrameworkErrorHook, reportFrameworkError } from './utils/framework-error-hook';
 import { setMixPanel } from './utils/mix-panel';
+import { PendingAnalytics } from './utils/pending-analytics';
 
 export interface StartOptions {
   /** Where the app is drawn. */
@@ -29,9 +30,9 @@ export const startUpStepTimeLimitMs = 30_000;
 
 /**
  * Start-up: the landing page's frame is drawn at once; then, each awaited step done before the next:
- * services, crash and performance collection, the error hooks, analytics, then the root view in the
- * frame's place. A step that fails, or does not answer in time, stops it there: the frame offers a
- * tap that starts the app again, and the failure is reported once.
+ * services, crash and performance collection, the error hooks, analytics (whose client follows without
+ * being waited for), then the root view in the frame's place. A step that fails, or does not answer in
+ * time, stops it there: the frame offers a tap that starts the app again, and the failure is reported once.
  *
  * The services and the root view come in a chunk of their own (first-load.ts), fetched while the
  * frame paints and the back end starts, so the first paint waits on no more than the frame's own code.
@@ -89,11 +90,15 @@ async function startUp(
   // Without a project token nothing may leave the device; the events are only kept in memory.
   const provider =
     settings.analyticsToken || cloud.kind === 'local' ? cloud.analytics : new AnalyticsRecorder();
-  const analytics = await step('analytics', () =>
-    provider.init(settings.analyticsToken, { optOutTrackingDefault: false }),
-  );
+  // Never awaited: the client's code is a large chunk of its own, and on a slow network the app would
+  // wait for it before drawing anything. What the app tracks meanwhile is handed on when it is there.
+  const analytics = new PendingAnalytics();
   setMixPanel(analytics);
   analytics.registerSuperProperties(analyticsSuperProperties);
+  provider.init(settings.analyticsToken, { optOutTrackingDefault: false }).then(
+    (client) => analytics.attach(client),
+    (error: unknown) => console.error('Analytics could not be set up', error),
+  );
   root.render(
     <StrictMode>
       <NolamDoctorApp />

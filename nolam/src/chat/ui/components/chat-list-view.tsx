@@ -292,11 +292,18 @@ export function ChatListView(props: ChatListViewProps) {
       onVisibleIndex,
     };
   });
-  const measureFrame = useRef(0);
+  const measuring = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | undefined>(undefined);
   const measureRows = useCallback(() => {
-    if (measureFrame.current) return;
-    measureFrame.current = requestAnimationFrame(() => {
-      measureFrame.current = 0;
+    if (measuring.current) return;
+    const pending: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
+    measuring.current = pending;
+    // The boxes are read once the frame is drawn, when the browser's own layout is done: read in the
+    // frame, before it, they forced a layout of their own on every scrolled frame.
+    pending.frame = requestAnimationFrame(() => {
+      pending.timer = setTimeout(readRows, 0);
+    });
+    function readRows() {
+      measuring.current = undefined;
       const element = scroller.current;
       if (!element) return;
       const view = element.getBoundingClientRect();
@@ -321,9 +328,15 @@ export function ChatListView(props: ChatListViewProps) {
       if (!visibleRows.update({ lowest, highest })) return;
       // A failed older page waits for the retry rather than being asked for again at every move.
       if (!latest.current.olderPageFailed) latest.current.onVisibleIndex(highest);
-    });
+    }
   }, [hasFooter, visibleRows]);
-  useEffect(() => () => cancelAnimationFrame(measureFrame.current), []);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(measuring.current?.frame ?? 0);
+      clearTimeout(measuring.current?.timer);
+    },
+    [],
+  );
   // Pages that joined, or a retry that came back, may leave the top in view with nothing moving.
   useEffect(() => {
     const range = visibleRows.current;
