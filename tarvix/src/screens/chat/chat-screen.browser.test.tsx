@@ -78,6 +78,14 @@ function seed(): Record<string, Record<string, unknown>> {
     'my_clinic/match': clinicDocument('match', { matchStatus: 'waiting' }),
     ...message('match', 'm1', { authorId: patientId, text: 'I have a headache.', timestamp: at(5 * minute) }),
     'my_clinic/call': clinicDocument('call', { activeCallId: 'r1' }),
+    'my_clinic/nonumber': clinicDocument('nonumber', { activeCallId: 'r2' }),
+    'my_clinic/nonumber/call_requests/r2': {
+      id: 'r2',
+      patientId,
+      doctorId: doctor.uid,
+      callStatus: 'requested',
+      scheduledAt: null,
+    },
     'my_clinic/call/call_requests/r1': {
       id: 'r1',
       patientId,
@@ -94,8 +102,13 @@ const launched: string[] = [];
 const toasts: string[] = [];
 const navigations: string[] = [];
 let canLaunch = true;
+// Holds the dialler's answer back while set, as a phone does while it opens the dialler.
+let dialling: Promise<void> | undefined;
 const recordingLauncher: UrlLauncher = {
-  canLaunch: async () => canLaunch,
+  canLaunch: async () => {
+    await dialling;
+    return canLaunch;
+  },
   launch: async (url) => {
     launched.push(url);
     return true;
@@ -280,10 +293,13 @@ describe('the doctor chat screen', () => {
       await vi.waitFor(() => expect(banner()).not.toBeNull());
       await snapshot('chat-screen-call-requested', look, language);
 
-      await page.getByRole('button', { name: 'Schedule a call' }).click();
+      await page.getByRole('button', { name: language === 'en' ? 'Schedule a call' : 'جدولة مكالمة' }).click();
       await vi.waitFor(() => expect(document.querySelector('.minutes-wheel')).not.toBeNull());
+      expect(text('.schedule-call__title')).toContain(
+        language === 'en' ? 'Schedule a phone call' : 'جدولة مكالمة هاتفية',
+      );
       await snapshot('chat-screen-call-wheel', look, language);
-      await page.getByRole('button', { name: 'Confirm' }).click();
+      await page.getByRole('button', { name: language === 'en' ? 'Confirm' : 'تأكيد' }).click();
       const countdown = () => document.querySelector<HTMLElement>('[data-testid="call-countdown"]');
       await vi.waitFor(() => expect(countdown()?.innerText).toMatch(/^(59:5\d|01:00:00)$/));
       await snapshot('chat-screen-call-scheduled', look, language);
@@ -319,6 +335,67 @@ describe('the doctor chat screen', () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
     const countdown = () => document.querySelector<HTMLElement>('[data-testid="call-countdown"]');
     await vi.waitFor(() => expect(countdown()?.innerText).toMatch(/^(01:59:5\d|02:00:00)$/));
+  });
+
+  it.each(looks)(
+    'books the row tapped on the wheel even when Confirm comes before the wheel settles (%s, %s)',
+    async (look, language) => {
+      await service().doc('my_clinic/call').update({ activeCallId: 'r1' });
+      await service()
+        .doc('my_clinic/call/call_requests/r1')
+        .update({ callStatus: 'requested', scheduledAt: null });
+      await open('call', look, language);
+      await page.getByRole('button', { name: language === 'en' ? 'Schedule a call' : 'جدولة مكالمة' }).click();
+      await vi.waitFor(() => expect(document.querySelector('#minutes-wheel-30')).not.toBeNull());
+      // The tap starts a smooth scroll from 60 up to 30, which passes 45 on the way; Confirm comes
+      // while the wheel is there.
+      document.querySelector<HTMLElement>('#minutes-wheel-30')!.click();
+      await vi.waitFor(() => expect(document.querySelector('#minutes-wheel-30')?.ariaSelected).toBe('true'));
+      const scroller = document.querySelector<HTMLElement>('.minutes-wheel__scroller')!;
+      scroller.scrollTop = 100;
+      scroller.dispatchEvent(new Event('scroll'));
+      await page.getByRole('button', { name: language === 'en' ? 'Confirm' : 'تأكيد' }).click();
+      const countdown = () => document.querySelector<HTMLElement>('[data-testid="call-countdown"]');
+      await vi.waitFor(() => expect(countdown()?.innerText).toMatch(/^(29:5\d|30:00)$/));
+    },
+  );
+
+  it.each(looks)('dials once for a double tap, and never completes a request without a number (%s, %s)', async (look, language) => {
+    await service().doc('my_clinic/call').update({ activeCallId: 'r1' });
+    await service()
+      .doc('my_clinic/call/call_requests/r1')
+      .update({ callStatus: 'requested', scheduledAt: null });
+    const callButton = () =>
+      page.getByRole('button', { name: language === 'en' ? 'Call' : 'اتصال', exact: true });
+    let answer = () => {};
+    dialling = new Promise((resolve) => (answer = resolve));
+    launched.length = 0;
+    try {
+      await open('call', look, language);
+      await vi.waitFor(() => expect(document.querySelector('[data-testid="call-request"]')).not.toBeNull());
+      await callButton().click();
+      await callButton().click();
+      answer();
+      await vi.waitFor(() => expect(document.querySelector('[data-testid="call-request"]')).toBeNull());
+      expect(launched).toEqual(['tel://+249912000012']);
+    } finally {
+      dialling = undefined;
+    }
+    await unmount?.();
+
+    toasts.length = 0;
+    await open('nonumber', look, language);
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="call-request"]')).not.toBeNull());
+    await callButton().click();
+    await vi.waitFor(() =>
+      expect(toasts).toEqual([
+        language === 'en' ? 'This patient has no phone number to call' : 'لا يوجد رقم هاتف للاتصال بهذا المريض',
+      ]),
+    );
+    expect(launched).toEqual(['tel://+249912000012']);
+    const request = (await service().doc('my_clinic/nonumber/call_requests/r2').get()).data();
+    expect(request?.callStatus).toBe('requested');
+    expect(document.querySelector('[data-testid="call-request"]')).not.toBeNull();
   });
 
   it('copies the number where no dialler opens, and leaves the request open', async () => {
