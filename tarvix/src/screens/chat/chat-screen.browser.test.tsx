@@ -293,7 +293,9 @@ describe('the doctor chat screen', () => {
       await vi.waitFor(() => expect(banner()).not.toBeNull());
       await snapshot('chat-screen-call-requested', look, language);
 
-      await page.getByRole('button', { name: language === 'en' ? 'Schedule a call' : 'جدولة مكالمة' }).click();
+      await page
+        .getByRole('button', { name: language === 'en' ? 'Schedule a call' : 'جدولة مكالمة' })
+        .click();
       await vi.waitFor(() => expect(document.querySelector('.minutes-wheel')).not.toBeNull());
       expect(text('.schedule-call__title')).toContain(
         language === 'en' ? 'Schedule a phone call' : 'جدولة مكالمة هاتفية',
@@ -345,7 +347,9 @@ describe('the doctor chat screen', () => {
         .doc('my_clinic/call/call_requests/r1')
         .update({ callStatus: 'requested', scheduledAt: null });
       await open('call', look, language);
-      await page.getByRole('button', { name: language === 'en' ? 'Schedule a call' : 'جدولة مكالمة' }).click();
+      await page
+        .getByRole('button', { name: language === 'en' ? 'Schedule a call' : 'جدولة مكالمة' })
+        .click();
       await vi.waitFor(() => expect(document.querySelector('#minutes-wheel-30')).not.toBeNull());
       // The tap starts a smooth scroll from 60 up to 30, which passes 45 on the way; Confirm comes
       // while the wheel is there.
@@ -360,43 +364,48 @@ describe('the doctor chat screen', () => {
     },
   );
 
-  it.each(looks)('dials once for a double tap, and never completes a request without a number (%s, %s)', async (look, language) => {
-    await service().doc('my_clinic/call').update({ activeCallId: 'r1' });
-    await service()
-      .doc('my_clinic/call/call_requests/r1')
-      .update({ callStatus: 'requested', scheduledAt: null });
-    const callButton = () =>
-      page.getByRole('button', { name: language === 'en' ? 'Call' : 'اتصال', exact: true });
-    let answer = () => {};
-    dialling = new Promise((resolve) => (answer = resolve));
-    launched.length = 0;
-    try {
-      await open('call', look, language);
+  it.each(looks)(
+    'dials once for a double tap, and never completes a request without a number (%s, %s)',
+    async (look, language) => {
+      await service().doc('my_clinic/call').update({ activeCallId: 'r1' });
+      await service()
+        .doc('my_clinic/call/call_requests/r1')
+        .update({ callStatus: 'requested', scheduledAt: null });
+      const callButton = () =>
+        page.getByRole('button', { name: language === 'en' ? 'Call' : 'اتصال', exact: true });
+      let answer = () => {};
+      dialling = new Promise((resolve) => (answer = resolve));
+      launched.length = 0;
+      try {
+        await open('call', look, language);
+        await vi.waitFor(() => expect(document.querySelector('[data-testid="call-request"]')).not.toBeNull());
+        await callButton().click();
+        await callButton().click();
+        answer();
+        await vi.waitFor(() => expect(document.querySelector('[data-testid="call-request"]')).toBeNull());
+        expect(launched).toEqual(['tel://+249912000012']);
+      } finally {
+        dialling = undefined;
+      }
+      await unmount?.();
+
+      toasts.length = 0;
+      await open('nonumber', look, language);
       await vi.waitFor(() => expect(document.querySelector('[data-testid="call-request"]')).not.toBeNull());
       await callButton().click();
-      await callButton().click();
-      answer();
-      await vi.waitFor(() => expect(document.querySelector('[data-testid="call-request"]')).toBeNull());
+      await vi.waitFor(() =>
+        expect(toasts).toEqual([
+          language === 'en'
+            ? 'This patient has no phone number to call'
+            : 'لا يوجد رقم هاتف للاتصال بهذا المريض',
+        ]),
+      );
       expect(launched).toEqual(['tel://+249912000012']);
-    } finally {
-      dialling = undefined;
-    }
-    await unmount?.();
-
-    toasts.length = 0;
-    await open('nonumber', look, language);
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="call-request"]')).not.toBeNull());
-    await callButton().click();
-    await vi.waitFor(() =>
-      expect(toasts).toEqual([
-        language === 'en' ? 'This patient has no phone number to call' : 'لا يوجد رقم هاتف للاتصال بهذا المريض',
-      ]),
-    );
-    expect(launched).toEqual(['tel://+249912000012']);
-    const request = (await service().doc('my_clinic/nonumber/call_requests/r2').get()).data();
-    expect(request?.callStatus).toBe('requested');
-    expect(document.querySelector('[data-testid="call-request"]')).not.toBeNull();
-  });
+      const request = (await service().doc('my_clinic/nonumber/call_requests/r2').get()).data();
+      expect(request?.callStatus).toBe('requested');
+      expect(document.querySelector('[data-testid="call-request"]')).not.toBeNull();
+    },
+  );
 
   it('copies the number where no dialler opens, and leaves the request open', async () => {
     await service().doc('my_clinic/call').update({ activeCallId: 'r1' });
