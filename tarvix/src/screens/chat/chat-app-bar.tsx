@@ -1,9 +1,5 @@
 import {
   AppNavigationBar,
-  buildCupertinoLeading,
-  buildMaterialLeading,
-  useKitTexts,
-  type RouteNavigator,
   DesignSystem,
   ProfileImage,
   TextStyles,
@@ -12,9 +8,10 @@ import {
   useAppTheme,
   type BaseBloc,
 } from 'nolam';
-import { IonRippleEffect, IonRouterContext } from '@ionic/react';
-import { useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import { useSyncExternalStore } from 'react';
 
+import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 import type { MyClinic } from '../../models/my-clinic';
 import { globalContext } from '../../utils/global-context';
 import { CallRequestBloc } from './call-request-bloc';
@@ -45,12 +42,13 @@ export interface ChatAppBarProps {
 export function ChatAppBar({ patientName, clinic }: ChatAppBarProps) {
   const callState = useStateOf(useOptionalChatScreenBloc(CallRequestBloc));
   const leading = useBackToPatientsWhenOpenedDirectly();
+  const lang = useAppLang();
   return (
     <AppNavigationBar
       height={chatAppBarHeight}
       leading={leading}
       title={<ChatNavigationBarTitle clinic={clinic} patientName={patientName} />}
-      previousPageTitle="Patients"
+      previousPageTitle={lang.patientsScreen.patients}
       actions={[<VisitPaymentStatusView key="payment" />]}
       alwaysShowBorder
       // The call banner sits right under the bar; it must not show through.
@@ -60,34 +58,10 @@ export function ChatAppBar({ patientName, clinic }: ChatAppBarProps) {
   );
 }
 
-const backToPatients: RouteNavigator = {
-  canPop: true,
-  isFullScreenDialog: false,
-  pop: () => globalContext()?.navigate('/patients', { replace: true }),
-};
-
-/**
- * A chat opened by its address (a reload, a link) has no screen behind it; its back control still
- * leads to the patients list rather than leaving the doctor without a way out.
- */
-function useBackToPatientsWhenOpenedDirectly(): ReactNode {
-  const router = useContext(IonRouterContext);
-  const texts = useKitTexts();
-  let canGoBack = false;
-  try {
-    canGoBack = router.canGoBack() === true;
-  } catch {
-    // Outside an Ionic router (a test's page) there is no history either.
-  }
-  if (canGoBack || globalContext() === undefined) return undefined;
-  return DesignSystem.isCupertino
-    ? buildCupertinoLeading(backToPatients, undefined, 'Patients', texts.backTooltip)
-    : buildMaterialLeading(backToPatients, undefined, texts.backTooltip);
-}
-
 function ChatNavigationBarTitle({ clinic, patientName }: { clinic: MyClinic; patientName: string }) {
   const theme = useAppTheme();
   const caption = textStyleCss(TextStyles.smallCaption);
+  const lang = useAppLang();
   const openProfile = () => {
     if (clinic.id !== undefined)
       globalContext()?.navigate(`/patients/${encodeURIComponent(clinic.id)}/profile`);
@@ -107,7 +81,7 @@ function ChatNavigationBarTitle({ clinic, patientName }: { clinic: MyClinic; pat
         {patientName}
       </span>
       <span className="chat-app-bar__line chat-app-bar__overview" style={caption}>
-        {memberProfileOverviewText(clinic.memberGender, clinic.memberBirthYear)}
+        {memberProfileOverviewText(clinic.memberGender, clinic.memberBirthYear, new Date(), lang)}
       </span>
       <div style={{ height: 4 }} />
       {!DesignSystem.isCupertino && <IonRippleEffect />}
@@ -137,7 +111,7 @@ export function VisitPaymentStatusView() {
             color: paid ? theme.primaryColor.css : '#ffa928',
           }}
         >
-          {paid ? 'Paid' : 'Pending'}
+          {paid ? lang.doctorChat.paid : lang.pending}
         </span>
       </div>
     </div>

@@ -22,6 +22,7 @@ import { mixPanel } from '../../utils/mix-panel';
 import { doctorChatFormatter } from './chat-formats';
 
 import './chat-filtered-screen.css';
+import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 
 export interface ChatFilteredScreenProps {
   readonly patientId: string;
@@ -38,6 +39,7 @@ const systemMessage = (_: Message) => null;
 
 /** One patient's conversation, read-only, showing only the messages that carry one tag. */
 export function ChatFilteredScreen(props: ChatFilteredScreenProps) {
+  const backToPatients = useBackToPatientsWhenOpenedDirectly();
   const lang = useAppLang();
   const [filter] = useState(() => new ClinicMessagesFilter(props.tag, props.clinic.id ?? ''));
   const tagName = lang.messageTagName(props.tag);
@@ -73,6 +75,7 @@ export function ChatFilteredScreen(props: ChatFilteredScreenProps) {
             <div className="chat-filtered__bar">
               <AppNavigationBar
                 title={tagName}
+                leading={backToPatients}
                 previousPageTitle={props.patientName}
                 actions={[]}
                 alwaysShowBorder

@@ -32,6 +32,7 @@ import { firstNumberOf, isJoined } from './contacts-rules';
 import { linkSmsComposer, type SmsComposer } from './sms-composer';
 
 import './contacts-screen.css';
+import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 
 /** The route's navigation state: the phone numbers of the clinic's current patients. */
 export interface ContactsRouteState {
@@ -99,6 +100,7 @@ interface ContactsListProps {
 }
 
 function ContactsView({ members, addressBook, composer }: ContactsListProps) {
+  const backToPatients = useBackToPatientsWhenOpenedDirectly();
   const lang = useAppLang();
   const bloc = useBloc(ContactsInviteBloc);
   return (
@@ -112,6 +114,7 @@ function ContactsView({ members, addressBook, composer }: ContactsListProps) {
     >
       <SliverAppNavigationBar
         title={lang.contactsScreen.title}
+        leading={backToPatients}
         previousPageTitle={lang.patientsScreen.patients}
       />
       <SearchTextField

@@ -60,6 +60,7 @@ import { snackBarDuration, useSnackBar } from './snack-bar';
 import { useStateChanges } from './use-state-changes';
 
 import './account-page.css';
+import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 
 const screen = 'new doctor profile screen';
 
@@ -124,6 +125,7 @@ function AccountProfileMachine({ uid }: { uid: string }) {
 }
 
 function AccountPageView({ uid }: { uid: string }) {
+  const backToPatients = useBackToPatientsWhenOpenedDirectly();
   const lang = useAppLang();
   const [host] = useState(() => new ModalHost());
   const bloc = useBloc(DoctorProfileBloc);
@@ -216,6 +218,7 @@ function AccountPageView({ uid }: { uid: string }) {
       <IonContent fullscreen>
         <SliverAppNavigationBar
           title={lang.accountPage.title}
+          leading={backToPatients}
           previousPageTitle={lang.patientsScreen.patients}
         />
         <AccountPageBody state={state} actions={actions} busy={busy} />

@@ -54,6 +54,7 @@ import {
 } from './my-clinic-bloc';
 
 import './clinic-members-screen.css';
+import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 
 /** The addresses of the screens the patients list opens. */
 export const clinicRoutes = {
@@ -186,6 +187,7 @@ function useOpenContacts(): () => void {
 }
 
 function Header({ filter, lang }: { filter: ClinicsFilter; clinics: readonly MyClinic[]; lang: AppLang }) {
+  const backToPatients = useBackToPatientsWhenOpenedDirectly();
   const router = useIonRouter();
   const openContacts = useOpenContacts();
   if (filter === ClinicsFilter.active) {
@@ -217,6 +219,7 @@ function Header({ filter, lang }: { filter: ClinicsFilter; clinics: readonly MyC
   return (
     <SliverAppNavigationBar
       title={filter === ClinicsFilter.archived ? lang.patientsScreen.archived : lang.closed}
+      leading={backToPatients}
       previousPageTitle={lang.patientsScreen.patients}
     />
   );

@@ -27,6 +27,7 @@ import {
 } from './user-profile-bloc';
 
 import './patient-profile-screen.css';
+import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 
 export interface PatientProfileScreenProps {
   readonly patientId: string;
@@ -126,6 +127,7 @@ export interface PatientProfileStatelessScreenProps {
 }
 
 export function PatientProfileStatelessScreen(props: PatientProfileStatelessScreenProps) {
+  const backToPatients = useBackToPatientsWhenOpenedDirectly();
   const lang = useAppLang();
   let body: ReactNode;
   if (props.state instanceof UserProfileLoadError) {
@@ -146,7 +148,7 @@ export function PatientProfileStatelessScreen(props: PatientProfileStatelessScre
   return (
     <IonPage data-screen="Patient profile">
       <IonContent fullscreen className="patient-profile">
-        <SliverAppNavigationBar previousPageTitle={lang.chat} />
+        <SliverAppNavigationBar leading={backToPatients} previousPageTitle={lang.chat} />
         {body}
       </IonContent>
     </IonPage>
