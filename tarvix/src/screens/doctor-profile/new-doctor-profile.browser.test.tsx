@@ -57,6 +57,17 @@ describe.each(looksAndLanguages)('the account page in $look, $language', ({ look
     expect(document.querySelector('[data-testid="app-version"]')!.textContent).toMatch(/\d+\.\d+\.\d+$/);
     await shot(`account-page-${look}-${language}`);
   });
+
+  it('keeps the picture button out of the profile row, which is one button of its own', async () => {
+    const errors = vi.spyOn(console, 'error');
+    await show(look, language);
+    const picture = document.querySelector<HTMLElement>('[data-door="picture"]')!;
+    expect(picture.parentElement!.closest('button')).toBeNull();
+    expect(document.querySelector('button button')).toBeNull();
+    const row = byText('button', 'Amal Osman')!;
+    expect(row.contains(picture)).toBe(false);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/cannot be a descendant of/);
+  });
 });
 
 describe('when the account cannot be left', () => {

@@ -367,6 +367,7 @@ function DoctorProfileFormView({
                   <ProfileImage url={pictureUrl} name={name} radius={22.5} />
                 </button>
               ),
+              leadingHasControls: true,
               onTap: actions.onEditBasicInfo,
             }),
           ),
