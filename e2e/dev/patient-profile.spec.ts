@@ -10,6 +10,7 @@ const texts = {
     prescriptions: 'Prescriptions',
     report: 'Report patient',
     call: 'Call patient',
+    byDoctor: /^By Dr\. /,
   },
   ar: {
     female: 'أنثى',
@@ -17,6 +18,7 @@ const texts = {
     prescriptions: 'وصفات طبية',
     report: 'الإبلاغ عن المريض',
     call: 'الاتصال بالمريض',
+    byDoctor: /^بواسطة د\. /,
   },
 } as const;
 
@@ -50,6 +52,8 @@ for (const { look, language } of looksAndLanguages) {
     ]);
     await expect(tagged.locator('.nl-chat-controls')).toHaveCount(0);
     await expect(tagged.getByText(texts[language].prescriptions).first()).toBeVisible();
+    // The tickets name their doctor in the page's language.
+    await expect(tagged.getByText(texts[language].byDoctor).first()).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: `test-results/screens/tagged-messages-${look}-${language}.png` });
   });

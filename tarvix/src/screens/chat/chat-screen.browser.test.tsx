@@ -192,6 +192,30 @@ const looks = [
   ['md', 'ar'],
 ] as const;
 
+// The chat screen's own texts in each language.
+const chatTexts = {
+  en: {
+    covered: 'Covered by Nile Health Insurance',
+    female: 'Female - ',
+    pending: 'Pending',
+    paid: 'Paid',
+    matching: 'Matching...',
+    youHave: 'You have 01:00:30 hours',
+    respond: 'Respond to accept patient & start visit',
+    patients: 'Patients',
+  },
+  ar: {
+    covered: 'بتغطية من Nile Health Insurance',
+    female: 'أنثى - ',
+    pending: 'قيد الانتظار',
+    paid: 'مدفوع',
+    matching: 'جارٍ المطابقة...',
+    youHave: 'لديك 01:00:30 ساعات',
+    respond: 'رُدّ لقبول المريض وبدء الزيارة',
+    patients: 'المرضى',
+  },
+} as const;
+
 describe('the doctor chat screen', () => {
   it.each(looks)(
     'greets an empty conversation under the covered chip, with no badge (%s, %s)',
@@ -199,10 +223,13 @@ describe('the doctor chat screen', () => {
       await open('covered', look, language);
       await vi.waitFor(() => expect(text()).toContain('Nile Health Insurance'));
       const shown = text();
+      const texts = chatTexts[language];
       const welcome = language === 'en' ? 'This is the start of your chat with Amna Osman.' : 'Amna Osman';
-      expect(shown.indexOf('Covered by Nile Health Insurance')).toBeGreaterThanOrEqual(0);
-      expect(shown.indexOf(welcome)).toBeGreaterThan(shown.indexOf('Covered by'));
-      expect(shown).toContain('Female - ');
+      expect(shown.indexOf(texts.covered)).toBeGreaterThanOrEqual(0);
+      expect(shown.indexOf(welcome)).toBeGreaterThan(shown.indexOf(texts.covered));
+      expect(shown).toContain(texts.female);
+      // Opened with nothing beneath it, the bar's back control leads to the patients list.
+      if (look === 'ios') expect(text('.chat-screen__bar')).toContain(texts.patients);
       expect(document.querySelector('[data-testid="payment-badge"]')).toBeNull();
       await snapshot('chat-screen-empty-covered', look, language);
     },
@@ -213,11 +240,18 @@ describe('the doctor chat screen', () => {
     async (look, language) => {
       await open('visit', look, language);
       const badge = () => document.querySelector<HTMLElement>('[data-testid="payment-badge"]');
+      const texts = chatTexts[language];
       await vi.waitFor(() =>
-        expect(badge()?.innerText.replace(/\s+/g, ' ')).toMatch(/2500\s*.?SDG.?\s*Pending/u),
+        expect(badge()?.innerText.replace(/\s+/g, ' ')).toMatch(
+          new RegExp(`2500\\s*.?SDG.?\\s*${texts.pending}`, 'u'),
+        ),
       );
       await vi.waitFor(() => expect(text()).toContain('My knee hurts'));
       const shown = text();
+      // Times in the page's language: the Arabic page writes its own markers for the time of day.
+      const time = document.querySelector<HTMLElement>('.nl-bubble-content__time')!.innerText;
+      if (language === 'en') expect(time).toMatch(/^\d\d:\d\d [AP]M$/);
+      else expect(time).toMatch(/[صم]/u);
       expect(shown).toContain(language === 'en' ? 'Welcome back' : 'مرحباً بعودتك');
       expect(shown).toContain(language === 'en' ? 'Visit opened' : '');
       // Fee requests and kinds this app does not know take no row at all.
@@ -227,7 +261,7 @@ describe('the doctor chat screen', () => {
       await snapshot('chat-screen-visit-pending', look, language);
       await service().doc('my_clinic/visit/chat_visit/v1').update({ isPaid: true });
       await vi.waitFor(() => expect(badge()?.dataset.status).toBe('paid'));
-      expect(badge()!.innerText).toContain('Paid');
+      expect(badge()!.innerText).toContain(texts.paid);
       // Cleaned up for the next look.
       await service().doc('my_clinic/visit/chat_visit/v1').update({ isPaid: false });
     },
@@ -251,9 +285,10 @@ describe('the doctor chat screen', () => {
         });
       const { machines } = await open('match', look, language);
       const footer = () => document.querySelector<HTMLElement>('[data-testid="matching-deadline"]');
-      await vi.waitFor(() => expect(footer()?.innerText).toContain('You have 01:00:30 hours'));
-      expect(footer()!.innerText).toContain('Matching...');
-      expect(footer()!.innerText).toContain('Respond to accept patient & start visit');
+      const texts = chatTexts[language];
+      await vi.waitFor(() => expect(footer()?.innerText).toContain(texts.youHave));
+      expect(footer()!.innerText).toContain(texts.matching);
+      expect(footer()!.innerText).toContain(texts.respond);
       await snapshot('chat-screen-matching', look, language);
 
       const store = cloud.firestore as unknown as {

@@ -10,9 +10,9 @@ function noticeOf(event: SystemEvent): Notice | undefined {
   return event.map<Notice | undefined>({
     chatVisitOpened: () => (lang) => lang.chatVisitOpened,
     chatVisitClosed: () => (lang) => lang.chatVisitClosed,
-    phoneCallRequest: () => () => 'Patient has requested a phone call',
-    reviewRequest: () => () => 'Review request sent',
-    invitationRequest: () => () => 'Invitation request sent',
+    phoneCallRequest: () => (lang) => lang.doctorChat.phoneCallRequest,
+    reviewRequest: () => (lang) => lang.doctorChat.reviewRequestSent,
+    invitationRequest: () => (lang) => lang.doctorChat.invitationRequestSent,
     custom: (custom) => {
       const message = custom.message;
       if (!message || !Object.values(message.texts).some((text) => text !== '')) return undefined;
