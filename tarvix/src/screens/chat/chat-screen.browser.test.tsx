@@ -495,6 +495,28 @@ async function swipe(element: HTMLElement, share: number) {
   mouse('mouseup', document, x + box.width * share, y);
 }
 
+/** Add and Send are not covered by the message on show: a tap on either reaches the button. */
+async function expectButtonsInReach(name: string, look: Look, language: Language) {
+  const message = () =>
+    document.querySelector('ion-toast')?.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+  await vi.waitFor(() => expect(message()?.getBoundingClientRect().height).toBeGreaterThan(0));
+  // Its entrance over, the message stands where it stays.
+  await vi.waitFor(() => {
+    const before = message()!.getBoundingClientRect().top;
+    return new Promise<void>((resolve, reject) =>
+      requestAnimationFrame(() =>
+        message()!.getBoundingClientRect().top === before ? resolve() : reject(new Error('still moving')),
+      ),
+    );
+  });
+  await snapshot(name, look, language);
+  for (const button of document.querySelectorAll<HTMLElement>('.document-form__button')) {
+    const box = button.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    expect(button.contains(hit), button.innerText).toBe(true);
+  }
+}
+
 describe('the info bar and the document forms', () => {
   it.each(looks)(
     'shows "N/A" for an uncounted response time and turns back to the bolt (%s, %s)',
@@ -557,6 +579,7 @@ describe('the info bar and the document forms', () => {
           language === 'en' ? 'Please add a medication first' : 'يرجى إضافة دواء أولاً',
         ),
       );
+      await expectButtonsInReach('prescription-form-refusal', look, language);
       await typeInto(formInputs()[1], '');
 
       // The stored document waits for the server's word, so the form stays on its way meanwhile.
@@ -585,26 +608,36 @@ describe('the info bar and the document forms', () => {
     },
   );
 
-  it('keeps the test request and says so when it cannot be sent', async () => {
-    await open('visit', 'ios', 'en');
-    await vi.waitFor(() => expect(text()).toContain('My knee hurts'));
-    infoBarCell(2).click();
-    await vi.waitFor(() => expect(formInputs()).toHaveLength(4), { timeout: 10_000 });
-    await typeInto(formInputs()[0], 'Blood');
-    await typeInto(formInputs()[1], 'CBC');
-    const store = cloud.firestore as unknown as { goOffline(): void; goOnline(): void };
-    store.goOffline();
-    try {
-      document.querySelectorAll<HTMLButtonElement>('.document-form__button')[1].click();
-      await vi.waitFor(() => expect(snackBarText()).toBe('Unable to send requested test'), {
-        timeout: 10_000,
-      });
-    } finally {
-      store.goOnline();
-    }
-    // The test went into the list before the send, and stays there for another try.
-    expect(document.querySelectorAll('[data-testid="document-card"]')).toHaveLength(1);
-    expect(formInputs().every((input) => !input.disabled)).toBe(true);
-    await snapshot('test-request-form-error', 'ios', 'en');
-  });
+  it.each([
+    ['ios', 'en'],
+    ['md', 'en'],
+  ] as const)(
+    'keeps the test request and says so when it cannot be sent (%s, %s)',
+    async (look, language) => {
+      await open('visit', look, language);
+      await vi.waitFor(() => expect(text()).toContain('My knee hurts'));
+      infoBarCell(2).click();
+      await vi.waitFor(() => expect(formInputs()).toHaveLength(4), { timeout: 10_000 });
+      await typeInto(formInputs()[0], 'Bl');
+      document.querySelector<HTMLButtonElement>('.document-form__button')!.click();
+      await vi.waitFor(() => expect(snackBarText()).toBe('Enter valid test category and type'));
+      await expectButtonsInReach('test-request-form-refusal', look, language);
+      await typeInto(formInputs()[0], 'Blood');
+      await typeInto(formInputs()[1], 'CBC');
+      const store = cloud.firestore as unknown as { goOffline(): void; goOnline(): void };
+      store.goOffline();
+      try {
+        document.querySelectorAll<HTMLButtonElement>('.document-form__button')[1].click();
+        await vi.waitFor(() => expect(snackBarText()).toBe('Unable to send requested test'), {
+          timeout: 10_000,
+        });
+      } finally {
+        store.goOnline();
+      }
+      // The test went into the list before the send, and stays there for another try.
+      expect(document.querySelectorAll('[data-testid="document-card"]')).toHaveLength(1);
+      expect(formInputs().every((input) => !input.disabled)).toBe(true);
+      await snapshot('test-request-form-error', look, language);
+    },
+  );
 });
