@@ -34,7 +34,7 @@ import {
   white,
   type AppLang,
 } from 'nolam';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type TransitionEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
 
 import { ShareButton } from '../../common-widgets/share-button';
@@ -42,6 +42,7 @@ import { showCloseChatVisitModal } from '../chat/visit/close-chat-visit';
 import type { MyClinic } from '../../models/my-clinic';
 import { ArchiveClinicBloc, AttemptArchiveClinic } from './archive-clinic-bloc';
 import { handOverClinic } from './clinic-handover';
+import { isFullSwipe, trackRowDrag } from './full-swipe';
 import { borrowClinicBlocs, lendClinicBlocs } from './clinic-members-blocs';
 import { applyFilter, ClinicsFilter, countClinics, formatMemberDetails } from './clinics-filter';
 import { DoctorEarningBloc, DoctorEarningLoaded, GetDoctorEarning } from './doctor-earning-bloc';
@@ -438,18 +439,44 @@ function ActionableClinicTile({
   const theme = useAppTheme();
   const archive = useBloc(ArchiveClinicBloc);
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const drag = useRef<ReturnType<typeof trackRowDrag> | undefined>(undefined);
+  const [dismissing, setDismissing] = useState(false);
+  useEffect(() => {
+    if (!sliding.current) return;
+    const tracked = trackRowDrag(sliding.current);
+    drag.current = tracked;
+    return () => tracked.dispose();
+  }, []);
   const run = (action: () => void) => {
     action();
     void sliding.current?.close();
   };
   const toggleArchive = () => archive.add(new AttemptArchiveClinic(clinicId, !archived));
+  // The pane reports a swipe once it is dragged a little past its own width; only a drag across
+  // three quarters of the row archives, after the row has slid away and closed up.
+  const onSwipe = () => {
+    const row = sliding.current;
+    if (!row || !isFullSwipe(drag.current?.distance() ?? 0, row.offsetWidth)) return;
+    // The close-up runs from the row's own height, which must be in place before it starts.
+    row.style.maxHeight = `${row.offsetHeight}px`;
+    requestAnimationFrame(() => setDismissing(true));
+  };
+  const onDismissed = (event: TransitionEvent) => {
+    if (event.target !== event.currentTarget || event.propertyName !== 'max-height') return;
+    toggleArchive();
+  };
   return (
-    <IonItemSliding ref={sliding} data-clinic-id={clinicId}>
+    <IonItemSliding
+      ref={sliding}
+      data-clinic-id={clinicId}
+      className={dismissing ? 'clinic-members__sliding--dismissed' : undefined}
+      onTransitionEnd={onDismissed}
+    >
       <IonItemOptions
         side="start"
         className="clinic-members__pane"
         data-actions={canClose ? 2 : 1}
-        onIonSwipe={() => run(toggleArchive)}
+        onIonSwipe={onSwipe}
       >
         <ClinicSwipeAction
           expandable
