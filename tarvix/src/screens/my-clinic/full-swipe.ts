@@ -15,7 +15,7 @@ export function trackRowDrag(row: HTMLElement): { distance(): number; dispose():
   let start: number | undefined;
   let last: number | undefined;
   const xOf = (event: MouseEvent | TouchEvent) =>
-    'touches' in event ? event.touches[0]?.clientX : (event as MouseEvent).clientX;
+    'touches' in event ? event.touches[0]?.clientX : (event).clientX;
   const down = (event: MouseEvent | TouchEvent) => {
     start = xOf(event);
     last = start;
