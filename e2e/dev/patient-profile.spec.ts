@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { demoPatients } from '../../tarvix/src/dev/demo-seed/demo-accounts';
+import { serviceWrite } from './chat-steps';
 import { looksAndLanguages, openAsDemoDoctor } from './demo-doctor';
 
 const texts = {
@@ -79,3 +80,17 @@ test('a tag with nothing tagged reads "No " and the tag', async ({ page }) => {
   await expect(tagged.locator('.nl-chat-controls')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/tagged-messages-empty-md-en.png' });
 });
+
+for (const look of ['ios', 'md'] as const) {
+  test(`a patient whose profile has a gender but no birth year shows the name alone: ${look}`, async ({
+    page,
+  }) => {
+    const { huda } = demoPatients;
+    await openAsDemoDoctor(page, look, 'en', `/patients/${huda.clinicId}/profile`);
+    const profile = page.locator('[data-screen="Patient profile"]');
+    await expect(profile.getByText(/^Female - \d+$/)).toBeVisible();
+    await serviceWrite(page, `profiles/${huda.uid}`, { userId: huda.uid, gender: 'female' }, 'set');
+    await expect(profile.getByText(/^Female/)).toHaveCount(0);
+    await expect(profile.getByText(huda.name, { exact: true })).toBeVisible();
+  });
+}
