@@ -386,7 +386,7 @@ function DoctorProfileFormView({
             'specialty',
             GroupedTableViewRow.simple({
               title: texts.specialization,
-              content: doctor.specialty ? lang.doctorSpecialtyTitle(doctor.specialty) : lang.add,
+              content: doctor.specialty ? lang.doctorSpecialtyTitle(doctor.specialty) : '',
               icon: <AppIcon icon={AdaptiveIcons.medical_specialty} />,
               iconBackgroundColor: '#ff2d55',
               onTap: actions.onEditSpecialty,
