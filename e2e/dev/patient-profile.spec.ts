@@ -72,6 +72,28 @@ test('a tag counted 0 does not open, and a male patient reads "Male - " and his 
   await expect(prescriptions.locator('button')).toHaveCount(0);
 });
 
+for (const look of ['ios', 'md'] as const) {
+  test(`a tagged system event shows as the chat shows it, a chip: ${look}`, async ({ page }) => {
+    const { huda } = demoPatients;
+    await openAsDemoDoctor(page, look, 'en', `/patients/${huda.clinicId}/tags/conditions`);
+    const tagged = page.locator('[data-screen="Tagged messages"]');
+    await expect(tagged.getByText('No Conditions', { exact: true })).toBeVisible();
+    await serviceWrite(
+      page,
+      `my_clinic/${huda.clinicId}/messages/tagged-request`,
+      {
+        system: { type: 'phoneCallRequest' },
+        tag: 'conditions',
+        timestamp: `at:${Date.now() - 60_000}`,
+      },
+      'set',
+    );
+    await expect(
+      tagged.locator('.nl-chat-chip', { hasText: 'Patient has requested a phone call' }),
+    ).toBeVisible();
+  });
+}
+
 test('a tag with nothing tagged reads "No " and the tag', async ({ page }) => {
   const { huda } = demoPatients;
   await openAsDemoDoctor(page, 'md', 'en', `/patients/${huda.clinicId}/tags/conditions`);

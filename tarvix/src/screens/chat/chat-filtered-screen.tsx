@@ -13,13 +13,13 @@ import {
   ModalHostProvider,
   serviceLocator,
   useAppLang,
-  type Message,
 } from 'nolam';
 import { useState } from 'react';
 
 import type { MyClinic } from '../../models/my-clinic';
 import { mixPanel } from '../../utils/mix-panel';
 import { doctorChatFormatter } from './chat-formats';
+import { systemEventMessage } from './system-event-chip';
 
 import './chat-filtered-screen.css';
 import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
@@ -33,9 +33,6 @@ export interface ChatFilteredScreenProps {
 }
 
 const readOnly = new ChatCapability(false);
-
-// System events carry no tag, so a list filtered by one never holds them.
-const systemMessage = (_: Message) => null;
 
 /** One patient's conversation, read-only, showing only the messages that carry one tag. */
 export function ChatFilteredScreen(props: ChatFilteredScreenProps) {
@@ -66,7 +63,7 @@ export function ChatFilteredScreen(props: ChatFilteredScreenProps) {
                 enabled={false}
                 listInsets={EdgeInsets.only({ top: barHeight })}
                 formatter={doctorChatFormatter}
-                systemMessageBuilder={systemMessage}
+                systemMessageBuilder={systemEventMessage}
                 emptyChatBuilder={() => <ChatChip>{lang.patientsScreen.noTaggedMessages(tagName)}</ChatChip>}
                 controlsWrapper={() => undefined}
                 trailingActions={[]}
