@@ -12,6 +12,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 
 import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
+import { CrossFade } from '../../common-widgets/cross-fade';
 import type { MyClinic } from '../../models/my-clinic';
 import { globalContext } from '../../utils/global-context';
 import { CallRequestBloc } from './call-request-bloc';
@@ -95,25 +96,29 @@ export function VisitPaymentStatusView() {
   const state = useStateOf(bloc);
   const lang = useAppLang();
   const theme = useAppTheme();
-  if (!state?.showsBadge || !state.fees) return null;
-  const status = state.status;
+  const fees = state?.showsBadge ? state.fees : undefined;
+  const status = state?.status;
   const paid = status === PaymentStatus.paid;
+  // Any change of what is shown, the badge's coming and going included, cross-fades.
+  const shownKey = fees ? `${status}:${fees.amount}:${fees.currency}` : undefined;
   return (
-    <div className="payment-badge" data-testid="payment-badge" data-status={status}>
-      <div key={status} className="payment-badge__content">
-        <span className="payment-badge__amount" style={textStyleCss(TextStyles.mediumHeader)}>
-          {Math.trunc(state.fees.amount)}
-          <span className="payment-badge__currency">{lang.formatCurrency(state.fees.currency)}</span>
-        </span>
-        <span
-          style={{
-            ...textStyleCss(TextStyles.largeCaption),
-            color: paid ? theme.primaryColor.css : '#ffa928',
-          }}
-        >
-          {paid ? lang.doctorChat.paid : lang.pending}
-        </span>
-      </div>
-    </div>
+    <CrossFade contentKey={shownKey} className="payment-badge">
+      {fees && (
+        <div className="payment-badge__content" data-testid="payment-badge" data-status={status}>
+          <span className="payment-badge__amount" style={textStyleCss(TextStyles.mediumHeader)}>
+            {Math.trunc(fees.amount)}
+            <span className="payment-badge__currency">{lang.formatCurrency(fees.currency)}</span>
+          </span>
+          <span
+            style={{
+              ...textStyleCss(TextStyles.largeCaption),
+              color: paid ? theme.primaryColor.css : '#ffa928',
+            }}
+          >
+            {paid ? lang.doctorChat.paid : lang.pending}
+          </span>
+        </div>
+      )}
+    </CrossFade>
   );
 }

@@ -259,9 +259,23 @@ describe('the doctor chat screen', () => {
       for (const id of ['m2', 'm3', 'm5'])
         expect(document.querySelector(`[data-chat-key="m:${id}"]`)).toBeNull();
       await snapshot('chat-screen-visit-pending', look, language);
+      // What fades out as "Paid" comes in, caught as it is drawn.
+      const fadingOut: string[] = [];
+      const watcher = new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLElement && node.matches('.cross-fade__layer--leaving'))
+              fadingOut.push(node.textContent ?? '');
+      });
+      watcher.observe(document.querySelector('.chat-screen__bar')!, { childList: true, subtree: true });
       await service().doc('my_clinic/visit/chat_visit/v1').update({ isPaid: true });
       await vi.waitFor(() => expect(badge()?.dataset.status).toBe('paid'));
       expect(badge()!.innerText).toContain(texts.paid);
+      watcher.disconnect();
+      expect(fadingOut).toHaveLength(1);
+      expect(fadingOut[0]).toContain(texts.pending);
+      // Once faded, the old content is gone.
+      await vi.waitFor(() => expect(document.querySelector('.cross-fade__layer--leaving')).toBeNull());
       // Cleaned up for the next look.
       await service().doc('my_clinic/visit/chat_visit/v1').update({ isPaid: false });
     },
