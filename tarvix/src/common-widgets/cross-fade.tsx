@@ -1,6 +1,9 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import './cross-fade.css';
+
+// As long as the fade in cross-fade.css.
+const fadeDuration = 200;
 
 interface Layer {
   readonly key: string;
@@ -15,10 +18,13 @@ export function CrossFade({
   contentKey,
   children,
   className,
+  attributes,
 }: {
   readonly contentKey: string | undefined;
   readonly children: ReactNode;
   readonly className?: string;
+  /** Data attributes of the container, which stands for what is shown now. */
+  readonly attributes?: Readonly<Record<`data-${string}`, string | undefined>>;
 }) {
   const last = useRef<Layer | undefined>(undefined);
   const [leaving, setLeaving] = useState<readonly Layer[]>([]);
@@ -33,10 +39,17 @@ export function CrossFade({
   useLayoutEffect(() => {
     last.current = contentKey === undefined ? undefined : { key: contentKey, node: children };
   });
+  // Where animations do not run (reduced motion, a page in the background) no end is reported:
+  // the layers that go are dropped once their fade would be over in any case.
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const timer = setTimeout(() => setLeaving([]), fadeDuration + 100);
+    return () => clearTimeout(timer);
+  }, [leaving]);
   const current = contentKey === undefined ? [] : [{ key: contentKey, node: children }];
   if (current.length === 0 && leaving.length === 0) return null;
   return (
-    <div className={`cross-fade${className ? ` ${className}` : ''}`}>
+    <div className={`cross-fade${className ? ` ${className}` : ''}`} {...attributes}>
       {leaving
         .filter((layer) => layer.key !== contentKey)
         .map((layer) => (

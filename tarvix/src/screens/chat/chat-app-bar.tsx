@@ -102,9 +102,13 @@ export function VisitPaymentStatusView() {
   // Any change of what is shown, the badge's coming and going included, cross-fades.
   const shownKey = fees ? `${status}:${fees.amount}:${fees.currency}` : undefined;
   return (
-    <CrossFade contentKey={shownKey} className="payment-badge">
+    <CrossFade
+      contentKey={shownKey}
+      className="payment-badge"
+      attributes={{ 'data-testid': 'payment-badge', 'data-status': fees ? status : undefined }}
+    >
       {fees && (
-        <div className="payment-badge__content" data-testid="payment-badge" data-status={status}>
+        <div className="payment-badge__content">
           <span className="payment-badge__amount" style={textStyleCss(TextStyles.mediumHeader)}>
             {Math.trunc(fees.amount)}
             <span className="payment-badge__currency">{lang.formatCurrency(fees.currency)}</span>
