@@ -27,6 +27,8 @@ for (const look of ['ios', 'md'] as Look[]) {
   test(`every pushed screen opened by its address leads back to the patients list: ${look}`, async ({
     page,
   }) => {
+    // Seven screens, each loaded afresh.
+    test.setTimeout(120_000);
     await openAsDemoDoctor(page, look, 'en');
     for (const [path, name] of pushedScreens) {
       await page.goto(`${path}?ionic:mode=${look}`);
