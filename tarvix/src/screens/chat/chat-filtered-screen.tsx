@@ -16,13 +16,13 @@ import {
 } from 'nolam';
 import { useState } from 'react';
 
+import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 import type { MyClinic } from '../../models/my-clinic';
 import { mixPanel } from '../../utils/mix-panel';
 import { doctorChatFormatter } from './chat-formats';
 import { systemEventMessage } from './system-event-chip';
 
 import './chat-filtered-screen.css';
-import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 
 export interface ChatFilteredScreenProps {
   readonly patientId: string;

@@ -22,6 +22,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
+import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 import { clinicLinkInvitationText, smsInvitationText } from '../../common-widgets/invitation-texts';
 import { clinicInvitation } from '../../common-widgets/share-button';
 import { mixPanel } from '../../utils/mix-panel';
@@ -32,7 +33,6 @@ import { firstNumberOf, isJoined } from './contacts-rules';
 import { linkSmsComposer, type SmsComposer } from './sms-composer';
 
 import './contacts-screen.css';
-import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 
 /** The route's navigation state: the phone numbers of the clinic's current patients. */
 export interface ContactsRouteState {

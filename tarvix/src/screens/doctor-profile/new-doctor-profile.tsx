@@ -27,6 +27,7 @@ import { useAppToast } from 'nolam/common-widgets/use-app-toast';
 import { useState, type ReactNode } from 'react';
 import { Navigate } from 'react-router-dom';
 
+import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 import { version } from '../../../package.json';
 import { clinicLinkInvitationText } from '../../common-widgets/invitation-texts';
 import { shareInvite } from '../../common-widgets/share-button';
@@ -60,7 +61,6 @@ import { snackBarDuration, useSnackBar } from './snack-bar';
 import { useStateChanges } from './use-state-changes';
 
 import './account-page.css';
-import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 
 const screen = 'new doctor profile screen';
 

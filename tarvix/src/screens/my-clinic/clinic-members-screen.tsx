@@ -37,6 +37,7 @@ import {
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type TransitionEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
 
+import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 import { ShareButton } from '../../common-widgets/share-button';
 import { showCloseChatVisitModal } from '../chat/visit/close-chat-visit';
 import type { MyClinic } from '../../models/my-clinic';
@@ -55,7 +56,6 @@ import {
 } from './my-clinic-bloc';
 
 import './clinic-members-screen.css';
-import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 
 /** The addresses of the screens the patients list opens. */
 export const clinicRoutes = {

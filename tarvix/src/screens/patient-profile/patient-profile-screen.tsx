@@ -15,6 +15,7 @@ import {
 } from 'nolam';
 import { useEffect, useState, type ReactNode } from 'react';
 
+import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 import type { MyClinic } from '../../models/my-clinic';
 import { handOverClinic } from '../my-clinic/clinic-handover';
 import { formatGenderAndAge } from '../my-clinic/clinics-filter';
@@ -27,7 +28,6 @@ import {
 } from './user-profile-bloc';
 
 import './patient-profile-screen.css';
-import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 
 export interface PatientProfileScreenProps {
   readonly patientId: string;
