@@ -43,7 +43,7 @@ import { showCloseChatVisitModal } from '../chat/visit/close-chat-visit';
 import type { MyClinic } from '../../models/my-clinic';
 import { ArchiveClinicBloc, AttemptArchiveClinic } from './archive-clinic-bloc';
 import { handOverClinic } from './clinic-handover';
-import { isFullSwipe, trackRowDrag } from './full-swipe';
+import type { RowDrag } from './full-swipe';
 import { borrowClinicBlocs, lendClinicBlocs } from './clinic-members-blocs';
 import { applyFilter, ClinicsFilter, countClinics, formatMemberDetails } from './clinics-filter';
 import { DoctorEarningBloc, DoctorEarningLoaded, GetDoctorEarning } from './doctor-earning-bloc';
@@ -439,13 +439,20 @@ function ActionableClinicTile({
   const theme = useAppTheme();
   const archive = useBloc(ArchiveClinicBloc);
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const drag = useRef<ReturnType<typeof trackRowDrag> | undefined>(undefined);
+  const drag = useRef<RowDrag | undefined>(undefined);
   const [dismissing, setDismissing] = useState(false);
   useEffect(() => {
-    if (!sliding.current) return;
-    const tracked = trackRowDrag(sliding.current);
-    drag.current = tracked;
-    return () => tracked.dispose();
+    const row = sliding.current;
+    let active = true;
+    // Only a drag needs it, so the patients list's first load goes without it.
+    void import('./full-swipe').then(({ trackRowDrag }) => {
+      if (active && row) drag.current = trackRowDrag(row);
+    });
+    return () => {
+      active = false;
+      drag.current?.dispose();
+      drag.current = undefined;
+    };
   }, []);
   const run = (action: () => void) => {
     action();
@@ -456,7 +463,7 @@ function ActionableClinicTile({
   // three quarters of the row archives, after the row has slid away and closed up.
   const onSwipe = () => {
     const row = sliding.current;
-    if (!row || !isFullSwipe(drag.current?.distance() ?? 0, row.offsetWidth)) return;
+    if (!row || drag.current?.isFullSwipe() !== true) return;
     // The close-up runs from the row's own height, which must be in place before it starts.
     row.style.maxHeight = `${row.offsetHeight}px`;
     requestAnimationFrame(() => setDismissing(true));

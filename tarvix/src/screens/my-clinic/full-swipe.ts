@@ -6,40 +6,37 @@ export function isFullSwipe(distance: number, rowWidth: number): boolean {
   return rowWidth > 0 && distance >= fullSwipeShare * rowWidth;
 }
 
+export interface RowDrag {
+  /** Whether the drag so far has gone across three quarters of the row. */
+  isFullSwipe(): boolean;
+  dispose(): void;
+}
+
 /**
- * How far the finger (or the mouse) has gone along a row since it went down on it. The list's swipe
- * pane reports its own offset, which it damps past the pane's width; the full swipe is measured on
- * the drag itself.
+ * How far the finger (or the mouse) has gone along a row since it went down on it, towards the
+ * trailing edge. The list's swipe pane reports its own offset, which it damps past the pane's width;
+ * the full swipe is measured on the drag itself.
  */
-export function trackRowDrag(row: HTMLElement): { distance(): number; dispose(): void } {
-  let start: number | undefined;
-  let last: number | undefined;
-  const xOf = (event: MouseEvent | TouchEvent) =>
-    'touches' in event ? event.touches[0]?.clientX : (event).clientX;
-  const down = (event: MouseEvent | TouchEvent) => {
-    start = xOf(event);
-    last = start;
+export function trackRowDrag(row: HTMLElement): RowDrag {
+  let start = 0;
+  let last = 0;
+  const xOf = (event: Event) =>
+    ('touches' in event ? (event as TouchEvent).touches[0] : (event as MouseEvent))?.clientX;
+  const down = (event: Event) => (start = last = xOf(event) ?? 0);
+  const move = (event: Event) => (last = xOf(event) ?? last);
+  const listen = (add: boolean) => {
+    for (const [target, types, handler] of [
+      [row, ['mousedown', 'touchstart'], down],
+      [document, ['mousemove', 'touchmove'], move],
+    ] as const)
+      for (const type of types)
+        if (add) target.addEventListener(type, handler, { passive: true });
+        else target.removeEventListener(type, handler);
   };
-  const move = (event: MouseEvent | TouchEvent) => {
-    if (start === undefined) return;
-    last = xOf(event) ?? last;
-  };
-  row.addEventListener('mousedown', down, { passive: true });
-  row.addEventListener('touchstart', down, { passive: true });
-  document.addEventListener('mousemove', move, { passive: true });
-  document.addEventListener('touchmove', move, { passive: true });
+  listen(true);
+  const distance = () => (getComputedStyle(row).direction === 'rtl' ? start - last : last - start);
   return {
-    distance() {
-      if (start === undefined || last === undefined) return 0;
-      // Towards the trailing edge: rightwards, mirrored in right-to-left text.
-      const rtl = getComputedStyle(row).direction === 'rtl';
-      return (rtl ? -1 : 1) * (last - start);
-    },
-    dispose() {
-      row.removeEventListener('mousedown', down);
-      row.removeEventListener('touchstart', down);
-      document.removeEventListener('mousemove', move);
-      document.removeEventListener('touchmove', move);
-    },
+    isFullSwipe: () => isFullSwipe(distance(), row.offsetWidth),
+    dispose: () => listen(false),
   };
 }
