@@ -105,19 +105,22 @@ describe('when the account cannot be left', () => {
   });
 });
 
-describe.each(looksAndLanguages)('a doctor without a stored profile in $look, $language', ({ look, language }) => {
-  it('leaves the specialty row without a value', async () => {
-    const stored = (await cloud.firestore.doc(`doctors/${uid}`).get()).data()!;
-    await cloud.local!.server.admin().doc(`doctors/${uid}`).delete();
-    try {
-      const screen = await renderScreen(<NewDoctorProfile />, look, language);
-      unmount = () => screen.unmount();
-      const row = () =>
-        document.querySelector('[data-door="specialty"]')?.closest<HTMLElement>('.nl-grouped-row');
-      await vi.waitFor(() => expect(row()).toBeDefined());
-      expect(row()!.querySelector('.nl-grouped-row__content')?.textContent ?? '').toBe('');
-    } finally {
-      await cloud.local!.server.admin().doc(`doctors/${uid}`).set(stored);
-    }
-  });
-});
+describe.each(looksAndLanguages)(
+  'a doctor without a stored profile in $look, $language',
+  ({ look, language }) => {
+    it('leaves the specialty row without a value', async () => {
+      const stored = (await cloud.firestore.doc(`doctors/${uid}`).get()).data()!;
+      await cloud.local!.server.admin().doc(`doctors/${uid}`).delete();
+      try {
+        const screen = await renderScreen(<NewDoctorProfile />, look, language);
+        unmount = () => screen.unmount();
+        const row = () =>
+          document.querySelector('[data-door="specialty"]')?.closest<HTMLElement>('.nl-grouped-row');
+        await vi.waitFor(() => expect(row()).toBeDefined());
+        expect(row()!.querySelector('.nl-grouped-row__content')?.textContent ?? '').toBe('');
+      } finally {
+        await cloud.local!.server.admin().doc(`doctors/${uid}`).set(stored);
+      }
+    });
+  },
+);
