@@ -46,14 +46,15 @@ test('follows the system in dark mode', async ({ page }) => {
   await page.screenshot({ path: 'test-results/screens/start-ios-en-dark.png' });
 });
 
-test('sends an unknown address back to the landing page, and opens a screen still to come', async ({
+test('sends an unknown address back to the landing page, and a signed-in screen opened signed out to sign-in', async ({
   page,
 }) => {
   await page.goto('/no-such-screen?ionic:mode=md');
   await expect(page.locator('[data-screen="Sign in"]')).toBeVisible();
   await expect(page).toHaveURL(/\/sign-in/);
   await page.goto('/patients?ionic:mode=md');
-  await expect(page.locator('[data-screen="Patients"]')).toBeVisible();
+  await expect(page.locator('[data-screen="Sign in"]')).toBeVisible();
+  await expect(page.locator('[data-screen="Patients"]')).toHaveCount(0);
 });
 
 test('writes the demo clinic into the empty embedded back end', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { demoPatients } from '../../tarvix/src/dev/demo-seed/demo-accounts';
+import { serviceWrite } from './chat-steps';
 import { looksAndLanguages, openAsDemoDoctor } from './demo-doctor';
 
 const texts = {
@@ -10,6 +11,7 @@ const texts = {
     prescriptions: 'Prescriptions',
     report: 'Report patient',
     call: 'Call patient',
+    byDoctor: /^By Dr\. /,
   },
   ar: {
     female: 'أنثى',
@@ -17,6 +19,7 @@ const texts = {
     prescriptions: 'وصفات طبية',
     report: 'الإبلاغ عن المريض',
     call: 'الاتصال بالمريض',
+    byDoctor: /^بواسطة د\. /,
   },
 } as const;
 
@@ -50,6 +53,8 @@ for (const { look, language } of looksAndLanguages) {
     ]);
     await expect(tagged.locator('.nl-chat-controls')).toHaveCount(0);
     await expect(tagged.getByText(texts[language].prescriptions).first()).toBeVisible();
+    // The tickets name their doctor in the page's language.
+    await expect(tagged.getByText(texts[language].byDoctor).first()).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: `test-results/screens/tagged-messages-${look}-${language}.png` });
   });
@@ -67,6 +72,28 @@ test('a tag counted 0 does not open, and a male patient reads "Male - " and his 
   await expect(prescriptions.locator('button')).toHaveCount(0);
 });
 
+for (const look of ['ios', 'md'] as const) {
+  test(`a tagged system event shows as the chat shows it, a chip: ${look}`, async ({ page }) => {
+    const { huda } = demoPatients;
+    await openAsDemoDoctor(page, look, 'en', `/patients/${huda.clinicId}/tags/conditions`);
+    const tagged = page.locator('[data-screen="Tagged messages"]');
+    await expect(tagged.getByText('No Conditions', { exact: true })).toBeVisible();
+    await serviceWrite(
+      page,
+      `my_clinic/${huda.clinicId}/messages/tagged-request`,
+      {
+        system: { type: 'phoneCallRequest' },
+        tag: 'conditions',
+        timestamp: `at:${Date.now() - 60_000}`,
+      },
+      'set',
+    );
+    await expect(
+      tagged.locator('.nl-chat-chip', { hasText: 'Patient has requested a phone call' }),
+    ).toBeVisible();
+  });
+}
+
 test('a tag with nothing tagged reads "No " and the tag', async ({ page }) => {
   const { huda } = demoPatients;
   await openAsDemoDoctor(page, 'md', 'en', `/patients/${huda.clinicId}/tags/conditions`);
@@ -75,3 +102,17 @@ test('a tag with nothing tagged reads "No " and the tag', async ({ page }) => {
   await expect(tagged.locator('.nl-chat-controls')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/tagged-messages-empty-md-en.png' });
 });
+
+for (const look of ['ios', 'md'] as const) {
+  test(`a patient whose profile has a gender but no birth year shows the name alone: ${look}`, async ({
+    page,
+  }) => {
+    const { huda } = demoPatients;
+    await openAsDemoDoctor(page, look, 'en', `/patients/${huda.clinicId}/profile`);
+    const profile = page.locator('[data-screen="Patient profile"]');
+    await expect(profile.getByText(/^Female - \d+$/)).toBeVisible();
+    await serviceWrite(page, `profiles/${huda.uid}`, { userId: huda.uid, gender: 'female' }, 'set');
+    await expect(profile.getByText(/^Female/)).toHaveCount(0);
+    await expect(profile.getByText(huda.name, { exact: true })).toBeVisible();
+  });
+}

@@ -85,8 +85,14 @@ for (const { look, language } of [looksAndLanguages[0], looksAndLanguages[3]]) {
     await page.screenshot({ path: `test-results/screens/patients-swipe-${look}-${language}.png` });
     await row(page, huda.clinicId).locator('ion-item-option').first().click();
     await expect(row(page, huda.clinicId)).toHaveCount(0);
-    // A full swipe archives at once.
+    // A drag short of three quarters of the row only opens the pane.
+    await dragRow(page, row(page, yousif.clinicId), 0.7, rtl);
+    await expect(row(page, yousif.clinicId).locator('ion-item-option').first()).toBeVisible();
+    await page.waitForTimeout(700);
+    await expect(row(page, yousif.clinicId)).toHaveCount(1);
+    // A full swipe archives at once: the row slides out, closes up, and goes.
     await dragRow(page, row(page, yousif.clinicId), 0.95, rtl);
+    await expect(row(page, yousif.clinicId)).toHaveClass(/clinic-members__sliding--dismissed/);
     await expect(row(page, yousif.clinicId)).toHaveCount(0);
     const archived = page.locator('[data-screen="Patients"] [data-filter="archived"]');
     await expect(archived.getByTestId('filter-count')).toHaveText('2');

@@ -4,6 +4,7 @@ import { lazyScreen, leadingTo } from './lazy-screen';
 import { smsCodePath } from './screens/auth/verification-requests';
 import { SignInScreen } from './screens/auth/sign-in-screen';
 import { LandingPage } from './screens/landing/landing-page';
+import { signedInScreen } from './screens/signed-in-route';
 import {
   ArchivedClinicsPage,
   ClinicMembersScreen,
@@ -47,13 +48,13 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/', screen: LandingPage },
   { path: '/sign-in', screen: SignInScreen },
   { path: smsCodePath, screen: SmsCodePage },
-  { path: '/profile-setup', screen: DoctorProfileSetupScreen },
-  { path: '/patients', screen: leadingTo(ClinicMembersScreen, [ChatPage]) },
-  { path: '/patients/closed', screen: ClosedClinicsPage },
-  { path: '/patients/archived', screen: ArchivedClinicsPage },
-  { path: '/chat/:clinicId', screen: ChatPage },
-  { path: '/patients/:clinicId/profile', screen: PatientProfilePage },
-  { path: '/patients/:clinicId/tags/:tag', screen: ChatFilteredPage },
-  { path: '/account', screen: NewDoctorProfile },
-  { path: '/contacts', screen: ContactsPage },
+  { path: '/profile-setup', screen: signedInScreen(DoctorProfileSetupScreen, 'signedIn') },
+  { path: '/patients', screen: signedInScreen(leadingTo(ClinicMembersScreen, [ChatPage])) },
+  { path: '/patients/closed', screen: signedInScreen(ClosedClinicsPage) },
+  { path: '/patients/archived', screen: signedInScreen(ArchivedClinicsPage) },
+  { path: '/chat/:clinicId', screen: signedInScreen(ChatPage) },
+  { path: '/patients/:clinicId/profile', screen: signedInScreen(PatientProfilePage) },
+  { path: '/patients/:clinicId/tags/:tag', screen: signedInScreen(ChatFilteredPage) },
+  { path: '/account', screen: signedInScreen(NewDoctorProfile) },
+  { path: '/contacts', screen: signedInScreen(ContactsPage) },
 ];

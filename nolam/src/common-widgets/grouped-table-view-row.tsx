@@ -10,6 +10,11 @@ export interface GroupedTableViewRow {
   subtitle?: ReactNode;
   /** Any leading view (a profile picture); used when there is no `icon`. */
   leading?: ReactNode;
+  /**
+   * The leading view holds controls of its own (a picture to tap): the row's tap then covers the
+   * rest of the row, so that no button sits inside another.
+   */
+  leadingHasControls?: boolean;
   /** Drawn white on a square of `iconBackgroundColor`. */
   icon?: ReactNode;
   /** A CSS colour. */
@@ -25,6 +30,7 @@ export interface SimpleRowArguments {
   subtitle?: string;
   content?: string;
   leading?: ReactNode;
+  leadingHasControls?: boolean;
   icon?: ReactNode;
   iconBackgroundColor?: string;
   /** Colours the title, and only the title, system red. */

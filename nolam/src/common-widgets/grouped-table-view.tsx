@@ -71,7 +71,19 @@ function GroupedTableViewRowView({
   cupertino: boolean;
 }) {
   const leading = <div className="nl-grouped-row__leading">{buildLeading(row, cupertino)}</div>;
-  const body = <div className="nl-grouped-row__body">{buildBody(row)}</div>;
+  const tappable = (content: ReactNode) =>
+    row.onTap ? (
+      <HighlightedButton type="background" padding={EdgeInsets.zero} onTap={row.onTap}>
+        {content}
+      </HighlightedButton>
+    ) : (
+      content
+    );
+  // A leading view with controls of its own stays out of the row's button: a button inside a
+  // button is invalid markup that a screen reader cannot enter.
+  const ownControls = row.leadingHasControls === true && row.icon == null && row.onTap !== undefined;
+  const bodyView = <div className="nl-grouped-row__body">{buildBody(row)}</div>;
+  const body = ownControls ? <div className="nl-grouped-row__tap-area">{tappable(bodyView)}</div> : bodyView;
   const inner = cupertino ? (
     <CupertinoTileRow
       leading={leading}
@@ -87,13 +99,11 @@ function GroupedTableViewRowView({
     </div>
   );
   return (
-    <div className="nl-grouped-row">
-      {row.onTap ? (
-        <HighlightedButton type="background" padding={EdgeInsets.zero} onTap={row.onTap}>
-          <div className="nl-grouped-row__inner">{inner}</div>
-        </HighlightedButton>
-      ) : (
+    <div className={`nl-grouped-row${ownControls ? ' nl-grouped-row--own-controls' : ''}`}>
+      {ownControls ? (
         <div className="nl-grouped-row__inner">{inner}</div>
+      ) : (
+        tappable(<div className="nl-grouped-row__inner">{inner}</div>)
       )}
     </div>
   );

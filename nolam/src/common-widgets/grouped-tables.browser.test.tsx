@@ -116,4 +116,32 @@ describe.each(looksAndLanguages)('GroupedTableView in %s, %s', (look, language) 
     await destructive.click();
     expect(taps).toEqual(['bank', 'profile']);
   });
+
+  it('keeps a leading control out of the row’s button, and both answer their own taps', async () => {
+    const taps: string[] = [];
+    await renderKit(
+      <GroupedTableView
+        rows={[
+          GroupedTableViewRow.simple({
+            title: 'Amal Osman',
+            subtitle: '+249 912 000 099',
+            leading: (
+              <button type="button" aria-label="picture" onClick={() => taps.push('picture')}>
+                <ProfileImage name="Amal Osman" radius={22.5} />
+              </button>
+            ),
+            leadingHasControls: true,
+            onTap: () => taps.push('row'),
+          }),
+        ]}
+      />,
+      look,
+      language,
+    );
+    expect(document.querySelector('button button')).toBeNull();
+    await page.getByRole('button', { name: 'picture' }).click();
+    await page.getByText('Amal Osman', { exact: true }).click();
+    expect(taps).toEqual(['picture', 'row']);
+    await snapshot('grouped-table-own-controls', look, language);
+  });
 });

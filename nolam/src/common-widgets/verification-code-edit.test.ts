@@ -77,7 +77,18 @@ describe('the six boxes', () => {
     input.backspace();
     expect(input.boxes).toBe('1 . . . . .');
     expect(input.reports.at(-1)).toBe('1');
-    expect(input.focused).toBe(0);
+    expect(input.focused).toBe(1);
+  });
+
+  it('Backspace on a digit empties its box and the next digit fills it again', () => {
+    const input = codeInput();
+    for (const digit of '123456') input.type(digit);
+    input.backspace();
+    expect(input.boxes).toBe('1 2 3 4 5 .');
+    expect(input.focused).toBe(5);
+    input.type('7');
+    expect(input.boxes).toBe('1 2 3 4 5 7');
+    expect(input.reports.slice(-2)).toEqual(['12345', '123457']);
   });
 
   it('a digit typed into a filled box replaces it and moves on', () => {

@@ -133,7 +133,12 @@ export function applyBoxEdit(
 ): VerificationCodeChange {
   const pasted = insertedText(state.boxes[index], raw, caret);
   const filtered = pasted === undefined ? digitsOnlyEdit(raw, caret) : digitsOnlyEdit(pasted, pasted.length);
-  const edit = editDigitBlock(filtered.text, filtered.caret);
+  const typed = editDigitBlock(filtered.text, filtered.caret);
+  // Deleting a box's digit empties that box and keeps the focus there, so the next digit typed takes
+  // its place: after 123456, Backspace and 6 read 123456 again. Only a delete in a box that is
+  // already empty moves back.
+  const deletedDigit = filtered.text === '' && state.boxes[index] !== codeSentinel;
+  const edit: DigitBlockEdit = deletedDigit ? { ...typed, focus: 'stay' } : typed;
   const boxes = state.boxes.map((box, at) => (at === index ? (edit.text ?? filtered.text) : box));
   const moved =
     edit.focus === 'previous'

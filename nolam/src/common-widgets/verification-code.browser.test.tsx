@@ -47,17 +47,29 @@ describe.each(looksAndLanguages)('VerificationCode in %s, %s', (look, language) 
     await userEvent.keyboard('{Backspace}');
     expect(focusedBox()).toBe(2);
     expect(shown()).toBe('123___');
-    // Deleting a digit also moves back, so that Backspace keeps deleting towards the first box.
+    // Deleting a digit empties its box and stays, so that the next digit takes its place.
     await userEvent.keyboard('{Backspace}');
     expect(shown()).toBe('12____');
     expect(codes.at(-1)).toBe('12');
-    expect(focusedBox()).toBe(1);
+    expect(focusedBox()).toBe(2);
 
-    await userEvent.keyboard('23456');
+    await userEvent.keyboard('3456');
     expect(shown()).toBe('123456');
     expect(focusedBox()).toBe(5);
     expect(codes.at(-1)).toBe('123456');
     await snapshot('verification-code-full', look, language);
+  });
+
+  it('corrects the last digit: Backspace and a digit put it back in the last box', async () => {
+    const codes = await renderCode(look, language);
+    await userEvent.click(boxes()[0]);
+    await userEvent.keyboard('123456');
+    await userEvent.keyboard('{Backspace}');
+    expect(shown()).toBe('12345_');
+    expect(focusedBox()).toBe(5);
+    await userEvent.keyboard('6');
+    expect(shown()).toBe('123456');
+    expect(codes.at(-1)).toBe('123456');
   });
 
   it('spreads a paste over the boxes from the first, dropping what is not a digit', async () => {

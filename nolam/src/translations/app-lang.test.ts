@@ -41,6 +41,9 @@ describe('generated getters', () => {
           tag: 'VALUE',
           age: 'VALUE',
           name: 'VALUE',
+          duration: 'VALUE',
+          enterpriseName: 'VALUE',
+          doctorName: 'VALUE',
           enterprise: '',
         }),
       );

@@ -326,6 +326,33 @@ export const translationKeys = {
     histopathology: plain,
     internal_medicine: plain,
   },
+  // The doctor's chat screen: its bar, the call banner and the schedule modal, the match footer,
+  // the chips, and the medical-document tickets.
+  doctor_chat: {
+    paid: plain,
+    schedule_a_call: plain,
+    schedule_a_phone_call: plain,
+    calls_within_two_hours: plain,
+    wheel_minutes: plain,
+    confirm: plain,
+    no_phone_number: plain,
+    matching: plain,
+    you_have: argument('duration'),
+    respond_to_accept: plain,
+    duration_units: {
+      second: plain,
+      seconds: plain,
+      minute: plain,
+      minutes: plain,
+      hour: plain,
+      hours: plain,
+    },
+    covered_by: argument('enterpriseName'),
+    phone_call_request: plain,
+    review_request_sent: plain,
+    invitation_request_sent: plain,
+    by_doctor: argument('doctorName'),
+  },
 } as const satisfies KeyGroup;
 
 export type TranslationKeys = typeof translationKeys;

@@ -20,7 +20,7 @@ describe('ExternalLinks', () => {
   ])('opens the support chat with the message %j', (message, url) => {
     const link = ExternalLinks.whatsappSupport({ message });
     expect(link.url).toBe(url);
-    expect(link.target).toBe('_self');
+    expect(link.target).toBe('_blank');
   });
 });
 

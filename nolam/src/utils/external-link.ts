@@ -38,10 +38,10 @@ export const ExternalLinks = {
 
   whatsappSupport({ message }: { message?: string } = {}): ExternalLink {
     const address = settings.supportChatUrl;
-    if (message === undefined) return new ExternalLink(address, '_self');
+    if (message === undefined) return new ExternalLink(address, '_blank');
     const query = Object.entries({ text: message })
       .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
       .join('&');
-    return new ExternalLink(`${address}?${query}`, '_self');
+    return new ExternalLink(`${address}?${query}`, '_blank');
   },
 } as const;

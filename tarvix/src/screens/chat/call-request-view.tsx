@@ -8,7 +8,7 @@ import {
   useModalHost,
 } from 'nolam';
 import { IonIcon } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 
 import { TimerBuilder } from '../../common-widgets/timer-builder';
 import type { CallRequest } from '../../models/call-request';
@@ -35,12 +35,27 @@ export function CallRequestView({
   const clinicId = clinic.id ?? '';
   const requestId = request.id ?? '';
 
+  // The request whose call is being started or has been made: a second tap while the dialler opens,
+  // or before the banner leaves, would dial again and complete the request twice.
+  const calling = useRef<string | undefined>(undefined);
+  const call = () => {
+    if (calling.current === requestId) return;
+    calling.current = requestId;
+    const texts = { copied: lang.copied, noPhoneNumber: lang.doctorChat.noPhoneNumber };
+    void callPatient(bloc, request.patientNumber ?? '', clinicId, requestId, texts).then(
+      (completed) => {
+        if (!completed) calling.current = undefined;
+      },
+      () => (calling.current = undefined),
+    );
+  };
+
   const callButton = (
     <button
       type="button"
       className="call-request__call"
       style={textStyleCss(TextStyleVariants.bold(TextStyles.smallSubtitle))}
-      onClick={() => void callPatient(bloc, request.patientNumber ?? '', clinicId, requestId, lang.copied)}
+      onClick={call}
     >
       {lang.call}
     </button>
@@ -57,7 +72,7 @@ export function CallRequestView({
         ))
       }
     >
-      Schedule a call
+      {lang.doctorChat.scheduleACall}
       <IonIcon icon={forwardArrow} className="call-request__arrow" aria-hidden="true" />
     </button>
   );

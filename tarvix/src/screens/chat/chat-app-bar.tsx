@@ -1,9 +1,5 @@
 import {
   AppNavigationBar,
-  buildCupertinoLeading,
-  buildMaterialLeading,
-  useKitTexts,
-  type RouteNavigator,
   DesignSystem,
   ProfileImage,
   TextStyles,
@@ -12,9 +8,11 @@ import {
   useAppTheme,
   type BaseBloc,
 } from 'nolam';
-import { IonRippleEffect, IonRouterContext } from '@ionic/react';
-import { useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import { useSyncExternalStore } from 'react';
 
+import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
+import { CrossFade } from '../../common-widgets/cross-fade';
 import type { MyClinic } from '../../models/my-clinic';
 import { globalContext } from '../../utils/global-context';
 import { CallRequestBloc } from './call-request-bloc';
@@ -45,12 +43,13 @@ export interface ChatAppBarProps {
 export function ChatAppBar({ patientName, clinic }: ChatAppBarProps) {
   const callState = useStateOf(useOptionalChatScreenBloc(CallRequestBloc));
   const leading = useBackToPatientsWhenOpenedDirectly();
+  const lang = useAppLang();
   return (
     <AppNavigationBar
       height={chatAppBarHeight}
       leading={leading}
       title={<ChatNavigationBarTitle clinic={clinic} patientName={patientName} />}
-      previousPageTitle="Patients"
+      previousPageTitle={lang.patientsScreen.patients}
       actions={[<VisitPaymentStatusView key="payment" />]}
       alwaysShowBorder
       // The call banner sits right under the bar; it must not show through.
@@ -60,34 +59,10 @@ export function ChatAppBar({ patientName, clinic }: ChatAppBarProps) {
   );
 }
 
-const backToPatients: RouteNavigator = {
-  canPop: true,
-  isFullScreenDialog: false,
-  pop: () => globalContext()?.navigate('/patients', { replace: true }),
-};
-
-/**
- * A chat opened by its address (a reload, a link) has no screen behind it; its back control still
- * leads to the patients list rather than leaving the doctor without a way out.
- */
-function useBackToPatientsWhenOpenedDirectly(): ReactNode {
-  const router = useContext(IonRouterContext);
-  const texts = useKitTexts();
-  let canGoBack = false;
-  try {
-    canGoBack = router.canGoBack() === true;
-  } catch {
-    // Outside an Ionic router (a test's page) there is no history either.
-  }
-  if (canGoBack || globalContext() === undefined) return undefined;
-  return DesignSystem.isCupertino
-    ? buildCupertinoLeading(backToPatients, undefined, 'Patients', texts.backTooltip)
-    : buildMaterialLeading(backToPatients, undefined, texts.backTooltip);
-}
-
 function ChatNavigationBarTitle({ clinic, patientName }: { clinic: MyClinic; patientName: string }) {
   const theme = useAppTheme();
   const caption = textStyleCss(TextStyles.smallCaption);
+  const lang = useAppLang();
   const openProfile = () => {
     if (clinic.id !== undefined)
       globalContext()?.navigate(`/patients/${encodeURIComponent(clinic.id)}/profile`);
@@ -107,7 +82,7 @@ function ChatNavigationBarTitle({ clinic, patientName }: { clinic: MyClinic; pat
         {patientName}
       </span>
       <span className="chat-app-bar__line chat-app-bar__overview" style={caption}>
-        {memberProfileOverviewText(clinic.memberGender, clinic.memberBirthYear)}
+        {memberProfileOverviewText(clinic.memberGender, clinic.memberBirthYear, new Date(), lang)}
       </span>
       <div style={{ height: 4 }} />
       {!DesignSystem.isCupertino && <IonRippleEffect />}
@@ -121,25 +96,33 @@ export function VisitPaymentStatusView() {
   const state = useStateOf(bloc);
   const lang = useAppLang();
   const theme = useAppTheme();
-  if (!state?.showsBadge || !state.fees) return null;
-  const status = state.status;
+  const fees = state?.showsBadge ? state.fees : undefined;
+  const status = state?.status;
   const paid = status === PaymentStatus.paid;
+  // Any change of what is shown, the badge's coming and going included, cross-fades.
+  const shownKey = fees ? `${status}:${fees.amount}:${fees.currency}` : undefined;
   return (
-    <div className="payment-badge" data-testid="payment-badge" data-status={status}>
-      <div key={status} className="payment-badge__content">
-        <span className="payment-badge__amount" style={textStyleCss(TextStyles.mediumHeader)}>
-          {Math.trunc(state.fees.amount)}
-          <span className="payment-badge__currency">{lang.formatCurrency(state.fees.currency)}</span>
-        </span>
-        <span
-          style={{
-            ...textStyleCss(TextStyles.largeCaption),
-            color: paid ? theme.primaryColor.css : '#ffa928',
-          }}
-        >
-          {paid ? 'Paid' : 'Pending'}
-        </span>
-      </div>
-    </div>
+    <CrossFade
+      contentKey={shownKey}
+      className="payment-badge"
+      attributes={{ 'data-testid': 'payment-badge', 'data-status': fees ? status : undefined }}
+    >
+      {fees && (
+        <div className="payment-badge__content">
+          <span className="payment-badge__amount" style={textStyleCss(TextStyles.mediumHeader)}>
+            {Math.trunc(fees.amount)}
+            <span className="payment-badge__currency">{lang.formatCurrency(fees.currency)}</span>
+          </span>
+          <span
+            style={{
+              ...textStyleCss(TextStyles.largeCaption),
+              color: paid ? theme.primaryColor.css : '#ffa928',
+            }}
+          >
+            {paid ? lang.doctorChat.paid : lang.pending}
+          </span>
+        </div>
+      )}
+    </CrossFade>
   );
 }

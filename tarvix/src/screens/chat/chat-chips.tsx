@@ -4,10 +4,11 @@ import type { MyClinic } from '../../models/my-clinic';
 
 /** "Covered by" the patient's organisation, or nothing for a patient who pays. */
 export function CoveredByChip({ clinic }: { readonly clinic: MyClinic }) {
+  const lang = useAppLang();
   if (clinic.enterprise === undefined) return null;
   return (
     <ChatChip>
-      <span className="chat-screen__covered">Covered by {clinic.enterprise.name ?? ''}</span>
+      <span className="chat-screen__covered">{lang.doctorChat.coveredBy(clinic.enterprise.name ?? '')}</span>
     </ChatChip>
   );
 }

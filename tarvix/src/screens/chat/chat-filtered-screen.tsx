@@ -13,13 +13,14 @@ import {
   ModalHostProvider,
   serviceLocator,
   useAppLang,
-  type Message,
 } from 'nolam';
 import { useState } from 'react';
 
+import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 import type { MyClinic } from '../../models/my-clinic';
 import { mixPanel } from '../../utils/mix-panel';
 import { doctorChatFormatter } from './chat-formats';
+import { systemEventMessage } from './system-event-chip';
 
 import './chat-filtered-screen.css';
 
@@ -33,11 +34,9 @@ export interface ChatFilteredScreenProps {
 
 const readOnly = new ChatCapability(false);
 
-// System events carry no tag, so a list filtered by one never holds them.
-const systemMessage = (_: Message) => null;
-
 /** One patient's conversation, read-only, showing only the messages that carry one tag. */
 export function ChatFilteredScreen(props: ChatFilteredScreenProps) {
+  const backToPatients = useBackToPatientsWhenOpenedDirectly();
   const lang = useAppLang();
   const [filter] = useState(() => new ClinicMessagesFilter(props.tag, props.clinic.id ?? ''));
   const tagName = lang.messageTagName(props.tag);
@@ -64,7 +63,7 @@ export function ChatFilteredScreen(props: ChatFilteredScreenProps) {
                 enabled={false}
                 listInsets={EdgeInsets.only({ top: barHeight })}
                 formatter={doctorChatFormatter}
-                systemMessageBuilder={systemMessage}
+                systemMessageBuilder={systemEventMessage}
                 emptyChatBuilder={() => <ChatChip>{lang.patientsScreen.noTaggedMessages(tagName)}</ChatChip>}
                 controlsWrapper={() => undefined}
                 trailingActions={[]}
@@ -73,6 +72,7 @@ export function ChatFilteredScreen(props: ChatFilteredScreenProps) {
             <div className="chat-filtered__bar">
               <AppNavigationBar
                 title={tagName}
+                leading={backToPatients}
                 previousPageTitle={props.patientName}
                 actions={[]}
                 alwaysShowBorder

@@ -1,16 +1,32 @@
 import { format } from 'date-fns';
 import type { AppLang, ChatFormatter } from 'nolam';
 
-// Hours and dates in the doctor's chats keep Latin digits and English markers, as every other
-// number the doctor app shows does.
+// The chat view hands its formatter the page's texts; an English page reads the times and days as
+// "hh:mm a" and "d MMM y", any other in its own language's words and digits, as the patients list
+// writes them.
+function pageLocale(context: unknown): Intl.Locale | undefined {
+  const locale = (context as Partial<AppLang> | undefined)?.resource?.locale;
+  return locale instanceof Intl.Locale && locale.language !== 'en' ? locale : undefined;
+}
+
 /** A message's time: "hh:mm a", e.g. "09:05 PM". */
-export function formatMessageTimestamp(_: unknown, date: Date): string {
-  return format(date, 'hh:mm a');
+export function formatMessageTimestamp(context: unknown, date: Date): string {
+  const locale = pageLocale(context);
+  if (!locale) return format(date, 'hh:mm a');
+  return new Intl.DateTimeFormat(locale.baseName, {
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: true,
+  }).format(date);
 }
 
 /** A day separator of the message list: "d MMM y", e.g. "2 Apr 2024". */
-export function formatSeparatorDate(_: unknown, date: Date): string {
-  return format(date, 'd MMM y');
+export function formatSeparatorDate(context: unknown, date: Date): string {
+  const locale = pageLocale(context);
+  if (!locale) return format(date, 'd MMM y');
+  return new Intl.DateTimeFormat(locale.baseName, { day: 'numeric', month: 'short', year: 'numeric' }).format(
+    date,
+  );
 }
 
 /** The formats and author labels of the doctor's chats. */

@@ -100,6 +100,14 @@ function seed(): Record<string, Record<string, unknown>> {
     'my_clinic/match': clinicDocument('match', { matchStatus: 'waiting' }),
     ...message('match', 'm1', { authorId: patientId, text: 'I have a headache.', timestamp: at(5 * minute) }),
     'my_clinic/call': clinicDocument('call', { activeCallId: 'r1' }),
+    'my_clinic/nonumber': clinicDocument('nonumber', { activeCallId: 'r2' }),
+    'my_clinic/nonumber/call_requests/r2': {
+      id: 'r2',
+      patientId,
+      doctorId: doctor.uid,
+      callStatus: 'requested',
+      scheduledAt: null,
+    },
     'my_clinic/call/call_requests/r1': {
       id: 'r1',
       patientId,
@@ -116,8 +124,13 @@ const launched: string[] = [];
 const toasts: string[] = [];
 const navigations: string[] = [];
 let canLaunch = true;
+// Holds the dialler's answer back while set, as a phone does while it opens the dialler.
+let dialling: Promise<void> | undefined;
 const recordingLauncher: UrlLauncher = {
-  canLaunch: async () => canLaunch,
+  canLaunch: async () => {
+    await dialling;
+    return canLaunch;
+  },
   launch: async (url) => {
     launched.push(url);
     return true;
@@ -203,6 +216,30 @@ const looks = [
   ['md', 'ar'],
 ] as const;
 
+// The chat screen's own texts in each language.
+const chatTexts = {
+  en: {
+    covered: 'Covered by Nile Health Insurance',
+    female: 'Female - ',
+    pending: 'Pending',
+    paid: 'Paid',
+    matching: 'Matching...',
+    youHave: /You have 01:00:([0-3]\d) hours/,
+    respond: 'Respond to accept patient & start visit',
+    patients: 'Patients',
+  },
+  ar: {
+    covered: 'بتغطية من Nile Health Insurance',
+    female: 'أنثى - ',
+    pending: 'قيد الانتظار',
+    paid: 'مدفوع',
+    matching: 'جارٍ المطابقة...',
+    youHave: /لديك 01:00:([0-3]\d) ساعات/,
+    respond: 'رُدّ لقبول المريض وبدء الزيارة',
+    patients: 'المرضى',
+  },
+} as const;
+
 describe('the doctor chat screen', () => {
   it.each(looks)(
     'greets an empty conversation under the covered chip, with no badge (%s, %s)',
@@ -210,10 +247,13 @@ describe('the doctor chat screen', () => {
       await open('covered', look, language);
       await vi.waitFor(() => expect(text()).toContain('Nile Health Insurance'));
       const shown = text();
+      const texts = chatTexts[language];
       const welcome = language === 'en' ? 'This is the start of your chat with Amna Osman.' : 'Amna Osman';
-      expect(shown.indexOf('Covered by Nile Health Insurance')).toBeGreaterThanOrEqual(0);
-      expect(shown.indexOf(welcome)).toBeGreaterThan(shown.indexOf('Covered by'));
-      expect(shown).toContain('Female - ');
+      expect(shown.indexOf(texts.covered)).toBeGreaterThanOrEqual(0);
+      expect(shown.indexOf(welcome)).toBeGreaterThan(shown.indexOf(texts.covered));
+      expect(shown).toContain(texts.female);
+      // Opened with nothing beneath it, the bar's back control leads to the patients list.
+      if (look === 'ios') expect(text('.chat-screen__bar')).toContain(texts.patients);
       expect(document.querySelector('[data-testid="payment-badge"]')).toBeNull();
       await snapshot('chat-screen-empty-covered', look, language);
     },
@@ -224,11 +264,18 @@ describe('the doctor chat screen', () => {
     async (look, language) => {
       await open('visit', look, language);
       const badge = () => document.querySelector<HTMLElement>('[data-testid="payment-badge"]');
+      const texts = chatTexts[language];
       await vi.waitFor(() =>
-        expect(badge()?.innerText.replace(/\s+/g, ' ')).toMatch(/2500\s*.?SDG.?\s*Pending/u),
+        expect(badge()?.innerText.replace(/\s+/g, ' ')).toMatch(
+          new RegExp(`2500\\s*.?SDG.?\\s*${texts.pending}`, 'u'),
+        ),
       );
       await vi.waitFor(() => expect(text()).toContain('My knee hurts'));
       const shown = text();
+      // Times in the page's language: the Arabic page writes its own markers for the time of day.
+      const time = document.querySelector<HTMLElement>('.nl-bubble-content__time')!.innerText;
+      if (language === 'en') expect(time).toMatch(/^\d\d:\d\d [AP]M$/);
+      else expect(time).toMatch(/[صم]/u);
       expect(shown).toContain(language === 'en' ? 'Welcome back' : 'مرحباً بعودتك');
       expect(shown).toContain(language === 'en' ? 'Visit opened' : '');
       // Fee requests and kinds this app does not know take no row at all.
@@ -238,9 +285,23 @@ describe('the doctor chat screen', () => {
       expect(shown).not.toContain('0042');
       expect(shown).toContain('Rest it for a week.');
       await snapshot('chat-screen-visit-pending', look, language);
+      // What fades out as "Paid" comes in, caught as it is drawn.
+      const fadingOut: string[] = [];
+      const watcher = new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLElement && node.matches('.cross-fade__layer--leaving'))
+              fadingOut.push(node.textContent ?? '');
+      });
+      watcher.observe(document.querySelector('.chat-screen__bar')!, { childList: true, subtree: true });
       await service().doc('my_clinic/visit/chat_visit/v1').update({ isPaid: true });
       await vi.waitFor(() => expect(badge()?.dataset.status).toBe('paid'));
-      expect(badge()!.innerText).toContain('Paid');
+      expect(badge()!.innerText).toContain(texts.paid);
+      watcher.disconnect();
+      expect(fadingOut).toHaveLength(1);
+      expect(fadingOut[0]).toContain(texts.pending);
+      // Once faded, the old content is gone.
+      await vi.waitFor(() => expect(document.querySelector('.cross-fade__layer--leaving')).toBeNull());
       // Cleaned up for the next look.
       await service().doc('my_clinic/visit/chat_visit/v1').update({ isPaid: false });
     },
@@ -265,13 +326,12 @@ describe('the doctor chat screen', () => {
         });
       const { machines } = await open('match', look, language);
       const footer = () => document.querySelector<HTMLElement>('[data-testid="matching-deadline"]');
-      await vi.waitFor(() => expect(footer()?.innerText).toMatch(/You have 01:00:[0-3]\d hours/), {
-        timeout: 10_000,
-      });
-      const shownSeconds = Number(/01:00:(\d\d)/.exec(footer()!.innerText)![1]);
+      const texts = chatTexts[language];
+      await vi.waitFor(() => expect(footer()?.innerText).toMatch(texts.youHave), { timeout: 10_000 });
+      const shownSeconds = Number(texts.youHave.exec(footer()!.innerText)![1]);
       expect(shownSeconds).toBeLessThanOrEqual(30);
-      expect(footer()!.innerText).toContain('Matching...');
-      expect(footer()!.innerText).toContain('Respond to accept patient & start visit');
+      expect(footer()!.innerText).toContain(texts.matching);
+      expect(footer()!.innerText).toContain(texts.respond);
       await snapshot('chat-screen-matching', look, language);
 
       const store = cloud.firestore as unknown as {
@@ -311,10 +371,15 @@ describe('the doctor chat screen', () => {
       await vi.waitFor(() => expect(banner()).not.toBeNull());
       await snapshot('chat-screen-call-requested', look, language);
 
-      await page.getByRole('button', { name: 'Schedule a call' }).click();
+      await page
+        .getByRole('button', { name: language === 'en' ? 'Schedule a call' : 'جدولة مكالمة' })
+        .click();
       await vi.waitFor(() => expect(document.querySelector('.minutes-wheel')).not.toBeNull());
+      expect(text('.schedule-call__title')).toContain(
+        language === 'en' ? 'Schedule a phone call' : 'جدولة مكالمة هاتفية',
+      );
       await snapshot('chat-screen-call-wheel', look, language);
-      await page.getByRole('button', { name: 'Confirm' }).click();
+      await page.getByRole('button', { name: language === 'en' ? 'Confirm' : 'تأكيد' }).click();
       const countdown = () => document.querySelector<HTMLElement>('[data-testid="call-countdown"]');
       await vi.waitFor(() => expect(countdown()?.innerText).toMatch(/^(59:5\d|01:00:00)$/));
       await snapshot('chat-screen-call-scheduled', look, language);
@@ -351,6 +416,74 @@ describe('the doctor chat screen', () => {
     const countdown = () => document.querySelector<HTMLElement>('[data-testid="call-countdown"]');
     await vi.waitFor(() => expect(countdown()?.innerText).toMatch(/^(01:59:5\d|02:00:00)$/));
   });
+
+  it.each(looks)(
+    'books the row tapped on the wheel even when Confirm comes before the wheel settles (%s, %s)',
+    async (look, language) => {
+      await service().doc('my_clinic/call').update({ activeCallId: 'r1' });
+      await service()
+        .doc('my_clinic/call/call_requests/r1')
+        .update({ callStatus: 'requested', scheduledAt: null });
+      await open('call', look, language);
+      await page
+        .getByRole('button', { name: language === 'en' ? 'Schedule a call' : 'جدولة مكالمة' })
+        .click();
+      await vi.waitFor(() => expect(document.querySelector('#minutes-wheel-30')).not.toBeNull());
+      // The tap starts a smooth scroll from 60 up to 30, which passes 45 on the way; Confirm comes
+      // while the wheel is there.
+      document.querySelector<HTMLElement>('#minutes-wheel-30')!.click();
+      await vi.waitFor(() => expect(document.querySelector('#minutes-wheel-30')?.ariaSelected).toBe('true'));
+      const scroller = document.querySelector<HTMLElement>('.minutes-wheel__scroller')!;
+      scroller.scrollTop = 100;
+      scroller.dispatchEvent(new Event('scroll'));
+      await page.getByRole('button', { name: language === 'en' ? 'Confirm' : 'تأكيد' }).click();
+      const countdown = () => document.querySelector<HTMLElement>('[data-testid="call-countdown"]');
+      await vi.waitFor(() => expect(countdown()?.innerText).toMatch(/^(29:5\d|30:00)$/));
+    },
+  );
+
+  it.each(looks)(
+    'dials once for a double tap, and never completes a request without a number (%s, %s)',
+    async (look, language) => {
+      await service().doc('my_clinic/call').update({ activeCallId: 'r1' });
+      await service()
+        .doc('my_clinic/call/call_requests/r1')
+        .update({ callStatus: 'requested', scheduledAt: null });
+      const callButton = () =>
+        page.getByRole('button', { name: language === 'en' ? 'Call' : 'اتصال', exact: true });
+      let answer = () => {};
+      dialling = new Promise((resolve) => (answer = resolve));
+      launched.length = 0;
+      try {
+        await open('call', look, language);
+        await vi.waitFor(() => expect(document.querySelector('[data-testid="call-request"]')).not.toBeNull());
+        await callButton().click();
+        await callButton().click();
+        answer();
+        await vi.waitFor(() => expect(document.querySelector('[data-testid="call-request"]')).toBeNull());
+        expect(launched).toEqual(['tel://+249912000012']);
+      } finally {
+        dialling = undefined;
+      }
+      await unmount?.();
+
+      toasts.length = 0;
+      await open('nonumber', look, language);
+      await vi.waitFor(() => expect(document.querySelector('[data-testid="call-request"]')).not.toBeNull());
+      await callButton().click();
+      await vi.waitFor(() =>
+        expect(toasts).toEqual([
+          language === 'en'
+            ? 'This patient has no phone number to call'
+            : 'لا يوجد رقم هاتف للاتصال بهذا المريض',
+        ]),
+      );
+      expect(launched).toEqual(['tel://+249912000012']);
+      const request = (await service().doc('my_clinic/nonumber/call_requests/r2').get()).data();
+      expect(request?.callStatus).toBe('requested');
+      expect(document.querySelector('[data-testid="call-request"]')).not.toBeNull();
+    },
+  );
 
   it('copies the number where no dialler opens, and leaves the request open', async () => {
     await service().doc('my_clinic/call').update({ activeCallId: 'r1' });
@@ -403,6 +536,28 @@ async function swipe(element: HTMLElement, share: number) {
   }
   await new Promise((resolve) => setTimeout(resolve, 120));
   mouse('mouseup', document, x + box.width * share, y);
+}
+
+/** Add and Send are not covered by the message on show: a tap on either reaches the button. */
+async function expectButtonsInReach(name: string, look: Look, language: Language) {
+  const message = () =>
+    document.querySelector('ion-toast')?.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+  await vi.waitFor(() => expect(message()?.getBoundingClientRect().height).toBeGreaterThan(0));
+  // Its entrance over, the message stands where it stays.
+  await vi.waitFor(() => {
+    const before = message()!.getBoundingClientRect().top;
+    return new Promise<void>((resolve, reject) =>
+      requestAnimationFrame(() =>
+        message()!.getBoundingClientRect().top === before ? resolve() : reject(new Error('still moving')),
+      ),
+    );
+  });
+  await snapshot(name, look, language);
+  for (const button of document.querySelectorAll<HTMLElement>('.document-form__button')) {
+    const box = button.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    expect(button.contains(hit), button.innerText).toBe(true);
+  }
 }
 
 describe('the info bar and the document forms', () => {
@@ -467,6 +622,7 @@ describe('the info bar and the document forms', () => {
           language === 'en' ? 'Please add a medication first' : 'يرجى إضافة دواء أولاً',
         ),
       );
+      await expectButtonsInReach('prescription-form-refusal', look, language);
       await typeInto(formInputs()[1], '');
 
       // The stored document waits for the server's word, so the form stays on its way meanwhile.
@@ -495,26 +651,36 @@ describe('the info bar and the document forms', () => {
     },
   );
 
-  it('keeps the test request and says so when it cannot be sent', async () => {
-    await open('visit', 'ios', 'en');
-    await vi.waitFor(() => expect(text()).toContain('My knee hurts'));
-    infoBarCell(2).click();
-    await vi.waitFor(() => expect(formInputs()).toHaveLength(4), { timeout: 10_000 });
-    await typeInto(formInputs()[0], 'Blood');
-    await typeInto(formInputs()[1], 'CBC');
-    const store = cloud.firestore as unknown as { goOffline(): void; goOnline(): void };
-    store.goOffline();
-    try {
-      document.querySelectorAll<HTMLButtonElement>('.document-form__button')[1].click();
-      await vi.waitFor(() => expect(snackBarText()).toBe('Unable to send requested test'), {
-        timeout: 10_000,
-      });
-    } finally {
-      store.goOnline();
-    }
-    // The test went into the list before the send, and stays there for another try.
-    expect(document.querySelectorAll('[data-testid="document-card"]')).toHaveLength(1);
-    expect(formInputs().every((input) => !input.disabled)).toBe(true);
-    await snapshot('test-request-form-error', 'ios', 'en');
-  });
+  it.each([
+    ['ios', 'en'],
+    ['md', 'en'],
+  ] as const)(
+    'keeps the test request and says so when it cannot be sent (%s, %s)',
+    async (look, language) => {
+      await open('visit', look, language);
+      await vi.waitFor(() => expect(text()).toContain('My knee hurts'));
+      infoBarCell(2).click();
+      await vi.waitFor(() => expect(formInputs()).toHaveLength(4), { timeout: 10_000 });
+      await typeInto(formInputs()[0], 'Bl');
+      document.querySelector<HTMLButtonElement>('.document-form__button')!.click();
+      await vi.waitFor(() => expect(snackBarText()).toBe('Enter valid test category and type'));
+      await expectButtonsInReach('test-request-form-refusal', look, language);
+      await typeInto(formInputs()[0], 'Blood');
+      await typeInto(formInputs()[1], 'CBC');
+      const store = cloud.firestore as unknown as { goOffline(): void; goOnline(): void };
+      store.goOffline();
+      try {
+        document.querySelectorAll<HTMLButtonElement>('.document-form__button')[1].click();
+        await vi.waitFor(() => expect(snackBarText()).toBe('Unable to send requested test'), {
+          timeout: 10_000,
+        });
+      } finally {
+        store.goOnline();
+      }
+      // The test went into the list before the send, and stays there for another try.
+      expect(document.querySelectorAll('[data-testid="document-card"]')).toHaveLength(1);
+      expect(formInputs().every((input) => !input.disabled)).toBe(true);
+      await snapshot('test-request-form-error', look, language);
+    },
+  );
 });

@@ -12,7 +12,6 @@ import {
   SlideDirection,
   useBlocState,
   type ChatFormatter,
-  type Message,
 } from 'nolam';
 import { ChatView } from 'nolam/chat/ui/chat-view';
 import { useTeardownOnUnmount } from 'nolam/utils/deferred-teardown';
@@ -29,7 +28,7 @@ import { InfoBarView } from './chat-info-bar';
 import { formatMessageTimestamp, formatSeparatorDate } from './chat-formats';
 import { ChatScreenMachines, ChatScreenMachinesContext, useChatScreenBloc } from './chat-screen-machines';
 import { MatchingDeadlineView } from './matching-deadline-view';
-import { showsSystemEvent, SystemEventChip } from './system-event-chip';
+import { systemEventMessage } from './system-event-chip';
 
 import './chat-screen.css';
 
@@ -41,11 +40,6 @@ const formatter: ChatFormatter = {
 };
 
 const capability = new ChatCapability(true);
-
-const systemMessage = (message: Message) =>
-  message.system === undefined || !showsSystemEvent(message.system) ? null : (
-    <SystemEventChip event={message.system} />
-  );
 
 export interface ChatScreenProps {
   readonly conversationId: string;
@@ -139,7 +133,7 @@ function ChatBody({ clinic, patientName }: { clinic: MyClinic; patientName: stri
           enabled={clinic.active}
           listInsets={EdgeInsets.only({ top: chatAppBarHeight })}
           formatter={formatter}
-          systemMessageBuilder={systemMessage}
+          systemMessageBuilder={systemEventMessage}
           footerBuilder={() => <MatchingDeadlineView />}
           headerBuilder={() => <CoveredByChip clinic={clinic} />}
           emptyChatBuilder={() => (

@@ -143,7 +143,25 @@ class _FirstMessageSent extends BlocEvent<DoctorMatchResponseBloc, DoctorMatchRe
  * "01:00:30 hours", "05:30 minutes", "45 seconds": the unit follows the leading part, and its plural
  * follows the seconds, as the service's other apps write it.
  */
-export function formatMatchingDuration(remainingMs: number): string {
+export interface DurationUnits {
+  readonly second: string;
+  readonly seconds: string;
+  readonly minute: string;
+  readonly minutes: string;
+  readonly hour: string;
+  readonly hours: string;
+}
+
+const englishUnits: DurationUnits = {
+  second: 'second',
+  seconds: 'seconds',
+  minute: 'minute',
+  minutes: 'minutes',
+  hour: 'hour',
+  hours: 'hours',
+};
+
+export function formatMatchingDuration(remainingMs: number, units: DurationUnits = englishUnits): string {
   const total = Math.max(0, Math.floor(remainingMs / 1000));
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
@@ -152,7 +170,14 @@ export function formatMatchingDuration(remainingMs: number): string {
   if (hours >= 1) parts.push(hours);
   if (hours >= 1 || minutes >= 1) parts.push(minutes);
   parts.push(seconds);
-  const unit = ['second', 'minute', 'hour'][parts.length - 1];
-  const plural = seconds > 1 ? 's' : '';
-  return `${parts.map((part) => String(part).padStart(2, '0')).join(':')} ${unit}${plural}`;
+  // The seconds decide the plural, whatever unit leads.
+  const plural = seconds > 1;
+  const unit = (
+    [
+      [units.second, units.seconds],
+      [units.minute, units.minutes],
+      [units.hour, units.hours],
+    ] as const
+  )[parts.length - 1][plural ? 1 : 0];
+  return `${parts.map((part) => String(part).padStart(2, '0')).join(':')} ${unit}`;
 }

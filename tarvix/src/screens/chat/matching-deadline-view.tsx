@@ -1,4 +1,4 @@
-import { AppProgressIndicator, ChatChip, TextStyles, textStyleCss, useBlocState } from 'nolam';
+import { AppProgressIndicator, ChatChip, TextStyles, textStyleCss, useAppLang, useBlocState } from 'nolam';
 
 import { TimerBuilder } from '../../common-widgets/timer-builder';
 import { useChatScreenBloc } from './chat-screen-machines';
@@ -8,6 +8,7 @@ import { DoctorMatchResponseBloc, formatMatchingDuration } from './doctor-match-
 export function MatchingDeadlineView() {
   const bloc = useChatScreenBloc(DoctorMatchResponseBloc);
   const state = useBlocState(bloc);
+  const texts = useAppLang().doctorChat;
   if (!state.isMatching) return null;
   const remaining = state.remainingResponseTime();
   const subtitle = textStyleCss(TextStyles.smallSubtitle);
@@ -17,7 +18,7 @@ export function MatchingDeadlineView() {
       <ChatChip>
         <span className="chat-screen__matching-row" style={subtitle}>
           <AppProgressIndicator size={20} />
-          <span>Matching...</span>
+          <span>{texts.matching}</span>
         </span>
       </ChatChip>
       {/* A new state starts a fresh countdown from what is left now. */}
@@ -28,14 +29,14 @@ export function MatchingDeadlineView() {
           left >= 1000 ? (
             <ChatChip>
               <span className="chat-screen__system-blue" style={subtitle}>
-                You have {formatMatchingDuration(left)}
+                {texts.youHave(formatMatchingDuration(left, texts.durationUnits))}
               </span>
             </ChatChip>
           ) : null
         }
       />
       <ChatChip>
-        <span style={subtitle}>Respond to accept patient &amp; start visit</span>
+        <span style={subtitle}>{texts.respondToAccept}</span>
       </ChatChip>
     </div>
   );

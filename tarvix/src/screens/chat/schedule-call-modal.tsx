@@ -1,4 +1,4 @@
-import { ActionConfirmationModal, TextStyles, textStyleCss } from 'nolam';
+import { ActionConfirmationModal, TextStyles, textStyleCss, useAppLang } from 'nolam';
 import { useRef } from 'react';
 
 import { allowedPicks, initialPickIndex, scheduledTimeOf } from './call-schedule';
@@ -8,16 +8,18 @@ import { MinutesWheel } from './minutes-wheel';
 export function ScheduleCallModal({ onPick }: { readonly onPick: (scheduledAt: Date) => void }) {
   const selected = useRef(initialPickIndex);
   const caption = textStyleCss(TextStyles.largeCaption);
+  const lang = useAppLang();
+  const texts = lang.doctorChat;
   return (
     <ActionConfirmationModal
-      cancelLabel="Cancel"
-      confirmLabel="Confirm"
+      cancelLabel={lang.cancel}
+      confirmLabel={texts.confirm}
       title={
         <div className="schedule-call__title">
-          <div>Schedule a phone call</div>
+          <div>{texts.scheduleAPhoneCall}</div>
           <div style={{ height: 4 }} />
           <div style={{ ...caption, textAlign: 'center', whiteSpace: 'pre-line' }}>
-            {'Calls should be made within 2 hours\nCall patient in'}
+            {texts.callsWithinTwoHours}
           </div>
         </div>
       }
@@ -26,6 +28,7 @@ export function ScheduleCallModal({ onPick }: { readonly onPick: (scheduledAt: D
           <MinutesWheel
             picks={allowedPicks}
             initialIndex={initialPickIndex}
+            unitLabel={texts.wheelMinutes}
             onSelect={(index) => (selected.current = index)}
           />
         </div>

@@ -1,4 +1,4 @@
-import { ChatChip, useAppLang, type AppLang, type SystemEvent } from 'nolam';
+import { ChatChip, useAppLang, type AppLang, type Message, type SystemEvent } from 'nolam';
 
 type Notice = (lang: AppLang) => string | undefined;
 
@@ -10,9 +10,9 @@ function noticeOf(event: SystemEvent): Notice | undefined {
   return event.map<Notice | undefined>({
     chatVisitOpened: () => (lang) => lang.chatVisitOpened,
     chatVisitClosed: () => (lang) => lang.chatVisitClosed,
-    phoneCallRequest: () => () => 'Patient has requested a phone call',
-    reviewRequest: () => () => 'Review request sent',
-    invitationRequest: () => () => 'Invitation request sent',
+    phoneCallRequest: () => (lang) => lang.doctorChat.phoneCallRequest,
+    reviewRequest: () => (lang) => lang.doctorChat.reviewRequestSent,
+    invitationRequest: () => (lang) => lang.doctorChat.invitationRequestSent,
     custom: (custom) => {
       const message = custom.message;
       if (!message || !Object.values(message.texts).some((text) => text !== '')) return undefined;
@@ -36,4 +36,11 @@ export function SystemEventChip({ event }: { readonly event: SystemEvent }) {
   const text = noticeOf(event)?.(lang);
   if (text === undefined || text === '') return null;
   return <ChatChip>{text}</ChatChip>;
+}
+
+/** The chat view's row of a system message in the doctor's chats, full or filtered by a tag. */
+export function systemEventMessage(message: Message) {
+  return message.system === undefined || !showsSystemEvent(message.system) ? null : (
+    <SystemEventChip event={message.system} />
+  );
 }

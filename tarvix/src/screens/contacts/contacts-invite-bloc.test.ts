@@ -76,9 +76,7 @@ describe('the contacts machine', () => {
   it('lists only contacts with a name and a number, after the spinner', async () => {
     const { bloc, states, wait } = machine();
     bloc.add(new LoadAllContacts());
-    await wait(299);
-    expect(states).toEqual([]);
-    await wait(1);
+    await wait(0);
     expect(states[0]).toBeInstanceOf(ContactsLoading);
     expect(names(bloc.state)).toEqual(['Ali Hassan', 'Khalid Ali', 'Mona']);
     expect(bloc.state.allContacts).toBe(bloc.state.filteredContacts);
@@ -111,6 +109,16 @@ describe('the contacts machine', () => {
     expect(states).toHaveLength(before);
     await wait(200);
     expect(states).toHaveLength(before + 1);
+    expect(names(bloc.state)).toEqual(['Mona']);
+  });
+
+  it('reads the address book even when a search is typed right after the screen opens', async () => {
+    const { bloc, wait } = machine();
+    bloc.add(new LoadAllContacts());
+    await wait(50);
+    bloc.add(new FilterContacts('mo'));
+    await wait(300);
+    expect(bloc.state.allContacts).toHaveLength(3);
     expect(names(bloc.state)).toEqual(['Mona']);
   });
 

@@ -51,12 +51,13 @@ export const contactsDebounce = 300;
 type ContactsEvent = BlocEvent<ContactsInviteBloc, ContactsInviteState>;
 
 /**
- * Reads the address book and filters it by name. Every event waits out a 300 ms debounce, so the
- * list is filtered once per pause in typing.
+ * Reads the address book and filters it by name. A search waits out a 300 ms debounce, so the list
+ * is filtered once per pause in typing; the reading of the address book goes at once, since a search
+ * typed right after the screen opens would otherwise stand in for it and leave the list empty.
  */
 export class ContactsInviteBloc extends BaseBloc<ContactsInviteState> {
   protected readonly blocName = 'ContactsInviteBloc';
-  private readonly incoming = new Subject<ContactsEvent>();
+  private readonly searches = new Subject<FilterContacts>();
   private readonly debounced: Subscription;
 
   constructor(
@@ -64,14 +65,15 @@ export class ContactsInviteBloc extends BaseBloc<ContactsInviteState> {
     scheduler: SchedulerLike = asyncScheduler,
   ) {
     super(new ContactsInviteState());
-    this.debounced = this.incoming
+    this.debounced = this.searches
       .pipe(debounceTime(contactsDebounce, scheduler))
       .subscribe((event) => super.add(event));
   }
 
   override add(event: ContactsEvent): void {
     if (this.isClosed) return;
-    this.incoming.next(event);
+    if (event instanceof FilterContacts) this.searches.next(event);
+    else super.add(event);
   }
 
   override async close(): Promise<void> {

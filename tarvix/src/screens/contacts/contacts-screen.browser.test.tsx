@@ -89,6 +89,19 @@ describe.each(looksAndLanguages)('the contacts screen in $look, $language', ({ l
       { properties: { screen: 'contacts screen', 'number invited': '0912-345 678' } },
     ]);
   });
+
+  it('finds a contact searched for as soon as the screen opens', async () => {
+    const { composer } = recordingComposer();
+    await show([], fixedAddressBook(book), composer, look, language);
+    const search = await vi.waitFor(() => {
+      const input = document.querySelector<HTMLInputElement>('.nl-search__input, ion-searchbar input');
+      expect(input).not.toBeNull();
+      return input!;
+    });
+    await page.elementLocator(search).fill('mona');
+    await vi.waitFor(() => expect(rows()).toHaveLength(1));
+    expect(rowOf('Mona Saleh')).toBeDefined();
+  });
 });
 
 describe('the contacts permission', () => {

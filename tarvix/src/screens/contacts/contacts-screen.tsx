@@ -22,6 +22,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
+import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 import { clinicLinkInvitationText, smsInvitationText } from '../../common-widgets/invitation-texts';
 import { clinicInvitation } from '../../common-widgets/share-button';
 import { mixPanel } from '../../utils/mix-panel';
@@ -99,6 +100,7 @@ interface ContactsListProps {
 }
 
 function ContactsView({ members, addressBook, composer }: ContactsListProps) {
+  const backToPatients = useBackToPatientsWhenOpenedDirectly();
   const lang = useAppLang();
   const bloc = useBloc(ContactsInviteBloc);
   return (
@@ -112,6 +114,7 @@ function ContactsView({ members, addressBook, composer }: ContactsListProps) {
     >
       <SliverAppNavigationBar
         title={lang.contactsScreen.title}
+        leading={backToPatients}
         previousPageTitle={lang.patientsScreen.patients}
       />
       <SearchTextField

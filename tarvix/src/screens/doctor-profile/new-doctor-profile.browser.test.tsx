@@ -54,8 +54,21 @@ describe.each(looksAndLanguages)('the account page in $look, $language', ({ look
     await show(look, language);
     const page = document.querySelector<HTMLElement>('[data-testid="account-page"]')!;
     expect(page.textContent).toContain('Cardiologist in Khar...');
-    expect(document.querySelector('[data-testid="app-version"]')!.textContent).toMatch(/\d+\.\d+\.\d+$/);
+    const version = document.querySelector('[data-testid="app-version"]')!.textContent;
+    if (language === 'en') expect(version).toBe('APP VERSION 4.3.1');
+    else expect(version).toMatch(/ 4\.3\.1$/);
     await shot(`account-page-${look}-${language}`);
+  });
+
+  it('keeps the picture button out of the profile row, which is one button of its own', async () => {
+    const errors = vi.spyOn(console, 'error');
+    await show(look, language);
+    const picture = document.querySelector<HTMLElement>('[data-door="picture"]')!;
+    expect(picture.parentElement!.closest('button')).toBeNull();
+    expect(document.querySelector('button button')).toBeNull();
+    const row = byText('button', 'Amal Osman')!;
+    expect(row.contains(picture)).toBe(false);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/cannot be a descendant of/);
   });
 });
 
@@ -91,3 +104,23 @@ describe('when the account cannot be left', () => {
     await shot('account-delete-failed-md-en');
   });
 });
+
+describe.each(looksAndLanguages)(
+  'a doctor without a stored profile in $look, $language',
+  ({ look, language }) => {
+    it('leaves the specialty row without a value', async () => {
+      const stored = (await cloud.firestore.doc(`doctors/${uid}`).get()).data()!;
+      await cloud.local!.server.admin().doc(`doctors/${uid}`).delete();
+      try {
+        const screen = await renderScreen(<NewDoctorProfile />, look, language);
+        unmount = () => screen.unmount();
+        const row = () =>
+          document.querySelector('[data-door="specialty"]')?.closest<HTMLElement>('.nl-grouped-row');
+        await vi.waitFor(() => expect(row()).toBeDefined());
+        expect(row()!.querySelector('.nl-grouped-row__content')?.textContent ?? '').toBe('');
+      } finally {
+        await cloud.local!.server.admin().doc(`doctors/${uid}`).set(stored);
+      }
+    });
+  },
+);

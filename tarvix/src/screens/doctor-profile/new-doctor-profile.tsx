@@ -27,6 +27,7 @@ import { useAppToast } from 'nolam/common-widgets/use-app-toast';
 import { useState, type ReactNode } from 'react';
 import { Navigate } from 'react-router-dom';
 
+import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 import { version } from '../../../package.json';
 import { clinicLinkInvitationText } from '../../common-widgets/invitation-texts';
 import { shareInvite } from '../../common-widgets/share-button';
@@ -124,6 +125,7 @@ function AccountProfileMachine({ uid }: { uid: string }) {
 }
 
 function AccountPageView({ uid }: { uid: string }) {
+  const backToPatients = useBackToPatientsWhenOpenedDirectly();
   const lang = useAppLang();
   const [host] = useState(() => new ModalHost());
   const bloc = useBloc(DoctorProfileBloc);
@@ -216,6 +218,7 @@ function AccountPageView({ uid }: { uid: string }) {
       <IonContent fullscreen>
         <SliverAppNavigationBar
           title={lang.accountPage.title}
+          leading={backToPatients}
           previousPageTitle={lang.patientsScreen.patients}
         />
         <AccountPageBody state={state} actions={actions} busy={busy} />
@@ -364,6 +367,7 @@ function DoctorProfileFormView({
                   <ProfileImage url={pictureUrl} name={name} radius={22.5} />
                 </button>
               ),
+              leadingHasControls: true,
               onTap: actions.onEditBasicInfo,
             }),
           ),
@@ -382,7 +386,7 @@ function DoctorProfileFormView({
             'specialty',
             GroupedTableViewRow.simple({
               title: texts.specialization,
-              content: doctor.specialty ? lang.doctorSpecialtyTitle(doctor.specialty) : lang.add,
+              content: doctor.specialty ? lang.doctorSpecialtyTitle(doctor.specialty) : '',
               icon: <AppIcon icon={AdaptiveIcons.medical_specialty} />,
               iconBackgroundColor: '#ff2d55',
               onTap: actions.onEditSpecialty,

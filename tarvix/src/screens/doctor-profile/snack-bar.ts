@@ -5,7 +5,11 @@ import { useMemo } from 'react';
 export const snackBarDuration = 4000;
 
 export interface SnackBar {
-  show(message: string): void;
+  /**
+   * `above`: a bar of controls at the bottom of the screen, which the message then sits above
+   * rather than over.
+   */
+  show(message: string, above?: HTMLElement | null): void;
   hide(): void;
 }
 
@@ -14,9 +18,15 @@ export function useSnackBar(): SnackBar {
   const [present, dismiss] = useAppToast();
   return useMemo(
     () => ({
-      show: (message) => {
+      show: (message, above) => {
         void dismiss().then(() =>
-          present({ message, duration: snackBarDuration, position: 'bottom', cssClass: 'app-snack-bar' }),
+          present({
+            message,
+            duration: snackBarDuration,
+            position: 'bottom',
+            positionAnchor: above ?? undefined,
+            cssClass: 'app-snack-bar',
+          }),
         );
       },
       hide: () => void dismiss(),

@@ -7,11 +7,12 @@ import { DoctorRepository } from '../../repositories/doctor-repository';
 import { preferences } from '../../repositories/preferences';
 import { useScreenNavigation } from '../screen-navigation';
 import { useShown } from '../use-shown';
+import { landingSentDoctorOn } from '../signed-in-route';
 import {
+  LandingDestination,
   resolveNavigation,
   resolveNextPage,
   type LandingDecisionDependencies,
-  type LandingDestination,
 } from './landing-decision';
 
 import './landing-page.css';
@@ -47,7 +48,9 @@ export function LandingPage() {
     setDecision('running');
     const dependencies = landingDependencies((destination) => {
       // A landing page that has gone (its stack replaced meanwhile) sends nobody anywhere.
-      if (shown.current) navigation.replace(destination);
+      if (!shown.current) return;
+      landingSentDoctorOn(destination === LandingDestination.patients);
+      navigation.replace(destination);
     });
     resolve(dependencies).catch((error: unknown) => {
       console.error('The landing page could not decide where to go:', error);

@@ -17,7 +17,7 @@ export function handOverClinic(clinic: MyClinic): void {
 export type HandedOverClinic =
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded'; readonly clinic: MyClinic }
-  | { readonly kind: 'failed' };
+  | { readonly kind: 'failed'; readonly retry: () => void };
 
 /**
  * The membership a screen was opened with; opened afresh by its address (a reload), the membership
@@ -28,9 +28,14 @@ export function useHandedOverClinic(clinicId: string): HandedOverClinic {
     const clinic = handedOver.get(clinicId);
     return clinic ? { kind: 'loaded', clinic } : { kind: 'loading' };
   });
+  const [attempt, setAttempt] = useState(0);
   const known = state.kind === 'loaded';
   useEffect(() => {
     if (known) return;
+    const retry = () => {
+      setState({ kind: 'loading' });
+      setAttempt((count) => count + 1);
+    };
     const subscription = serviceLocator
       .get(MyClinicRepository)
       .observeClinic(clinicId)
@@ -38,11 +43,11 @@ export function useHandedOverClinic(clinicId: string): HandedOverClinic {
       .subscribe({
         next: (item) => {
           const clinic = item instanceof StreamError ? undefined : item.asValue;
-          setState(clinic ? { kind: 'loaded', clinic } : { kind: 'failed' });
+          setState(clinic ? { kind: 'loaded', clinic } : { kind: 'failed', retry });
         },
-        error: () => setState({ kind: 'failed' }),
+        error: () => setState({ kind: 'failed', retry }),
       });
     return () => subscription.unsubscribe();
-  }, [clinicId, known]);
+  }, [clinicId, known, attempt]);
   return state;
 }

@@ -34,14 +34,16 @@ import {
   white,
   type AppLang,
 } from 'nolam';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type TransitionEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
 
+import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 import { ShareButton } from '../../common-widgets/share-button';
 import { showCloseChatVisitModal } from '../chat/visit/close-chat-visit';
 import type { MyClinic } from '../../models/my-clinic';
 import { ArchiveClinicBloc, AttemptArchiveClinic } from './archive-clinic-bloc';
 import { handOverClinic } from './clinic-handover';
+import type { RowDrag } from './full-swipe';
 import { borrowClinicBlocs, lendClinicBlocs } from './clinic-members-blocs';
 import { applyFilter, ClinicsFilter, countClinics, formatMemberDetails } from './clinics-filter';
 import { DoctorEarningBloc, DoctorEarningLoaded, GetDoctorEarning } from './doctor-earning-bloc';
@@ -186,6 +188,7 @@ function useOpenContacts(): () => void {
 }
 
 function Header({ filter, lang }: { filter: ClinicsFilter; clinics: readonly MyClinic[]; lang: AppLang }) {
+  const backToPatients = useBackToPatientsWhenOpenedDirectly();
   const router = useIonRouter();
   const openContacts = useOpenContacts();
   if (filter === ClinicsFilter.active) {
@@ -217,6 +220,7 @@ function Header({ filter, lang }: { filter: ClinicsFilter; clinics: readonly MyC
   return (
     <SliverAppNavigationBar
       title={filter === ClinicsFilter.archived ? lang.patientsScreen.archived : lang.closed}
+      leading={backToPatients}
       previousPageTitle={lang.patientsScreen.patients}
     />
   );
@@ -435,18 +439,51 @@ function ActionableClinicTile({
   const theme = useAppTheme();
   const archive = useBloc(ArchiveClinicBloc);
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const drag = useRef<RowDrag | undefined>(undefined);
+  const [dismissing, setDismissing] = useState(false);
+  useEffect(() => {
+    const row = sliding.current;
+    let active = true;
+    // Only a drag needs it, so the patients list's first load goes without it.
+    void import('./full-swipe').then(({ trackRowDrag }) => {
+      if (active && row) drag.current = trackRowDrag(row);
+    });
+    return () => {
+      active = false;
+      drag.current?.dispose();
+      drag.current = undefined;
+    };
+  }, []);
   const run = (action: () => void) => {
     action();
     void sliding.current?.close();
   };
   const toggleArchive = () => archive.add(new AttemptArchiveClinic(clinicId, !archived));
+  // The pane reports a swipe once it is dragged a little past its own width; only a drag across
+  // three quarters of the row archives, after the row has slid away and closed up.
+  const onSwipe = () => {
+    const row = sliding.current;
+    if (!row || drag.current?.isFullSwipe() !== true) return;
+    // The close-up runs from the row's own height, which must be in place before it starts.
+    row.style.maxHeight = `${row.offsetHeight}px`;
+    requestAnimationFrame(() => setDismissing(true));
+  };
+  const onDismissed = (event: TransitionEvent) => {
+    if (event.target !== event.currentTarget || event.propertyName !== 'max-height') return;
+    toggleArchive();
+  };
   return (
-    <IonItemSliding ref={sliding} data-clinic-id={clinicId}>
+    <IonItemSliding
+      ref={sliding}
+      data-clinic-id={clinicId}
+      className={dismissing ? 'clinic-members__sliding--dismissed' : undefined}
+      onTransitionEnd={onDismissed}
+    >
       <IonItemOptions
         side="start"
         className="clinic-members__pane"
         data-actions={canClose ? 2 : 1}
-        onIonSwipe={() => run(toggleArchive)}
+        onIonSwipe={onSwipe}
       >
         <ClinicSwipeAction
           expandable

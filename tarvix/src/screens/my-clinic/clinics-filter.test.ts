@@ -59,10 +59,10 @@ describe('the gender and age texts', () => {
 
   it.each([
     [Gender.male, 34, 'Male - 34'],
-    [Gender.female, undefined, 'Female'],
-    [undefined, 34, '34'],
+    [Gender.female, undefined, ''],
+    [undefined, 34, ''],
     ['x' as Gender, undefined, ''],
-  ])('a profile of %s aged %s reads %j, without a stray separator', (gender, age, text) => {
+  ])('a profile of %s aged %s reads %j: both or nothing', (gender, age, text) => {
     expect(formatGenderAndAge(lang, gender, age)).toBe(text);
   });
 });

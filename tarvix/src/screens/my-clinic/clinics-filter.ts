@@ -72,13 +72,12 @@ export function formatMemberDetails(
     .join(' - ');
 }
 
-/** The profile's line: "Male - 34", with only the parts that are known. */
+/** The patient profile's line: "Male - 34" when both are known, else nothing. */
 export function formatGenderAndAge(
   lang: AppLang,
   gender: Gender | undefined,
   age: number | undefined,
 ): string {
-  return [genderText(lang, gender), age === undefined ? undefined : String(age)]
-    .filter((part) => part !== undefined)
-    .join(' - ');
+  const text = genderText(lang, gender);
+  return text === undefined || age === undefined ? '' : `${text} - ${age}`;
 }

@@ -15,6 +15,7 @@ import {
 } from 'nolam';
 import { useEffect, useState, type ReactNode } from 'react';
 
+import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
 import type { MyClinic } from '../../models/my-clinic';
 import { handOverClinic } from '../my-clinic/clinic-handover';
 import { formatGenderAndAge } from '../my-clinic/clinics-filter';
@@ -126,6 +127,7 @@ export interface PatientProfileStatelessScreenProps {
 }
 
 export function PatientProfileStatelessScreen(props: PatientProfileStatelessScreenProps) {
+  const backToPatients = useBackToPatientsWhenOpenedDirectly();
   const lang = useAppLang();
   let body: ReactNode;
   if (props.state instanceof UserProfileLoadError) {
@@ -146,7 +148,7 @@ export function PatientProfileStatelessScreen(props: PatientProfileStatelessScre
   return (
     <IonPage data-screen="Patient profile">
       <IonContent fullscreen className="patient-profile">
-        <SliverAppNavigationBar previousPageTitle={lang.chat} />
+        <SliverAppNavigationBar leading={backToPatients} previousPageTitle={lang.chat} />
         {body}
       </IonContent>
     </IonPage>

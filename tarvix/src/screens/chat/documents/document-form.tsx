@@ -81,6 +81,8 @@ export function DocumentFormScreen<F extends string, I>(props: DocumentFormScree
   const lang = useAppLang();
   const theme = useAppTheme();
   const snackBar = useSnackBar();
+  // The messages sit above the bar, so that Add and Send stay in reach while one shows.
+  const bar = useRef<HTMLIonFooterElement>(null);
   const state = useBlocState(bloc);
   const sending = state instanceof SendingChatDocument;
   const [controllers] = useState(
@@ -108,7 +110,7 @@ export function DocumentFormScreen<F extends string, I>(props: DocumentFormScree
         // An earlier refusal would cover the sending view.
         snackBar.hide();
       } else if (next instanceof ChatDocumentSendingError) {
-        snackBar.show(latest.current.messages.sendingError);
+        snackBar.show(latest.current.messages.sendingError, bar.current);
       }
     });
     return () => subscription.unsubscribe();
@@ -124,7 +126,7 @@ export function DocumentFormScreen<F extends string, I>(props: DocumentFormScree
     };
     const step = applyDocumentFormAction(kind, form, action);
     if (step.refusal !== undefined) {
-      snackBar.show(props.messages[step.refusal]);
+      snackBar.show(props.messages[step.refusal], bar.current);
       return;
     }
     for (const field of kind.fields) controllers[field].setText(step.form.fields[field]);
@@ -169,7 +171,11 @@ export function DocumentFormScreen<F extends string, I>(props: DocumentFormScree
           ))}
         </div>
       </IonContent>
-      <IonFooter className="document-form__bar" style={{ background: systemFill[theme.brightness] }}>
+      <IonFooter
+        ref={bar}
+        className="document-form__bar"
+        style={{ background: systemFill[theme.brightness] }}
+      >
         {sending ? (
           <SendingView />
         ) : (

@@ -51,7 +51,7 @@ function MedicalDocumentCard({ document, onOpen }: { document: MedicalDocument; 
             >
               {title}
             </span>
-            <span style={textStyleCss(caption)}>By Dr. {document.doctorName ?? ''}</span>
+            <span style={textStyleCss(caption)}>{lang.doctorChat.byDoctor(document.doctorName ?? '')}</span>
           </span>
         </span>
       </HighlightedButton>

@@ -397,7 +397,9 @@ describe.each([
       expect(found?.querySelector('[data-qr-code="ready"] svg')).toBeTruthy();
       return found!;
     });
-    expect(card.textContent).toContain(`By Dr. ${prescription.doctorName}`);
+    expect(card.textContent).toContain(
+      `${language === 'en' ? 'By Dr.' : 'بواسطة د.'} ${prescription.doctorName}`,
+    );
     expect(card.textContent).toMatch(/View prescription|عرض الوصفة الطبية/);
 
     card.querySelector<HTMLElement>('button, [role="button"]')!.click();
