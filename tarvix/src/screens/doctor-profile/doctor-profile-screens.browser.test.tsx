@@ -42,10 +42,13 @@ let unmount: (() => Promise<void>) | undefined;
 beforeAll(async () => {
   ({ cloud, analytics } = await startScreenTestApp({ auth: { testPhoneNumbers: { [phoneNumber]: code } } }));
   uid = await signInByPhone(cloud.auth, phoneNumber, code);
+  // The account its sign-up would have written: the rules let only a doctor's account keep a profile.
+  await cloud.local!.server.admin().doc(`users/${uid}`).set({ id: uid, phoneNumber, role: 'doctor' });
 });
 beforeEach(async () => {
   await cloud.auth.currentUser!.updateProfile({ displayName: 'Amal Osman' });
-  await cloud.firestore.doc(`doctors/${uid}`).delete();
+  // As the service: no client may remove a profile.
+  await cloud.local!.server.admin().doc(`doctors/${uid}`).delete();
 });
 afterEach(async () => {
   await unmount?.();
