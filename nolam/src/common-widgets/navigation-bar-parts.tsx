@@ -68,9 +68,9 @@ export function CupertinoBackButton({
       onPressed={() => navigator.pop()}
       label={previousPageTitle ? undefined : label}
       text={
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, minWidth: 0, maxWidth: '100%' }}>
           <AppIcon icon={cupertinoBack} size={28} />
-          {previousPageTitle}
+          {previousPageTitle && <span className="kit-back-label">{previousPageTitle}</span>}
         </span>
       }
     />
