@@ -54,7 +54,9 @@ export function groundFaults(page: HTMLElement): string[] {
     if (own.length === 0) continue;
     const opaque = own.some((element) => alpha(getComputedStyle(element).backgroundColor) >= 0.999);
     if (!opaque)
-      faults.push(`${describe(page)} paints no ground at ${Math.round(x)},${Math.round(y)}: what is behind it shows`);
+      faults.push(
+        `${describe(page)} paints no ground at ${Math.round(x)},${Math.round(y)}: what is behind it shows`,
+      );
   }
   return faults;
 }
@@ -101,7 +103,8 @@ export function directionFaults(root: HTMLElement, language: LookContext['langua
     const parent = node.parentElement;
     if (!text || !parent || !visible(parent) || parent.closest('[aria-hidden="true"], svg, style')) continue;
     if (/^\+[\d\s]{6,}$/.test(text)) {
-      if (getComputedStyle(parent).direction !== 'ltr') faults.push(`the number "${text}" reads right to left`);
+      if (getComputedStyle(parent).direction !== 'ltr')
+        faults.push(`the number "${text}" reads right to left`);
       continue;
     }
     // Wrapped in the marks that isolate or embed it: set in its own direction already.
@@ -128,7 +131,7 @@ function hitAt(x: number, y: number): Element | null {
 }
 
 function composedContains(outer: Element, inner: Element | null): boolean {
-  for (let node: Node | null = inner; node; ) {
+  for (let node: Node | null = inner; node;) {
     if (node === outer) return true;
     node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
   }
@@ -231,6 +234,13 @@ export function barFaults(root: HTMLElement): string[] {
   const faults: string[] = [];
   for (const bar of root.querySelectorAll('ion-toolbar')) {
     if (!visible(bar)) continue;
+    // The iOS back chevron and its label are one control, in one colour.
+    const backLabel = bar.querySelector('.kit-back-label');
+    const chevron = backLabel?.parentElement?.querySelector('ion-icon');
+    if (backLabel && chevron) {
+      const [label, icon] = [getComputedStyle(backLabel).color, getComputedStyle(chevron).color];
+      if (label !== icon) faults.push(`the back chevron is ${icon} beside its ${label} label`);
+    }
     const title = bar.querySelector('ion-title');
     const titleGlyphs = title && visible(title) ? glyphRect(title) : undefined;
     if (!titleGlyphs) continue;
@@ -239,7 +249,9 @@ export function barFaults(root: HTMLElement): string[] {
       if (!glyphs) continue;
       const overlap = Math.min(glyphs.right, titleGlyphs.right) - Math.max(glyphs.left, titleGlyphs.left);
       if (overlap > 0.5)
-        faults.push(`the bar's title "${title!.textContent?.trim().slice(0, 24)}" runs ${overlap.toFixed(1)} px into ${describe(side)}`);
+        faults.push(
+          `the bar's title "${title!.textContent?.trim().slice(0, 24)}" runs ${overlap.toFixed(1)} px into ${describe(side)}`,
+        );
     }
   }
   return faults;
