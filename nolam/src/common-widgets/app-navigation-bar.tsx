@@ -1,5 +1,5 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 
 import { DesignSystem } from '../styles/design-system';
 import { textStyleCss } from '../styles/text-style';
@@ -84,6 +84,7 @@ function NavigationBarToolbar({
     cupertino,
   );
   const border = shouldShowBorder(placeholder, alwaysShowBorder, offset, cupertino);
+  useBackLabelClearOfTitle(toolbarRef, cupertino);
   const barHeight = appNavigationBarHeight(height);
 
   const style: Record<string, string | number> = { '--min-height': `${barHeight}px` };
@@ -130,6 +131,38 @@ function NavigationBarToolbar({
       )}
     </IonToolbar>
   );
+}
+
+/** The room the iOS title leaves the back control, past which the back label is cut short. */
+const kTitleGap = 8;
+
+/**
+ * The iOS title is centred on the whole bar, over the back control: a long back label would run
+ * into it. The label gets the room left on its side of the title and truncates, the title never.
+ */
+function useBackLabelClearOfTitle(toolbarRef: RefObject<HTMLIonToolbarElement | null>, cupertino: boolean) {
+  useLayoutEffect(() => {
+    const toolbar = toolbarRef.current;
+    if (!cupertino || !toolbar) return;
+    const fit = () => {
+      const title = toolbar.querySelector('ion-title');
+      const start = toolbar.querySelector('ion-buttons[slot="start"]');
+      if (!title || !start) return;
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const glyphs = range.getBoundingClientRect().width;
+      const bar = toolbar.getBoundingClientRect();
+      const buttons = start.getBoundingClientRect();
+      const inset =
+        getComputedStyle(toolbar).direction === 'rtl' ? bar.right - buttons.right : buttons.left - bar.left;
+      const room = Math.max(0, (bar.width - glyphs) / 2 - kTitleGap - inset);
+      toolbar.style.setProperty('--kit-bar-leading-max', `${room}px`);
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(toolbar);
+    return () => observer.disconnect();
+  });
 }
 
 export { NavigationBarToolbar };

@@ -64,7 +64,7 @@ export function ClinicListTile(props: ClinicListTileProps) {
             className="nl-clinic-tile__name"
             style={textStyleCss(TextStyleVariants.semibold(TextStyles.body))}
           >
-            {props.name}
+            <bdi>{props.name}</bdi>
           </span>
         }
         right={
@@ -169,7 +169,8 @@ function Preview({ lang, text, media }: { lang: AppLang; text?: string; media?: 
           <DynamicIcon data={dynamicIconOf(AdaptiveIcons[mediaIconName(media)])} size={14} />
         </span>
       )}
-      {shown}
+      {/* A preview of the other direction keeps its own order: its full stop stays at its end. */}
+      <bdi>{shown}</bdi>
     </span>
   );
 }

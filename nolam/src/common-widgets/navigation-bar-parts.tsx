@@ -4,6 +4,7 @@ import { Children, type CSSProperties, type ReactNode } from 'react';
 import type { Color } from '../styles/color';
 import { mergeTextStyle, textStyleCss, type TextStyle } from '../styles/text-style';
 import { TextStyles } from '../styles/text-styles';
+import { useCupertinoTheme } from '../themes/app-theme';
 import type { CupertinoThemeData, ThemeData } from '../themes/app-theme-data';
 import { effectiveCupertinoBackgroundColor } from './navigation-bar-rules';
 import { AppIcon } from './app-icon';
@@ -61,6 +62,8 @@ export function CupertinoBackButton({
   previousPageTitle?: string;
   label: string;
 }) {
+  // The chevron is part of the control: it takes the label's colour, not the icons' grey.
+  const colour = useCupertinoTheme().primaryColor;
   return (
     <InlineButton
       compact
@@ -68,9 +71,9 @@ export function CupertinoBackButton({
       onPressed={() => navigator.pop()}
       label={previousPageTitle ? undefined : label}
       text={
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
-          <AppIcon icon={cupertinoBack} size={28} />
-          {previousPageTitle}
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, minWidth: 0, maxWidth: '100%' }}>
+          <AppIcon icon={cupertinoBack} size={28} color={colour} />
+          {previousPageTitle && <span className="kit-back-label">{previousPageTitle}</span>}
         </span>
       }
     />

@@ -56,7 +56,7 @@ function ProfileImageFallback({ name, radius }: { name: string; radius: number }
   const fontSize = Math.min(20, (2 * radius - 8) / 1.5);
   return (
     <span className="nl-profile-image__fallback" role="img" aria-label={name}>
-      <span style={{ fontSize }} data-script={scriptOf(initials)}>
+      <span style={{ fontSize }} data-script={scriptOf(initials)} dir="auto">
         {initials}
       </span>
     </span>

@@ -22,16 +22,16 @@ const kPageMargin = 16;
  */
 const kCentreTolerance = 0.1;
 
-const controls =
+export const controls =
   'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="switch"]';
 
-function describe(element: Element): string {
+export function describe(element: Element): string {
   const classes = [...element.classList].slice(0, 2).join('.');
   const text = (element.textContent ?? '').trim().slice(0, 24);
   return `${element.tagName.toLowerCase()}${classes ? `.${classes}` : ''}${text ? ` "${text}"` : ''}`;
 }
 
-function visible(element: Element): boolean {
+export function visible(element: Element): boolean {
   const rect = element.getBoundingClientRect();
   if (rect.width === 0 || rect.height === 0) return false;
   const style = getComputedStyle(element);
@@ -39,7 +39,7 @@ function visible(element: Element): boolean {
 }
 
 /** Every element under `root`, shadow roots included, that matches `selector`. */
-function deepQuery(root: ParentNode, selector: string): Element[] {
+export function deepQuery(root: ParentNode, selector: string): Element[] {
   const found: Element[] = [...root.querySelectorAll(selector)];
   for (const element of root.querySelectorAll('*'))
     if (element.shadowRoot) found.push(...deepQuery(element.shadowRoot, selector));

@@ -78,10 +78,11 @@ function ChatNavigationBarTitle({ clinic, patientName }: { clinic: MyClinic; pat
       <span
         className="chat-app-bar__line"
         style={{ ...caption, lineHeight: 1, color: theme.textTheme.bodyText1.color?.css }}
+        dir="auto"
       >
         {patientName}
       </span>
-      <span className="chat-app-bar__line chat-app-bar__overview" style={caption}>
+      <span className="chat-app-bar__line chat-app-bar__overview" style={caption} dir="auto">
         {memberProfileOverviewText(clinic.memberGender, clinic.memberBirthYear, new Date(), lang)}
       </span>
       <div style={{ height: 4 }} />

@@ -138,7 +138,7 @@ function InfoBarItem({ label, onTap, children }: { label: string; onTap?: () => 
   return (
     <button
       type="button"
-      className="chat-info-bar__item ion-activatable"
+      className="chat-info-bar__item kit-touch-target ion-activatable"
       aria-label={label}
       aria-disabled={onTap === undefined || undefined}
       data-inert={onTap === undefined || undefined}

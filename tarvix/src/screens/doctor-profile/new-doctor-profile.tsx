@@ -356,7 +356,7 @@ function DoctorProfileFormView({
               leading: (
                 <button
                   type="button"
-                  className="account-page__picture"
+                  className="account-page__picture kit-touch-target"
                   data-door="picture"
                   aria-label={lang.doctorProfile.profilePictureTitle}
                   onClick={(event) => {

@@ -474,7 +474,13 @@ export function ChatListView(props: ChatListViewProps) {
         isScrolling={onScrolling}
         components={listComponents}
       />
-      <FloatingDate rows={visibleRows} messages={messages} hasFooter={hasFooter} now={now} />
+      <FloatingDate
+        rows={visibleRows}
+        messages={messages}
+        hasFooter={hasFooter}
+        now={now}
+        top={props.listInsets.top}
+      />
       <ScrollToBottom rows={visibleRows} label={lang.scrollToNewest} onPressed={scrollToBottomAnimated} />
     </div>
   );
@@ -528,6 +534,8 @@ function FloatingDate(props: {
   messages: ChatList;
   hasFooter: boolean;
   now?: () => Date;
+  /** The host's bar over the list's top: the date floats below it, never behind it. */
+  top: number;
 }) {
   const rows = useVisibleRows(props.rows);
   const date = rows.stackedDateVisible
@@ -539,7 +547,10 @@ function FloatingDate(props: {
       )
     : undefined;
   return (
-    <div className="nl-chat-list__floating-date">
+    <div
+      className="nl-chat-list__floating-date"
+      style={{ top: `calc(env(safe-area-inset-top, 0px) + ${props.top}px + 4px)` }}
+    >
       <AnimatedSlideSwitcher
         direction={SlideDirection.down}
         child={date && <MessageDateChip key="stacked" date={date} floating now={props.now} />}

@@ -20,11 +20,17 @@ export function loadQrCode(): Promise<QrCodeModule> {
   return loading;
 }
 
-const lightModules = new Color(0xff000000);
-const darkModules = Color.fromARGB(255, 222, 222, 222);
+/**
+ * A pharmacy's or laboratory's scanner reads dark modules on a light ground with a quiet zone around
+ * them; light modules on a dark card do not scan reliably, so the code keeps these in every theme.
+ */
+const modules = new Color(0xff000000);
+const ground = new Color(0xffffffff);
+/** The quiet zone, in modules: the width scanners need to find the code's edge. */
+const quietZone = 4;
 
 /** The QR code of a document's public link, `size` points square; empty while the drawer loads. */
-export function FileQrCode({ url, size, dark }: { url: string | undefined; size: number; dark: boolean }) {
+export function FileQrCode({ url, size }: { url: string | undefined; size: number }) {
   const [module, setModule] = useState(loaded);
   useEffect(() => {
     if (module) return;
@@ -50,8 +56,9 @@ export function FileQrCode({ url, size, dark }: { url: string | undefined; size:
           // The link it holds names it for a screen reader, in every language.
           title={url}
           size={size}
-          fgColor={(dark ? darkModules : lightModules).css}
-          bgColor="transparent"
+          fgColor={modules.css}
+          bgColor={ground.css}
+          marginSize={quietZone}
           style={{ display: 'block' }}
         />
       )}

@@ -7,7 +7,6 @@ import { CupertinoSystemColors } from '../../../styles/cupertino-system-colors';
 import { type TextStyle, textStyleCss } from '../../../styles/text-style';
 import { TextStyles } from '../../../styles/text-styles';
 import { useAppTheme } from '../../../themes/app-theme';
-import { isDarkMode } from '../../../themes/app-theme-data';
 import { useAppLang } from '../../../translations/app-localizations';
 import type { MedicalDocument } from '../../models/medical-document';
 import { FileQrCode } from './file-qr-code';
@@ -29,7 +28,6 @@ const gap = 15;
 /** The card of a medical document: number, QR code of its public link, details, sections, issuer. */
 export function MedicalDocumentTicket({ document, sections, replacement }: MedicalDocumentTicketProps) {
   const theme = useAppTheme();
-  const dark = isDarkMode(theme);
   const brightness = theme.colorScheme.brightness;
   const rows = [
     <div
@@ -38,7 +36,7 @@ export function MedicalDocumentTicket({ document, sections, replacement }: Medic
     >
       <bdi>{ticketNumber(document)}</bdi>
     </div>,
-    replacement ?? <FileQrCode key="qr" url={document.shareUrl} size={qrCodeSize} dark={dark} />,
+    replacement ?? <FileQrCode key="qr" url={document.shareUrl} size={qrCodeSize} />,
     <div key="gap" style={{ height: 24 }} />,
     <MedicalDocumentDetailsView key="details" document={document} sections={sections} />,
   ];

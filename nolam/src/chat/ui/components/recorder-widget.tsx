@@ -169,7 +169,7 @@ export function RecorderWidget({
     >
       <div
         ref={box}
-        className="nl-recorder"
+        className="nl-recorder kit-touch-target"
         role="button"
         tabIndex={enabled ? 0 : -1}
         aria-label={lang.chatComposer.recordVoiceNote}

@@ -39,7 +39,7 @@ function MedicalDocumentCard({ document, onOpen }: { document: MedicalDocument; 
             className="nl-medical-document-card__code"
             style={{ backgroundColor: CupertinoSystemColors.systemGrey3(brightness).css }}
           >
-            <FileQrCode url={document.shareUrl} size={140} dark={dark} />
+            <FileQrCode url={document.shareUrl} size={140} />
           </span>
           <span className="nl-medical-document-card__texts">
             <span
@@ -51,7 +51,9 @@ function MedicalDocumentCard({ document, onOpen }: { document: MedicalDocument; 
             >
               {title}
             </span>
-            <span style={textStyleCss(caption)}>{lang.doctorChat.byDoctor(document.doctorName ?? '')}</span>
+            <span style={textStyleCss(caption)} dir="auto">
+              {lang.doctorChat.byDoctor(document.doctorName ?? '')}
+            </span>
           </span>
         </span>
       </HighlightedButton>

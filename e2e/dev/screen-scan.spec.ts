@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoPatients } from '../../tarvix/src/dev/demo-seed/demo-accounts';
+import type { ScreenCheck } from '../../tarvix/src/dev/screen-scan/screen-checks';
+import { openChat } from './chat-steps';
+import { looksAndLanguages } from './demo-doctor';
+
+test.describe.configure({ timeout: 180_000 });
+
+const checksModule = '/src/dev/screen-scan/screen-checks.ts';
+const themes = ['light', 'dark'] as const;
+const checks: readonly ScreenCheck[] = ['ground', 'direction', 'target', 'contrast', 'bar', 'qr'];
+
+/** Every look check on the screen shown under that name; each fault names its screen and element. */
+async function scan(page: Page, screen: string, context: object): Promise<string[]> {
+  const found = await page.evaluate(
+    async ({ module, screen, context }) => {
+      const checks = (await import(
+        /* @vite-ignore */ module
+      )) as typeof import('../../tarvix/src/dev/screen-scan/screen-checks');
+      const root = [...document.querySelectorAll<HTMLElement>(`[data-screen="${screen}"]`)].find(
+        (element) => !element.classList.contains('ion-page-hidden'),
+      )!;
+      return checks.screenFaults(root, context as Parameters<typeof checks.screenFaults>[1]);
+    },
+    { module: checksModule, screen, context },
+  );
+  return checks.flatMap((check) => (found[check] ?? []).map((fault) => `${screen} ${check}: ${fault}`));
+}
+
+/** The ground of a page while Ionic slides it in, measured before the slide has ended. */
+async function groundWhileEntering(page: Page, screen: string): Promise<string[]> {
+  return page.evaluate(
+    async ({ module, screen }) => {
+      const checks = (await import(
+        /* @vite-ignore */ module
+      )) as typeof import('../../tarvix/src/dev/screen-scan/screen-checks');
+      const entering = await new Promise<HTMLElement>((resolve) => {
+        const look = () => {
+          const element = document.querySelector<HTMLElement>(`[data-screen="${screen}"]`);
+          if (element) resolve(element);
+          else requestAnimationFrame(look);
+        };
+        look();
+      });
+      return checks.groundFaults(entering).map((fault) => `${screen} while it slides in: ${fault}`);
+    },
+    { module: checksModule, screen },
+  );
+}
+
+/** Waits for Ionic's page transition to end: no page is still sliding in or out. */
+async function settled(page: Page) {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll(
+        '.ion-page-invisible, .ion-page.ion-animating, ion-router-outlet .ion-page:not(.ion-page-hidden) ~ .ion-page:not(.ion-page-hidden)',
+      ).length === 0,
+  );
+}
+
+for (const { look, language } of looksAndLanguages)
+  for (const theme of themes)
+    test(`the demo clinic's screens pass the look checks in ${look}, ${language}, ${theme}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: theme });
+      const context = { look, language, theme };
+      const shot = (name: string) =>
+        page.screenshot({ path: `test-results/screen-scan/${name}-${look}-${language}-${theme}.png` });
+      const faults: string[] = [];
+      const amna = demoPatients.amna;
+
+      await openChat(page, look, amna.clinicId, language);
+      // The tag's own title, in the run's language, names the profile's row that opens it.
+      await page.goto(`/patients/${amna.clinicId}/tags/prescriptions?ionic:mode=${look}`);
+      const tagged = page.locator('[data-screen="Tagged messages"]');
+      await expect(tagged.locator('[data-qr-code="ready"]').first()).toBeVisible();
+      const tagTitle = (await tagged.locator('ion-title').textContent())!.trim();
+
+      await page.goto(`/patients?ionic:mode=${look}`);
+      const patients = page.locator('[data-screen="Patients"]');
+      await expect(patients.getByText(amna.name).first()).toBeVisible();
+      await shot('patients');
+      faults.push(...(await scan(page, 'Patients', context)));
+
+      // Each screen is pushed as a doctor opens it, so its bar has its back control.
+      const chatEntering = groundWhileEntering(page, 'Chat');
+      await patients.getByText(amna.name).first().click();
+      faults.push(...(await chatEntering));
+      const chat = page.locator('[data-screen="Chat"]');
+      await expect(chat.locator('[data-message-id]').first()).toBeVisible();
+      await settled(page);
+      await shot('chat');
+      faults.push(...(await scan(page, 'Chat', context)));
+
+      await chat.locator('.chat-app-bar__title').click();
+      const profile = page.locator('[data-screen="Patient profile"]');
+      await expect(profile.getByText(tagTitle, { exact: true })).toBeVisible();
+      await settled(page);
+      await shot('patient-profile');
+      faults.push(...(await scan(page, 'Patient profile', context)));
+
+      const taggedEntering = groundWhileEntering(page, 'Tagged messages');
+      await profile.getByText(tagTitle, { exact: true }).click();
+      faults.push(...(await taggedEntering));
+      await expect(tagged.locator('[data-qr-code="ready"]').first()).toBeVisible();
+      await expect(tagged.locator('ion-buttons[slot="start"]')).toBeVisible();
+      await settled(page);
+      await shot('tagged');
+      faults.push(...(await scan(page, 'Tagged messages', context)));
+
+      await page.goto(`/account?ionic:mode=${look}`);
+      await expect(page.locator('[data-screen="Account"]')).toBeVisible();
+      await shot('account');
+      faults.push(...(await scan(page, 'Account', context)));
+
+      expect(faults).toEqual([]);
+    });

@@ -1,0 +1,302 @@
+import { accessibilityFaults, controls, describe, visible, type LookContext } from '../gallery/look-checks';
+
+/**
+ * The look checks of a whole screen, run in the page on the dev server's demo clinic: each returns
+ * the faults it found as sentences naming the element, so one run lists them all.
+ */
+export type ScreenCheck = 'ground' | 'direction' | 'target' | 'contrast' | 'bar' | 'qr';
+
+export type ScreenFaults = Partial<Record<ScreenCheck, string[]>>;
+
+/** The smallest target a finger hits reliably: 44 pt in the iOS look, 48 dp in Material. */
+const minimumTarget = { ios: 44, md: 48 } as const;
+
+function alpha(colour: string): number {
+  const match = /rgba?\(([^)]+)\)/.exec(colour);
+  if (!match) return colour === 'transparent' ? 0 : 1;
+  const parts = match[1].split(/[\s,/]+/).filter(Boolean);
+  return parts.length > 3 ? Number(parts[3]) : 1;
+}
+
+function luminance(colour: string): number {
+  const match = /rgba?\(([^)]+)\)/.exec(colour);
+  if (!match) return colour === 'white' ? 1 : 0;
+  const [r, g, b] = match[1]
+    .split(/[\s,/]+/)
+    .slice(0, 3)
+    .map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * A page paints a ground of its own wherever it shows: while it slides in or out, the page behind
+ * it must not show through between its views.
+ */
+export function groundFaults(page: HTMLElement): string[] {
+  const rect = page.getBoundingClientRect();
+  const points = [
+    [0.5, 0.5],
+    [0.5, 0.25],
+    [0.5, 0.8],
+  ];
+  const faults: string[] = [];
+  for (const [fx, fy] of points) {
+    const x = rect.left + rect.width * fx;
+    const y = rect.top + rect.height * fy;
+    // Ionic's content paints its ground on a part inside its shadow root.
+    const stack = document
+      .elementsFromPoint(x, y)
+      .flatMap((element) => [element, ...(element.shadowRoot?.elementsFromPoint(x, y) ?? [])]);
+    const own = stack.filter((element) => composedContains(page, element));
+    if (own.length === 0) continue;
+    const opaque = own.some((element) => alpha(getComputedStyle(element).backgroundColor) >= 0.999);
+    if (!opaque)
+      faults.push(
+        `${describe(page)} paints no ground at ${Math.round(x)},${Math.round(y)}: what is behind it shows`,
+      );
+  }
+  return faults;
+}
+
+const strongLtr = /[A-Za-z\u00C0-\u024F]/;
+const strongRtl = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+
+function firstStrong(text: string): 'ltr' | 'rtl' | undefined {
+  for (const character of text) {
+    if (strongRtl.test(character)) return 'rtl';
+    if (strongLtr.test(character)) return 'ltr';
+  }
+  return undefined;
+}
+
+/**
+ * Whether the text is set in its own direction: inside an element that takes its direction from its
+ * own text, or one whose direction is the text's.
+ */
+function isolated(text: Text, root: Element, direction: 'ltr' | 'rtl'): boolean {
+  for (let element = text.parentElement; element; element = element.parentElement) {
+    const style = getComputedStyle(element);
+    if (style.unicodeBidi === 'plaintext') return true;
+    const dir = element.getAttribute('dir');
+    if (dir === 'auto') return true;
+    if (dir || element.tagName === 'BDI' || style.unicodeBidi.includes('isolate'))
+      return style.direction === direction;
+    if (element === root) return false;
+  }
+  return false;
+}
+
+/**
+ * Text of the other direction than the page keeps its own order only when it is isolated from the
+ * page's: a question mark or a full stop otherwise lands on the wrong side. A phone number reads
+ * left to right in every language.
+ */
+export function directionFaults(root: HTMLElement, language: LookContext['language']): string[] {
+  const page = language === 'ar' ? 'rtl' : 'ltr';
+  const faults: string[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    const text = node.data.trim();
+    const parent = node.parentElement;
+    if (!text || !parent || !visible(parent) || parent.closest('[aria-hidden="true"], svg, style')) continue;
+    if (/^\+[\d\s]{6,}$/.test(text)) {
+      if (getComputedStyle(parent).direction !== 'ltr')
+        faults.push(`the number "${text}" reads right to left`);
+      continue;
+    }
+    // Wrapped in the marks that isolate or embed it: set in its own direction already.
+    if (/^[\u202A\u202B\u2066-\u2068]/.test(text)) continue;
+    const direction = firstStrong(text);
+    // Letters and spaces of one direction read the same in either page; a digit or a mark among
+    // them is what the page's direction moves.
+    const reorders = /[^\p{L}\p{M}\s]/u.test(text);
+    if (direction && direction !== page && reorders && !isolated(node, root, direction))
+      faults.push(`"${text.slice(0, 40)}" is not isolated from the ${page} page`);
+  }
+  return faults;
+}
+
+/** The composed element at a point, through open shadow roots. */
+function hitAt(x: number, y: number): Element | null {
+  let hit = document.elementFromPoint(x, y);
+  while (hit?.shadowRoot) {
+    const inner = hit.shadowRoot.elementFromPoint(x, y);
+    if (!inner || inner === hit) break;
+    hit = inner;
+  }
+  return hit;
+}
+
+function composedContains(outer: Element, inner: Element | null): boolean {
+  for (let node: Node | null = inner; node;) {
+    if (node === outer) return true;
+    node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+  }
+  return false;
+}
+
+/**
+ * Every control a finger must hit takes a touch over its look's minimum square around its middle;
+ * the area may reach past what it draws.
+ */
+export function targetFaults(root: HTMLElement, look: LookContext['look']): string[] {
+  const minimum = minimumTarget[look];
+  const width = document.documentElement.clientWidth;
+  const height = document.documentElement.clientHeight;
+  const faults: string[] = [];
+  for (const control of root.querySelectorAll(`${controls}, ion-button, ion-back-button`)) {
+    if (!visible(control) || control.closest('[aria-hidden="true"]')) continue;
+    // A field is found by the row it sits in, and grows with what is typed.
+    if (control.matches('textarea, input:not([type="checkbox"], [type="radio"], [type="button"])')) continue;
+    // The native button inside an Ionic button is measured as the host.
+    if (control.parentElement?.closest('ion-button, ion-back-button, ion-item[button]')) continue;
+    const rect = control.getBoundingClientRect();
+    const cx = (rect.left + rect.right) / 2;
+    const cy = (rect.top + rect.bottom) / 2;
+    // Out of view, or under something else: not what a finger meets on this screen.
+    if (rect.top < 0 || rect.bottom > height || rect.left < 0 || rect.right > width) continue;
+    if (!composedContains(control, hitAt(cx, cy))) continue;
+    if (rect.width >= minimum - 0.5 && rect.height >= minimum - 0.5) continue;
+    const half = minimum / 2 - 1;
+    // A finger cannot reach past the screen's edge: the square stops there.
+    const top = Math.max(0, cy - half);
+    const bottom = Math.min(height - 1, cy + half);
+    const left = Math.max(0, cx - half);
+    const right = Math.min(width - 1, cx + half);
+    const corners = [
+      [left, top],
+      [right, top],
+      [left, bottom],
+      [right, bottom],
+    ];
+    const all = [...root.querySelectorAll(`${controls}, ion-button, ion-back-button`)];
+    // Where two neighbours' areas meet past what they draw, the one on top takes the touch: that is
+    // the spacing between them, not a smaller target. Anything else there takes it from the control.
+    const takenFrom = (x: number, y: number) => {
+      const hit = hitAt(x, y);
+      if (composedContains(control, hit)) return false;
+      const neighbour = all.find((other) => other !== control && composedContains(other, hit));
+      if (!neighbour) return true;
+      const drawn = neighbour.getBoundingClientRect();
+      return x >= drawn.left && x <= drawn.right && y >= drawn.top && y <= drawn.bottom;
+    };
+    const missed = corners.filter(([x, y]) => takenFrom(x, y));
+    if (missed.length > 0) {
+      const [x, y] = missed[0];
+      const taker = hitAt(x, y);
+      faults.push(
+        `${describe(control)}, ${Math.round(rect.width)} × ${Math.round(rect.height)}, takes no touch at ${Math.round(x)},${Math.round(y)} of its ${minimum} × ${minimum} square${taker ? `: ${describe(taker)} does` : ''}`,
+      );
+    }
+  }
+  return faults;
+}
+
+/** Where a text node shows: its glyphs, cut to the boxes that clip it (a truncated label). */
+function shownRects(text: Text, container: Element): DOMRect[] {
+  const range = document.createRange();
+  range.selectNodeContents(text);
+  let rects = [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
+  for (let element = text.parentElement; element && rects.length > 0; element = element.parentElement) {
+    if (getComputedStyle(element).overflowX !== 'visible') {
+      const clip = element.getBoundingClientRect();
+      rects = rects
+        .map((rect) => {
+          const left = Math.max(rect.left, clip.left);
+          const right = Math.min(rect.right, clip.right);
+          return new DOMRect(left, rect.top, right - left, rect.height);
+        })
+        .filter((rect) => rect.width > 0);
+    }
+    if (element === container) break;
+  }
+  return rects;
+}
+
+function glyphRect(element: Element): DOMRect | undefined {
+  const rects: DOMRect[] = [];
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null)
+    if (node.data.trim()) rects.push(...shownRects(node, element));
+  if (rects.length === 0) return undefined;
+  const left = Math.min(...rects.map((rect) => rect.left));
+  const right = Math.max(...rects.map((rect) => rect.right));
+  const top = Math.min(...rects.map((rect) => rect.top));
+  const bottom = Math.max(...rects.map((rect) => rect.bottom));
+  return new DOMRect(left, top, right - left, bottom - top);
+}
+
+/** A bar's title and the buttons on its sides never run into each other. */
+export function barFaults(root: HTMLElement): string[] {
+  const faults: string[] = [];
+  for (const bar of root.querySelectorAll('ion-toolbar')) {
+    if (!visible(bar)) continue;
+    // The iOS back chevron and its label are one control, in one colour.
+    const backLabel = bar.querySelector('.kit-back-label');
+    const chevron = backLabel?.parentElement?.querySelector('ion-icon');
+    if (backLabel && chevron) {
+      const [label, icon] = [getComputedStyle(backLabel).color, getComputedStyle(chevron).color];
+      if (label !== icon) faults.push(`the back chevron is ${icon} beside its ${label} label`);
+    }
+    const title = bar.querySelector('ion-title');
+    const titleGlyphs = title && visible(title) ? glyphRect(title) : undefined;
+    if (!titleGlyphs) continue;
+    for (const side of bar.querySelectorAll('ion-buttons')) {
+      const glyphs = glyphRect(side);
+      if (!glyphs) continue;
+      const overlap = Math.min(glyphs.right, titleGlyphs.right) - Math.max(glyphs.left, titleGlyphs.left);
+      if (overlap > 0.5)
+        faults.push(
+          `the bar's title "${title!.textContent?.trim().slice(0, 24)}" runs ${overlap.toFixed(1)} px into ${describe(side)}`,
+        );
+    }
+  }
+  return faults;
+}
+
+/**
+ * A scanner reads a QR code's dark modules on a light ground, with a quiet zone of four modules
+ * around them.
+ */
+export function qrFaults(root: HTMLElement): string[] {
+  const faults: string[] = [];
+  for (const svg of root.querySelectorAll<SVGSVGElement>('[data-qr-code="ready"] svg')) {
+    const [ground, modules] = [...svg.querySelectorAll('path')];
+    if (!ground || !modules) {
+      faults.push('a QR code without its ground and modules');
+      continue;
+    }
+    const groundLuminance = luminance(getComputedStyle(ground).fill);
+    const moduleLuminance = luminance(getComputedStyle(modules).fill);
+    const ratio = (groundLuminance + 0.05) / (moduleLuminance + 0.05);
+    if (ratio < 7 || alpha(getComputedStyle(ground).fill) < 0.999)
+      faults.push(`a QR code's modules stand ${ratio.toFixed(1)}:1 on their ground, not dark on light`);
+    const side = svg.viewBox.baseVal.width;
+    const box = modules.getBBox();
+    const margin = Math.min(box.x, box.y, side - box.x - box.width, side - box.y - box.height);
+    if (margin < 4) faults.push(`a QR code's quiet zone is ${margin} modules wide, under 4`);
+  }
+  return faults;
+}
+
+/** Every check on the screen `root`, its faults under the check's name. */
+export async function screenFaults(root: HTMLElement, context: LookContext): Promise<ScreenFaults> {
+  return {
+    ground: groundFaults(root),
+    direction: directionFaults(root, context.language),
+    target: targetFaults(root, context.look),
+    contrast: (await accessibilityFaults(root)).filter(
+      (fault) =>
+        fault.startsWith('color-contrast') &&
+        // The avatar's disc is the design's translucent black (or its dark theme's grey), which the
+        // ground under it tints: the gallery allows the colour itself.
+        !fault.includes('nl-profile-image__fallback') &&
+        !/^color-contrast: span\[data-script="(latin|arabic)"\]/.test(fault),
+    ),
+    bar: barFaults(root),
+    qr: qrFaults(root),
+  };
+}
