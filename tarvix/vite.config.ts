@@ -47,8 +47,10 @@ export default defineConfig(({ mode }) => ({
     },
   },
   optimizeDeps: {
-    // Imported only on demand, which the dependency scan may find too late for a running page.
-    include: ['@ionic/core/components/ion-toast.js'],
+    // Imported only on demand, which the dependency scan may find too late for a running page: found
+    // while journeys run, it is bundled anew and every open page reloads under them. The screen-scan's
+    // checks bring axe-core into the development pages.
+    include: ['@ionic/core/components/ion-toast.js', 'axe-core'],
     rolldownOptions: { plugins: [ionicTreeShaking()] },
   },
   server: { host: '127.0.0.1', port: 5173 },
