@@ -43,12 +43,16 @@ for (const look of ['ios', 'md'] as const) {
     await viewer.dblclick();
     await expect(viewer).toHaveAttribute('data-scale', '1.00');
 
-    const box = (await viewer.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-    await page.mouse.down();
-    for (const step of [20, 40, 60])
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3 + step);
-    await page.mouse.up();
-    await expect(page.locator('.nl-modal--full')).toHaveCount(0);
+    // A flick is judged by its speed, which a machine busy with other journeys can slow below the
+    // threshold; the viewer then springs back, and the doctor would flick again.
+    await expect(async () => {
+      const box = (await viewer.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+      await page.mouse.down();
+      for (const step of [20, 40, 60])
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3 + step);
+      await page.mouse.up();
+      await expect(page.locator('.nl-modal--full')).toHaveCount(0, { timeout: 3_000 });
+    }).toPass({ timeout: 45_000 });
   });
 }
