@@ -83,6 +83,8 @@ for (const { look, language } of looksAndLanguages) {
     await expect(formField(page, 0)).toBeVisible({ timeout: 20_000 });
     await formField(page, 0).fill('Amoxicillin');
     await formField(page, 1).fill('500 mg');
+    // A dose typed in Latin letters keeps its order in either language: "500 mg", not "mg 500".
+    expect(await formField(page, 1).evaluate((input) => getComputedStyle(input).unicodeBidi)).toBe('plaintext');
     await formField(page, 2).fill('Three times a day');
     await formBar(page).locator('button').first().click();
     await expect(form(page).getByTestId('document-card')).toHaveCount(1);
