@@ -36,7 +36,10 @@ type Rgba = readonly [number, number, number, number];
 function rgba(colour: string): Rgba {
   const match = /rgba?\(([^)]+)\)/.exec(colour);
   if (!match) return colour === 'white' ? [255, 255, 255, 1] : [0, 0, 0, colour === 'transparent' ? 0 : 1];
-  const [r, g, b] = match[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+  const [r, g, b] = match[1]
+    .split(/[\s,/]+/)
+    .filter(Boolean)
+    .map(Number);
   return [r, g, b, alpha(colour)];
 }
 
@@ -48,7 +51,7 @@ function over(top: Rgba, under: Rgba): Rgba {
 /** The colour an element's box shows: its own background laid over its ancestors'. */
 function shownGround(element: Element): Rgba {
   const layers: Rgba[] = [];
-  for (let node: Element | null = element; node; ) {
+  for (let node: Element | null = element; node;) {
     const layer = rgba(getComputedStyle(node).backgroundColor);
     layers.push(layer);
     if (layer[3] >= 0.999) break;
