@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoPatients } from '../../tarvix/src/dev/demo-seed/demo-accounts';
+import { demoDoctor, demoPatients } from '../../tarvix/src/dev/demo-seed/demo-accounts';
 import type { ScreenCheck } from '../../tarvix/src/dev/screen-scan/screen-checks';
 import { openChat } from './chat-steps';
 import { looksAndLanguages } from './demo-doctor';
@@ -9,10 +9,15 @@ test.describe.configure({ timeout: 180_000 });
 
 const checksModule = '/src/dev/screen-scan/screen-checks.ts';
 const themes = ['light', 'dark'] as const;
-const checks: readonly ScreenCheck[] = ['ground', 'direction', 'target', 'contrast', 'bar', 'qr'];
+const checks: readonly ScreenCheck[] = ['ground', 'direction', 'target', 'contrast', 'disabled', 'bar', 'qr'];
 
 /** Every look check on the screen shown under that name; each fault names its screen and element. */
-async function scan(page: Page, screen: string, context: object): Promise<string[]> {
+async function scan(
+  page: Page,
+  screen: string,
+  context: object,
+  only: readonly ScreenCheck[] = checks,
+): Promise<string[]> {
   const found = await page.evaluate(
     async ({ module, screen, context }) => {
       const checks = (await import(
@@ -25,7 +30,7 @@ async function scan(page: Page, screen: string, context: object): Promise<string
     },
     { module: checksModule, screen, context },
   );
-  return checks.flatMap((check) => (found[check] ?? []).map((fault) => `${screen} ${check}: ${fault}`));
+  return only.flatMap((check) => (found[check] ?? []).map((fault) => `${screen} ${check}: ${fault}`));
 }
 
 /** The ground of a page while Ionic slides it in, measured before the slide has ended. */
@@ -70,6 +75,35 @@ for (const { look, language } of looksAndLanguages)
         page.screenshot({ path: `test-results/screen-scan/${name}-${look}-${language}-${theme}.png` });
       const faults: string[] = [];
       const amna = demoPatients.amna;
+
+      // The sign-in and its code screen, as a doctor meets them: Verify stays disabled until the
+      // whole code is typed. Their colours are scanned; their links' touch areas are not yet.
+      const colours: readonly ScreenCheck[] = ['contrast', 'disabled', 'direction'];
+      if (language === 'ar')
+        await page.addInitScript(() => localStorage.setItem('CapacitorStorage.nolam_patient_language', 'ar'));
+      await page.goto(`/?ionic:mode=${look}`);
+      await expect(page).toHaveURL(/\/sign-in/);
+      const signIn = page.locator('[data-screen="Sign in"]');
+      await expect(signIn.locator('.kit-primary-button')).toBeVisible();
+      await settled(page);
+      await shot('sign-in');
+      faults.push(...(await scan(page, 'Sign in', context, colours)));
+      await signIn
+        .locator('[data-testid="phone-number-input-field"] input')
+        .fill(demoDoctor.phoneNumber.replace('+249', ''));
+      await signIn.locator('.kit-primary-button').click();
+      const sms = page.locator('[data-screen="SMS code"]');
+      const boxes = sms.locator('[data-testid="verification-code"] input');
+      await expect(boxes.first()).toBeVisible();
+      await boxes.first().click();
+      for (let index = 0; index < 3; index++) await boxes.nth(index).fill(demoDoctor.code[index]);
+      await expect(sms.locator('.kit-primary-button')).toBeDisabled();
+      await settled(page);
+      await shot('sms-code');
+      faults.push(...(await scan(page, 'SMS code', context, colours)));
+      for (let index = 3; index < 6; index++) await boxes.nth(index).fill(demoDoctor.code[index]);
+      await sms.locator('.kit-primary-button').click();
+      await expect(page.locator('[data-screen="Patients"]')).toBeVisible();
 
       await openChat(page, look, amna.clinicId, language);
       // The tag's own title, in the run's language, names the profile's row that opens it.

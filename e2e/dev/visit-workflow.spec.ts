@@ -83,6 +83,10 @@ for (const { look, language } of looksAndLanguages) {
     await expect(formField(page, 0)).toBeVisible({ timeout: 20_000 });
     await formField(page, 0).fill('Amoxicillin');
     await formField(page, 1).fill('500 mg');
+    // A dose typed in Latin letters keeps its order in either language: "500 mg", not "mg 500".
+    expect(await formField(page, 1).evaluate((input) => getComputedStyle(input).unicodeBidi)).toBe(
+      'plaintext',
+    );
     await formField(page, 2).fill('Three times a day');
     await formBar(page).locator('button').first().click();
     await expect(form(page).getByTestId('document-card')).toHaveCount(1);
@@ -170,7 +174,9 @@ for (const look of ['ios', 'md'] as const) {
     await expect(message).toBeHidden();
     await expect(page.getByTestId('payment-badge')).toBeHidden();
     // The service posts the closing notice.
-    await expect(page.locator('[data-screen="Chat"] .nl-chat-chip', { hasText: 'Visit closed' })).toHaveCount(1);
+    await expect(page.locator('[data-screen="Chat"] .nl-chat-chip', { hasText: 'Visit closed' })).toHaveCount(
+      1,
+    );
 
     // The service has closed the membership's visit, so its row has left the active list.
     await page.goto(`/patients?ionic:mode=${look}`);

@@ -2,7 +2,8 @@ import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import type { Color } from '../styles/color';
-import { white } from '../styles/color';
+import { black, white } from '../styles/color';
+import type { Brightness } from '../styles/app-color-schemes';
 import { DesignSystem } from '../styles/design-system';
 import { EdgeInsets, type Size } from '../styles/edge-insets';
 import { textStyleCss, TextStyleVariants } from '../styles/text-style';
@@ -29,6 +30,10 @@ export interface PrimaryButtonProps {
   readonly shape?: { readonly radius: number };
   readonly backgroundColor?: Color;
   readonly foregroundColor?: Color;
+}
+
+function cupertinoLabel(brightness: Brightness): Color {
+  return brightness === 'dark' ? white : black;
 }
 
 /** The filled call-to-action button. */
@@ -69,7 +74,9 @@ export function PrimaryButton({
     foreground = foregroundColor ?? white;
     style['--kit-pressed-background'] = background.withOpacity(0.4).css;
     style['--kit-pressed-foreground'] = foreground.withOpacity(0.4).css;
-    if (disabled) foreground = foreground.withOpacity(0.4);
+    // White at 40 % all but vanishes on the quaternary fill over a light page: a disabled label
+    // takes the theme's text colour, still at 40 %, so the button reads as there but off.
+    if (disabled) foreground = (foregroundColor ?? cupertinoLabel(cupertino.brightness)).withOpacity(0.4);
   } else {
     const scheme = theme.colorScheme;
     background = disabled ? scheme.onSurface.withOpacity(0.12) : (backgroundColor ?? theme.primaryColor);

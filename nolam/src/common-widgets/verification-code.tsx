@@ -50,8 +50,9 @@ export function VerificationCode({ onChanged, enabled = true }: VerificationCode
   };
 
   const bodyText1 = theme.textTheme.bodyText1.color ?? theme.colorScheme.onSurface;
-  const bodyText2 = theme.textTheme.bodyText2.color ?? theme.colorScheme.onBackground;
   const cupertino = DesignSystem.isCupertino;
+  // Typed digits take the first body colour: the second, a secondary grey, reads under 4.5:1 on
+  // the iOS box's tint.
   const boxStyle: CSSProperties = cupertino
     ? { background: bodyText1.withOpacity(0.1).css, border: 'none' }
     : {
@@ -84,7 +85,7 @@ export function VerificationCode({ onChanged, enabled = true }: VerificationCode
           aria-label={`${index + 1} / ${verificationCodeLength}`}
           disabled={!enabled}
           value={state.boxes[index]}
-          style={{ color: state.boxes[index] === codeSentinel ? 'transparent' : bodyText2.css }}
+          style={{ color: state.boxes[index] === codeSentinel ? 'transparent' : bodyText1.css }}
           onChange={(event) => edit(index, event)}
           onFocus={(event) => {
             setAnyFocused(true);

@@ -4,7 +4,7 @@ import { accessibilityFaults, controls, describe, visible, type LookContext } fr
  * The look checks of a whole screen, run in the page on the dev server's demo clinic: each returns
  * the faults it found as sentences naming the element, so one run lists them all.
  */
-export type ScreenCheck = 'ground' | 'direction' | 'target' | 'contrast' | 'bar' | 'qr';
+export type ScreenCheck = 'ground' | 'direction' | 'target' | 'contrast' | 'disabled' | 'bar' | 'qr';
 
 export type ScreenFaults = Partial<Record<ScreenCheck, string[]>>;
 
@@ -29,6 +29,65 @@ function luminance(colour: string): number {
       return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
     });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+type Rgba = readonly [number, number, number, number];
+
+function rgba(colour: string): Rgba {
+  const match = /rgba?\(([^)]+)\)/.exec(colour);
+  if (!match) return colour === 'white' ? [255, 255, 255, 1] : [0, 0, 0, colour === 'transparent' ? 0 : 1];
+  const [r, g, b] = match[1]
+    .split(/[\s,/]+/)
+    .filter(Boolean)
+    .map(Number);
+  return [r, g, b, alpha(colour)];
+}
+
+function over(top: Rgba, under: Rgba): Rgba {
+  const a = top[3];
+  return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(1) as unknown as Rgba;
+}
+
+/** The colour an element's box shows: its own background laid over its ancestors'. */
+function shownGround(element: Element): Rgba {
+  const layers: Rgba[] = [];
+  for (let node: Element | null = element; node;) {
+    const layer = rgba(getComputedStyle(node).backgroundColor);
+    layers.push(layer);
+    if (layer[3] >= 0.999) break;
+    const parent: Node | null = node.parentNode;
+    node = parent instanceof ShadowRoot ? parent.host : (parent as Element | null);
+  }
+  return layers.reduceRight<Rgba>((under, layer) => over(layer, under), [255, 255, 255, 1]);
+}
+
+function ratioOf(first: Rgba, second: Rgba): number {
+  const lum = ([r, g, b]: Rgba) => luminance(`rgb(${r}, ${g}, ${b})`);
+  const [light, dark] = [lum(first), lum(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The least a disabled label stands from its fill: Material's own disabled colours (38 % of the
+ * text colour on 12 % of it) stand about 2:1.
+ */
+const disabledLabelRatio = 1.9;
+
+/**
+ * A disabled button still shows what it would do: its label reads on its fill, dimmer than an
+ * enabled one's but not gone. Contrast checkers skip disabled controls, so this one measures them.
+ */
+export function disabledFaults(root: HTMLElement): string[] {
+  const faults: string[] = [];
+  for (const button of root.querySelectorAll<HTMLButtonElement>('button:disabled')) {
+    if (!visible(button) || button.closest('[aria-hidden="true"]') || !button.textContent?.trim()) continue;
+    const ground = shownGround(button);
+    const label = over(rgba(getComputedStyle(button).color), ground);
+    const ratio = ratioOf(label, ground);
+    if (ratio < disabledLabelRatio)
+      faults.push(`${describe(button)} is disabled with its label at ${ratio.toFixed(2)}:1 on its fill`);
+  }
+  return faults;
 }
 
 /**
@@ -296,6 +355,7 @@ export async function screenFaults(root: HTMLElement, context: LookContext): Pro
         !fault.includes('nl-profile-image__fallback') &&
         !/^color-contrast: span\[data-script="(latin|arabic)"\]/.test(fault),
     ),
+    disabled: disabledFaults(root),
     bar: barFaults(root),
     qr: qrFaults(root),
   };

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { AppIcon } from '../../../../common-widgets/app-icon';
 import { AppProgressIndicator } from '../../../../common-widgets/app-progress-indicator';
-import { AutoRotate } from '../../../../common-widgets/auto-rotate';
 import { IconData } from '../../../../common-widgets/icon-data';
 import { useAudioSessionsScope } from '../../../../services/sound/audio-sessions-scope';
 import { AudioSource } from '../../../../services/sound/audio-source';
@@ -124,25 +123,24 @@ export function AudioPlayer({ item }: { item: ChatMessage }) {
 
   return (
     <div className="nl-audio-player">
-      <AutoRotate>
-        <button
-          type="button"
-          className="nl-audio-player__button"
-          style={{ background: circle.css }}
-          aria-label={showsPause ? lang.chatMedia.pause : lang.chatMedia.play}
-          data-playing={showsPause || undefined}
-          onClick={onPress}
-        >
-          {media.isDownloading ? (
-            <AppProgressIndicator size={16} strokeWidth={2} color={bubble} />
-          ) : (
-            <span className="nl-audio-player__icon nl-play-pause" data-pause={showsPause || undefined}>
-              <AppIcon icon={playIcon} color={bubble} size={16} />
-              <AppIcon icon={pauseIcon} color={bubble} size={16} />
-            </span>
-          )}
-        </button>
-      </AutoRotate>
+      {/* A play triangle points the same way in every language, as media controls do. */}
+      <button
+        type="button"
+        className="nl-audio-player__button"
+        style={{ background: circle.css }}
+        aria-label={showsPause ? lang.chatMedia.pause : lang.chatMedia.play}
+        data-playing={showsPause || undefined}
+        onClick={onPress}
+      >
+        {media.isDownloading ? (
+          <AppProgressIndicator size={16} strokeWidth={2} color={bubble} />
+        ) : (
+          <span className="nl-audio-player__icon nl-play-pause" data-pause={showsPause || undefined}>
+            <AppIcon icon={playIcon} color={bubble} size={16} />
+            <AppIcon icon={pauseIcon} color={bubble} size={16} />
+          </span>
+        )}
+      </button>
       <span className="nl-audio-player__track">
         <input
           type="range"

@@ -233,6 +233,19 @@ describe.each([
       ),
     );
     const stopped = Number(seek.value);
+    // Media controls point the same way in every language: nothing between the play triangle's
+    // drawing and the page mirrors it.
+    const play = document.querySelector('.nl-audio-player [data-icon="play_arrow"]')!;
+    await vi.waitFor(() => expect(play.shadowRoot?.querySelector('.icon-inner')).toBeTruthy());
+    const mirrored: string[] = [];
+    for (let node: Element | null = play.shadowRoot!.querySelector('.icon-inner'); node;) {
+      const { transform } = getComputedStyle(node);
+      if (transform !== 'none' && new DOMMatrix(transform).a < 0)
+        mirrored.push(node.className || node.tagName);
+      const parent: Node | null = node.parentNode;
+      node = parent instanceof ShadowRoot ? parent.host : parent instanceof Element ? parent : null;
+    }
+    expect(mirrored).toEqual([]);
     await sleep(400);
     expect(Number(seek.value)).toBe(stopped);
     await localFileStore.delete(path);
