@@ -30,7 +30,11 @@ for (const look of ['ios', 'md'] as Look[]) {
 
     const { amna } = demoPatients;
     await page.goto(`/patients/${amna.clinicId}/profile?ionic:mode=${look}`);
-    await page.locator('[data-screen="Patient profile"]').getByText('Report patient').click();
+    const profile = page.locator('[data-screen="Patient profile"]');
+    // "Call patient" joins the rows once the device says it can dial, above "Report patient": a tap
+    // before it settles could land on the row that moved in.
+    await expect(profile.getByText('Call patient')).toBeVisible();
+    await profile.getByText('Report patient').click();
     await expect.poll(opened).toHaveLength(1);
     const [report] = await opened();
     expect(report.target).toBe('_blank');
