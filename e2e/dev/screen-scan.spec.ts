@@ -77,8 +77,7 @@ for (const { look, language } of looksAndLanguages)
       const amna = demoPatients.amna;
 
       // The sign-in and its code screen, as a doctor meets them: Verify stays disabled until the
-      // whole code is typed. Their colours are scanned; their links' touch areas are not yet.
-      const colours: readonly ScreenCheck[] = ['contrast', 'disabled', 'direction'];
+      // whole code is typed.
       if (language === 'ar')
         await page.addInitScript(() => localStorage.setItem('CapacitorStorage.nolam_patient_language', 'ar'));
       await page.goto(`/?ionic:mode=${look}`);
@@ -87,7 +86,7 @@ for (const { look, language } of looksAndLanguages)
       await expect(signIn.locator('.kit-primary-button')).toBeVisible();
       await settled(page);
       await shot('sign-in');
-      faults.push(...(await scan(page, 'Sign in', context, colours)));
+      faults.push(...(await scan(page, 'Sign in', context)));
       await signIn
         .locator('[data-testid="phone-number-input-field"] input')
         .fill(demoDoctor.phoneNumber.replace('+249', ''));
@@ -100,7 +99,7 @@ for (const { look, language } of looksAndLanguages)
       await expect(sms.locator('.kit-primary-button')).toBeDisabled();
       await settled(page);
       await shot('sms-code');
-      faults.push(...(await scan(page, 'SMS code', context, colours)));
+      faults.push(...(await scan(page, 'SMS code', context)));
       for (let index = 3; index < 6; index++) await boxes.nth(index).fill(demoDoctor.code[index]);
       await sms.locator('.kit-primary-button').click();
       await expect(page.locator('[data-screen="Patients"]')).toBeVisible();

@@ -38,7 +38,7 @@ export function TermsAndPolicy() {
   const documentLink = (document: LegalDocument) => (text: string) => (
     <button
       type="button"
-      className="terms-and-policy__link"
+      className="terms-and-policy__link kit-touch-target"
       style={textStyle}
       onClick={() => {
         openLegalDocument(host, text, document).catch((error: unknown) =>

@@ -138,8 +138,6 @@ function BubbleContent(props: RawBubbleProps): ReactNode {
             style={{
               ...textStyleCss(TextStyles.body),
               color: textColorOf(props.direction, dark).css,
-              // The gap faces the metadata, which follows in the page's direction, not the text's.
-              [ambient === 'ltr' ? 'marginRight' : 'marginLeft']: followed ? 10 : 0,
             }}
           >
             {props.text}
