@@ -6,8 +6,9 @@
 // usable (its phone field shown and enabled; the bare page's first screen), and their ratios.
 //
 //   node bench/cold-start.mjs [--runs N] [--no-build]
-import { chromium } from 'playwright';
-import { build, preview } from 'vite';
+import { build } from 'vite';
+
+import { launchBenchChromium, outDirOf, serveBuilds } from './bench-pages.mjs';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
@@ -55,7 +56,6 @@ const targets = [
     signIn: false,
   },
 ];
-const outDirOf = (target) => new URL(`../${target.outDir}`, import.meta.url).pathname;
 
 if (!args.includes('--no-build')) {
   for (const target of targets) {
@@ -73,28 +73,9 @@ if (!args.includes('--no-build')) {
     }
   }
 }
-const servers = [];
-for (const target of targets) {
-  servers.push(
-    await preview({
-      configFile: target.config,
-      logLevel: 'warn',
-      build: { outDir: outDirOf(target) },
-      preview: { host: '127.0.0.1', port: target.port, strictPort: true, open: false },
-    }),
-  );
-}
+const servers = await serveBuilds(targets);
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
+const browser = await launchBenchChromium();
 
 /** One cold load: a new context, so nothing is cached; times in ms from the start of navigation. */
 async function coldLoad(target, profile) {
@@ -179,5 +160,5 @@ try {
   }
 } finally {
   await browser.close();
-  for (const server of servers) await new Promise((resolve) => server.httpServer.close(resolve));
+  await servers.close();
 }

@@ -9,8 +9,9 @@
 // production build has them, but with the development build's embedded back end and demo seed.
 //
 //   node bench/signed-in.mjs [--runs N] [--no-build]
-import { chromium } from 'playwright';
-import { build, preview } from 'vite';
+import { build } from 'vite';
+
+import { launchBenchChromium, outDirOf, serveBuilds } from './bench-pages.mjs';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
@@ -39,7 +40,6 @@ const targets = {
     port: 4183 + offset,
   },
 };
-const outDirOf = (target) => new URL(`../${target.outDir}`, import.meta.url).pathname;
 
 if (!args.includes('--no-build')) {
   const savedNodeEnv = process.env.NODE_ENV;
@@ -59,29 +59,9 @@ if (!args.includes('--no-build')) {
     else process.env.NODE_ENV = savedNodeEnv;
   }
 }
-const servers = [];
-for (const target of Object.values(targets)) {
-  servers.push(
-    await preview({
-      configFile: target.config,
-      mode: target.mode,
-      logLevel: 'warn',
-      build: { outDir: outDirOf(target) },
-      preview: { host: '127.0.0.1', port: target.port, strictPort: true, open: false },
-    }),
-  );
-}
+const servers = await serveBuilds(Object.values(targets));
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
+const browser = await launchBenchChromium();
 
 /** A new context (empty cache and IndexedDB) with the processor slowed, kept from the outside network. */
 async function throttledPage() {
@@ -199,5 +179,5 @@ try {
   console.log(`  bare Ionic React page      first paint ${ms(bareFcp)}`);
 } finally {
   await browser.close();
-  for (const server of servers) await new Promise((resolve) => server.httpServer.close(resolve));
+  await servers.close();
 }
