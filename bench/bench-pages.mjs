@@ -38,3 +38,17 @@ export function launchBenchChromium() {
     ],
   });
 }
+
+/** The page's first contentful paint in ms from navigation, or NaN when none comes within 10 s. */
+export function firstContentfulPaint(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(Number.NaN), 10_000);
+      }),
+  );
+}

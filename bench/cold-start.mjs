@@ -8,7 +8,7 @@
 //   node bench/cold-start.mjs [--runs N] [--no-build]
 import { build } from 'vite';
 
-import { launchBenchChromium, outDirOf, serveBuilds } from './bench-pages.mjs';
+import { firstContentfulPaint, launchBenchChromium, outDirOf, serveBuilds } from './bench-pages.mjs';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
@@ -115,16 +115,7 @@ async function coldLoad(target, profile) {
       { polling: 'raf', timeout: 60_000 },
     );
     const landing = await firstScreen.jsonValue();
-    const fcp = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          new PerformanceObserver((list) => {
-            const entry = list.getEntriesByName('first-contentful-paint')[0];
-            if (entry) resolve(entry.startTime);
-          }).observe({ type: 'paint', buffered: true });
-          setTimeout(() => resolve(Number.NaN), 10_000);
-        }),
-    );
+    const fcp = await firstContentfulPaint(page);
     return { fcp, landing };
   } finally {
     await context.close();

@@ -11,7 +11,7 @@
 //   node bench/signed-in.mjs [--runs N] [--no-build]
 import { build } from 'vite';
 
-import { launchBenchChromium, outDirOf, serveBuilds } from './bench-pages.mjs';
+import { firstContentfulPaint, launchBenchChromium, outDirOf, serveBuilds } from './bench-pages.mjs';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
@@ -131,15 +131,7 @@ async function bareFirstPaint() {
   const { context, page } = await throttledPage();
   try {
     await page.goto(`http://127.0.0.1:${targets.bare.port}/`, { waitUntil: 'commit' });
-    return await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          new PerformanceObserver((list) => {
-            const entry = list.getEntriesByName('first-contentful-paint')[0];
-            if (entry) resolve(entry.startTime);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
+    return await firstContentfulPaint(page);
   } finally {
     await context.close();
   }
