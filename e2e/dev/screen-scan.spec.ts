@@ -150,3 +150,152 @@ for (const { look, language } of looksAndLanguages)
 
       expect(faults).toEqual([]);
     });
+
+/**
+ * Every look check, and the form checks, on the element `selector` finds: a page, or an overlay
+ * (a form presented as a dialog, a picker, a snack bar) that lives outside the pages.
+ */
+async function scanForm(page: Page, name: string, selector: string, context: object): Promise<string[]> {
+  const found = await page.evaluate(
+    async ({ module, selector, context, overlay }) => {
+      const checks = (await import(
+        /* @vite-ignore */ module
+      )) as typeof import('../../tarvix/src/dev/screen-scan/screen-checks');
+      const root = [...document.querySelectorAll<HTMLElement>(selector)].findLast(
+        (element) => !element.classList.contains('ion-page-hidden'),
+      )!;
+      const { ground, ...rest } = await checks.screenFaults(
+        root,
+        context as Parameters<typeof checks.screenFaults>[1],
+      );
+      const contrast = rest.contrast?.filter((fault) => !checks.prescribedSwipeAction(fault));
+      // An overlay lets the screen beneath show through its backdrop on purpose.
+      return { ...(overlay ? {} : { ground }), ...rest, contrast, ...checks.formFaults(root) };
+    },
+    { module: checksModule, selector, context, overlay: !selector.startsWith('[data-screen=') },
+  );
+  return Object.entries(found).flatMap(([check, faults]) =>
+    (faults ?? []).map((fault) => `${name} ${check}: ${fault}`),
+  );
+}
+
+/** Waits for what slides or fades in to come to rest; a spinner's endless turning does not count. */
+async function still(page: Page) {
+  await settled(page);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/** Drags a patient's row towards its trailing edge far enough to open its swipe pane. */
+async function openSwipePane(page: Page, row: ReturnType<Page['locator']>, rtl: boolean) {
+  await expect(row).toBeVisible();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  // Clear of the edge, where iOS takes a drag as the swipe back to the previous page.
+  const from = rtl ? box.x + box.width - 80 : box.x + 80;
+  const to = rtl ? from - box.width * 0.45 : from + box.width * 0.45;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(from + ((to - from) * step) / 12, y);
+  await page.mouse.up();
+  await expect(row.locator('ion-item-option').first()).toBeVisible();
+}
+
+const phones = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
+test.describe('forms, pickers and list rows', () => {
+  test.describe.configure({ mode: 'parallel' });
+  for (const viewport of phones)
+    for (const { look, language } of looksAndLanguages)
+      for (const theme of themes)
+        test(`the document forms, the call picker and the patient lists pass the look checks in ${look}, ${language}, ${theme}, ${viewport.width} wide`, async ({
+          page,
+        }) => {
+          await page.setViewportSize(viewport);
+          await page.emulateMedia({ colorScheme: theme });
+          const context = { look, language, theme };
+          const shot = (name: string) =>
+            page.screenshot({
+              path: `test-results/screen-scan/${name}-${look}-${language}-${theme}-${viewport.width}.png`,
+            });
+          const faults: string[] = [];
+          const { huda, amna } = demoPatients;
+          const rtl = language === 'ar';
+
+          // The schedule-a-call picker of a patient who asked for a call.
+          await openChat(page, look, huda.clinicId, language);
+          const banner = page.getByTestId('call-request');
+          await banner.locator('button').first().click();
+          await expect(page.getByRole('listbox')).toBeVisible();
+          await still(page);
+          await shot('call-picker');
+          faults.push(...(await scanForm(page, 'Schedule a call', '.nl-modal', context)));
+
+          // Both document forms, empty, then with an item added and a refusal shown.
+          const form = page.locator('ion-modal.show-modal .document-form');
+          const bar = page.locator('ion-modal.show-modal .document-form__bar button');
+          for (const [cell, name, item, refused] of [
+            [1, 'Prescription form', ['Amoxicillin', '500 mg', 'Three times a day'], 'Ibu'],
+            [2, 'Test request form', ['Blood', 'Complete blood count', 'Fasting'], 'Bl'],
+          ] as const) {
+            await page.goto(`/chat/${amna.clinicId}?ionic:mode=${look}`);
+            await page.locator('[data-screen="Chat"] [data-testid="chat-info-bar"] button').nth(cell).click();
+            await expect(form.locator('input').first()).toBeVisible({ timeout: 20_000 });
+            await still(page);
+            await shot(`${cell === 1 ? 'prescription' : 'test-request'}-empty`);
+            faults.push(...(await scanForm(page, `${name} (empty)`, 'ion-modal.show-modal', context)));
+            for (const [index, text] of item.entries()) await form.locator('input').nth(index).fill(text);
+            await bar.first().click();
+            await expect(form.getByTestId('document-card')).toHaveCount(1);
+            await form.locator('input').first().fill(refused);
+            await bar.first().click();
+            const snackBar = page.locator('ion-toast.app-snack-bar');
+            await expect(snackBar).toBeVisible();
+            await still(page);
+            await shot(`${cell === 1 ? 'prescription' : 'test-request'}-filled`);
+            faults.push(...(await scanForm(page, `${name} (filled)`, 'ion-modal.show-modal', context)));
+          }
+
+          // The patients list with a row's swipe pane open, then the closed and the archived lists.
+          await page.goto(`/patients?ionic:mode=${look}`);
+          const row = (screen: string) =>
+            page.locator(
+              `[data-screen="${screen}"]:not(.ion-page-hidden) [data-clinic-id="${huda.clinicId}"]`,
+            );
+          await openSwipePane(page, row('Patients'), rtl);
+          await still(page);
+          await shot('patients-swiped');
+          faults.push(...(await scanForm(page, 'Patients', '[data-screen="Patients"]', context)));
+          await row('Patients').locator('ion-item-option').first().click();
+          await expect(row('Patients')).toHaveCount(0);
+
+          await page.locator('[data-screen="Patients"] [data-filter="closed"]').click();
+          await expect(
+            page.locator('[data-screen="Closed patients"] [data-clinic-id]').first(),
+          ).toBeVisible();
+          await still(page);
+          await shot('closed');
+          faults.push(
+            ...(await scanForm(page, 'Closed patients', '[data-screen="Closed patients"]', context)),
+          );
+
+          await page.goto(`/patients/archived?ionic:mode=${look}`);
+          await openSwipePane(page, row('Archived patients'), rtl);
+          await still(page);
+          await shot('archived-swiped');
+          faults.push(
+            ...(await scanForm(page, 'Archived patients', '[data-screen="Archived patients"]', context)),
+          );
+
+          expect(faults).toEqual([]);
+        });
+});

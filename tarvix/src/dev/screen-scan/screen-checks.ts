@@ -360,3 +360,115 @@ export async function screenFaults(root: HTMLElement, context: LookContext): Pro
     qr: qrFaults(root),
   };
 }
+
+/** The ground an Ionic content paints behind its scrolling views, on a part inside its shadow root. */
+function contentGround(content: Element): Rgba {
+  const part = content.shadowRoot?.querySelector('[part="background"]');
+  return part ? shownGround(part) : shownGround(content);
+}
+
+/**
+ * A form's fields lie on the page's own ground: a band of another colour behind them, as wide as the
+ * page, splits one form into stripes (black bands over a grey page in dark mode). A field's own
+ * fill, narrower than the page, is its drawing and not a band.
+ */
+export function surfaceFaults(root: HTMLElement): string[] {
+  const faults: string[] = [];
+  const banded = new Set<Element>();
+  for (const field of root.querySelectorAll('input:not([type="checkbox"], [type="radio"]), textarea')) {
+    if (!visible(field)) continue;
+    const content = field.closest('ion-content');
+    if (!content) continue;
+    const page = contentGround(content);
+    const width = content.getBoundingClientRect().width;
+    for (let element = field.parentElement; element && element !== content; element = element.parentElement) {
+      const ground = rgba(getComputedStyle(element).backgroundColor);
+      if (ground[3] < 0.999 || element.getBoundingClientRect().width < width - 1) continue;
+      // A just visible step between two greys still reads as two surfaces.
+      if (ratioOf(ground, page) > 1.05 && !banded.has(element)) {
+        banded.add(element);
+        faults.push(
+          `${describe(element)} lays rgb(${ground.slice(0, 3).join(', ')}) behind its fields on a page of rgb(${page
+            .slice(0, 3)
+            .map(Math.round)
+            .join(', ')})`,
+        );
+      }
+    }
+  }
+  return faults;
+}
+
+/** Whether the text is a run the user typed or received, set apart in its own direction. */
+function userText(text: Text): boolean {
+  return text.parentElement?.closest('bdi, [dir="auto"]') != null;
+}
+
+/**
+ * A control's label and a picker's words show whole, on their lines: a label cut to "Unarchi…" or
+ * a word broken as "minut / es" no longer reads. A run of the user's own text may be cut where there
+ * is no room for it, but then it shows its beginning, not its end ("…times a day").
+ */
+export function labelFaults(root: HTMLElement): string[] {
+  const faults: string[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    const text = node.data.trim();
+    const parent = node.parentElement;
+    if (!text || !parent || !visible(parent) || parent.closest('style, svg')) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const laid = [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
+    if (laid.length === 0) continue;
+    const lines = new Set(laid.map((rect) => Math.round(rect.top)));
+    if (!/\s/.test(text) && lines.size > 1) {
+      faults.push(`the word "${text}" breaks across ${lines.size} lines`);
+      continue;
+    }
+    const shown = shownRects(node, root);
+    const full = laid.reduce((sum, rect) => sum + rect.width, 0);
+    const seen = shown.reduce((sum, rect) => sum + rect.width, 0);
+    if (seen >= full - 0.5 || lines.size > 1) continue;
+    // The iOS back label gives way to the title, as the platform's own does.
+    if (parent.closest('.kit-back-label')) continue;
+    // A row slid aside for its swipe actions shows the rest of itself again when it closes.
+    const row = parent.closest('ion-item');
+    if (row && getComputedStyle(row).transform !== 'none') continue;
+    if (userText(node)) {
+      const start = firstStrong(text) === 'rtl' ? 'right' : 'left';
+      const edge =
+        start === 'left' ? Math.min(...laid.map((r) => r.left)) : Math.max(...laid.map((r) => r.right));
+      const shownEdge =
+        start === 'left' ? Math.min(...shown.map((r) => r.left)) : Math.max(...shown.map((r) => r.right));
+      if (Math.abs(edge - shownEdge) > 1)
+        faults.push(`"${text.slice(0, 24)}" is cut at its beginning, showing its end`);
+    } else if (parent.closest(`${controls}, ion-item-option, ion-button`)) {
+      faults.push(
+        `the label "${text.slice(0, 24)}" is cut to ${Math.round(seen)} of its ${Math.round(full)} px`,
+      );
+    }
+  }
+  return faults;
+}
+
+/** The checks of forms, pickers and list rows: their grounds, and labels that must show whole. */
+export type FormCheck = 'surface' | 'label';
+
+export function formFaults(root: HTMLElement): Partial<Record<FormCheck, string[]>> {
+  return { surface: surfaceFaults(root), label: labelFaults(root) };
+}
+
+/**
+ * Grounds the patients list prescribes for its swipe actions, under their white labels: the iOS
+ * system grey 2 of Archive and Unarchive in light mode and the system red of Close in dark mode
+ * (its light red is among the gallery's own).
+ */
+const swipeActionGrounds = ['#aeaeb2', '#ff453a'];
+
+/** Whether a contrast fault is of a swipe action on the ground its design prescribes. */
+export function prescribedSwipeAction(fault: string): boolean {
+  return (
+    fault.includes('clinic-members__action-label') &&
+    swipeActionGrounds.some((ground) => fault.includes(`background color: ${ground}`))
+  );
+}

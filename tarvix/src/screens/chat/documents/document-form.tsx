@@ -140,9 +140,11 @@ export function DocumentFormScreen<F extends string, I>(props: DocumentFormScree
         title={props.title}
         policy={sending ? NavigationBarClosePolicy.disabled : NavigationBarClosePolicy.enabled}
       />
+      {/* The fields and the cards lie on the theme's background, and so does the page between them:
+          one surface, not bands of black over the dark surface grey. */}
       <IonContent
         className="document-form"
-        style={{ '--background': theme.colorScheme.surface.css } as React.CSSProperties}
+        style={{ '--background': theme.scaffoldBackgroundColor.css } as React.CSSProperties}
       >
         <div className="document-form__fields" style={{ background: theme.scaffoldBackgroundColor.css }}>
           {props.fields.map(({ field, label, action }) => (
@@ -180,13 +182,21 @@ export function DocumentFormScreen<F extends string, I>(props: DocumentFormScree
           <SendingView />
         ) : (
           <div className="document-form__buttons">
-            <button type="button" className="document-form__button" onClick={() => run({ type: 'add' })}>
+            <button
+              type="button"
+              className="document-form__button kit-touch-target"
+              onClick={() => run({ type: 'add' })}
+            >
               <AppIcon icon={addIcon} size={20} color={theme.colorScheme.primary} />
               <span style={{ ...textStyleCss(TextStyles.button), color: theme.colorScheme.primary.css }}>
                 {props.addLabel}
               </span>
             </button>
-            <button type="button" className="document-form__button" onClick={() => run({ type: 'send' })}>
+            <button
+              type="button"
+              className="document-form__button kit-touch-target"
+              onClick={() => run({ type: 'send' })}
+            >
               <span style={{ ...textStyleCss(TextStyles.button), color: theme.colorScheme.primary.css }}>
                 {lang.send}
               </span>
@@ -219,12 +229,17 @@ export function DocumentCard({
       <div className="document-card__row">
         <div className="document-card__texts">
           {/* A Latin name in an Arabic form keeps its own direction, while the row stays aligned
-              to the page's start. */}
+              to the page's start. Each text is cut at its own end, so a long dose shows how it
+              begins ("500 mg, Thr…"), not how it ends. */}
           <span className="document-card__title" style={textStyleCss(TextStyles.body)}>
-            <bdi>{title}</bdi>
+            <span className="document-card__text" dir="auto">
+              {title}
+            </span>
           </span>
           <span className="document-card__details" style={textStyleCss(TextStyles.body)}>
-            <bdi>{shown}</bdi>
+            <span className="document-card__text" dir="auto">
+              {shown}
+            </span>
           </span>
         </div>
         <AppIcon
