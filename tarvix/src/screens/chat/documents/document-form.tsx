@@ -219,12 +219,13 @@ export function DocumentCard({
       <div className="document-card__row">
         <div className="document-card__texts">
           {/* A Latin name in an Arabic form keeps its own direction, while the row stays aligned
-              to the page's start. */}
-          <span className="document-card__title" style={textStyleCss(TextStyles.body)}>
-            <bdi>{title}</bdi>
+              to the page's start. The box that cuts the text takes the text's direction, so a
+              text too long for it loses its end, not its start. */}
+          <span className="document-card__title" dir="auto" style={textStyleCss(TextStyles.body)}>
+            {title}
           </span>
-          <span className="document-card__details" style={textStyleCss(TextStyles.body)}>
-            <bdi>{shown}</bdi>
+          <span className="document-card__details" dir="auto" style={textStyleCss(TextStyles.body)}>
+            {shown}
           </span>
         </div>
         <AppIcon
