@@ -244,5 +244,26 @@ for (const { look, language } of looksAndLanguages)
       await expect(page.locator(screen('Account'))).toBeVisible();
       faults.push(...(await scanChatSurface(page, 'Account', screen('Account'))));
 
+      // The prescription form's cards, holding a medication of either script too long for its row.
+      await page.goto(`/chat/${amna.clinicId}?ionic:mode=${look}`);
+      await page.locator('[data-screen="Chat"] [data-testid="chat-info-bar"] button').nth(1).click();
+      const form = page.locator('ion-modal.show-modal .document-form');
+      for (const [name, dosage, usage] of [
+        ['Amoxicillin', '500 mg', 'Three times a day after meals'],
+        ['أموكسيسيلين', '٥٠٠ ملغ', 'ثلاث مرات يوميا بعد الأكل'],
+      ]) {
+        await expect(form.locator('input').first()).toBeVisible();
+        await form.locator('input').nth(0).fill(name);
+        await form.locator('input').nth(1).fill(dosage);
+        await form.locator('input').nth(2).fill(usage);
+        await page.locator('ion-modal.show-modal .document-form__bar button').first().click();
+        await expect(form.locator('input').first()).toHaveValue('');
+      }
+      await expect(form.getByTestId('document-card')).toHaveCount(2);
+      await shot('prescription-form-cards');
+      faults.push(
+        ...(await scanChatSurface(page, 'Prescription form', 'ion-modal.show-modal .document-form')),
+      );
+
       expect(faults).toEqual([]);
     });

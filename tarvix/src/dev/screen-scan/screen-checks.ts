@@ -362,7 +362,7 @@ export async function screenFaults(root: HTMLElement, context: LookContext): Pro
 }
 
 /** The look checks of the chat's surface: its bubbles, quotes, cards and the pictures met there. */
-export type ChatSurfaceCheck = 'picture' | 'reply' | 'clipped';
+export type ChatSurfaceCheck = 'picture' | 'reply' | 'clipped' | 'start';
 
 export type ChatSurfaceFaults = Partial<Record<ChatSurfaceCheck, string[]>>;
 
@@ -478,11 +478,33 @@ export function clippedFaults(root: HTMLElement, selector: string, clipper: stri
   return faults;
 }
 
+/**
+ * A one-line text cut to fit keeps its first letter in view: only its end may go, under an ellipsis.
+ * A text of the other direction set in the page's loses its start instead.
+ */
+export function startCutFaults(root: HTMLElement, selector: string): string[] {
+  const faults: string[] = [];
+  for (const holder of root.querySelectorAll<HTMLElement>(selector)) {
+    const text = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT).nextNode() as Text | null;
+    if (!visible(holder) || !text?.data.trim()) continue;
+    const range = document.createRange();
+    const first = text.data.search(/\S/);
+    range.setStart(text, first);
+    range.setEnd(text, first + 1);
+    const letter = range.getBoundingClientRect();
+    const box = holder.getBoundingClientRect();
+    if (letter.left < box.left - 0.5 || letter.right > box.right + 0.5)
+      faults.push(`"${text.data.trim().slice(0, 30)}" is cut at its start in ${describe(holder)}`);
+  }
+  return faults;
+}
+
 /** The chat surface's checks on the screen `root`, its faults under the check's name. */
 export function chatSurfaceFaults(root: HTMLElement): ChatSurfaceFaults {
   return {
     picture: pictureFaults(root),
     reply: replyFaults(root),
     clipped: clippedFaults(root, '.nl-medical-document-card', '.nl-bubble-container'),
+    start: startCutFaults(root, '.document-card__title, .document-card__details'),
   };
 }
