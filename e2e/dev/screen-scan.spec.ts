@@ -299,3 +299,120 @@ test.describe('forms, pickers and list rows', () => {
           expect(faults).toEqual([]);
         });
 });
+
+/** The chat surface's checks on the element `selector` finds shown, each fault naming its place. */
+async function scanChatSurface(page: Page, place: string, selector: string): Promise<string[]> {
+  const found = await page.evaluate(
+    async ({ module, selector }) => {
+      const checks = (await import(
+        /* @vite-ignore */ module
+      )) as typeof import('../../tarvix/src/dev/screen-scan/screen-checks');
+      const root = [...document.querySelectorAll<HTMLElement>(selector)].find(
+        (element) => !element.closest('.ion-page-hidden'),
+      )!;
+      // Measured once the list has laid out the rows it scrolled to.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return checks.chatSurfaceFaults(root);
+    },
+    { module: checksModule, selector },
+  );
+  return Object.entries(found).flatMap(([check, faults]) =>
+    faults.map((fault) => `${place} ${check}: ${fault}`),
+  );
+}
+
+/** Scrolls the chat's list back until the message is in view, as a doctor reads back. */
+async function scrollToMessage(page: Page, messageId: string) {
+  const chat = page.locator('[data-screen="Chat"]');
+  const message = chat.locator(`[data-message-id="${messageId}"]`);
+  await expect(async () => {
+    if (!(await message.isVisible()))
+      await chat.locator('[data-virtuoso-scroller]').evaluate((scroller) => scroller.scrollBy(0, -400));
+    await expect(message).toBeVisible({ timeout: 200 });
+  }).toPass();
+  await message.scrollIntoViewIfNeeded();
+}
+
+for (const { look, language } of looksAndLanguages)
+  for (const theme of themes)
+    test(`the chat's quotes, cards and pictures pass their checks in ${look}, ${language}, ${theme}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: theme });
+      const shot = (name: string) =>
+        page.screenshot({ path: `test-results/screen-scan/${name}-${look}-${language}-${theme}.png` });
+      const faults: string[] = [];
+      const amna = demoPatients.amna;
+      const screen = (name: string) => `[data-screen="${name}"]`;
+
+      if (language === 'ar')
+        await page.addInitScript(() => localStorage.setItem('CapacitorStorage.nolam_patient_language', 'ar'));
+      await page.goto(`/?ionic:mode=${look}`);
+      await expect(page.locator(screen('Sign in')).locator('.kit-primary-button')).toBeVisible();
+      faults.push(...(await scanChatSurface(page, 'Sign in', screen('Sign in'))));
+
+      await openChat(page, look, amna.clinicId, language);
+      const chat = page.locator(screen('Chat'));
+      await expect(chat.locator('[data-message-id]').first()).toBeVisible();
+      faults.push(...(await scanChatSurface(page, 'Chat', screen('Chat'))));
+
+      // The cards of the open visit's prescription and test request, then the quote of the first visit.
+      await scrollToMessage(page, `${amna.clinicId}-lab1`);
+      await expect(chat.locator('[data-qr-code="ready"]').first()).toBeVisible();
+      await shot('chat-cards');
+      faults.push(...(await scanChatSurface(page, 'Chat at its cards', screen('Chat'))));
+      await chat
+        .locator(`[data-message-id="${amna.clinicId}-lab1"] .nl-medical-document-card .kit-button`)
+        .click();
+      const details = page.locator('.nl-medical-document-details');
+      await expect(details.locator('[data-qr-code="ready"]')).toBeVisible();
+      faults.push(...(await scanChatSurface(page, 'Requested test', '.nl-medical-document-details')));
+      await page.keyboard.press('Escape');
+      await expect(details).toHaveCount(0);
+
+      await scrollToMessage(page, `${amna.clinicId}-m006`);
+      await shot('chat-reply');
+      faults.push(...(await scanChatSurface(page, 'Chat at its quote', screen('Chat'))));
+
+      await chat.locator('.chat-app-bar__title').click();
+      await expect(page.locator(screen('Patient profile'))).toBeVisible();
+      await settled(page);
+      faults.push(...(await scanChatSurface(page, 'Patient profile', screen('Patient profile'))));
+
+      await page.goto(`/patients/${amna.clinicId}/tags/prescriptions?ionic:mode=${look}`);
+      await expect(
+        page.locator(screen('Tagged messages')).locator('[data-qr-code="ready"]').first(),
+      ).toBeVisible();
+      faults.push(...(await scanChatSurface(page, 'Tagged messages', screen('Tagged messages'))));
+
+      await page.goto(`/patients?ionic:mode=${look}`);
+      await expect(page.locator(screen('Patients')).getByText(amna.name).first()).toBeVisible();
+      faults.push(...(await scanChatSurface(page, 'Patients', screen('Patients'))));
+
+      await page.goto(`/account?ionic:mode=${look}`);
+      await expect(page.locator(screen('Account'))).toBeVisible();
+      faults.push(...(await scanChatSurface(page, 'Account', screen('Account'))));
+
+      // The prescription form's cards, holding a medication of either script too long for its row.
+      await page.goto(`/chat/${amna.clinicId}?ionic:mode=${look}`);
+      await page.locator('[data-screen="Chat"] [data-testid="chat-info-bar"] button').nth(1).click();
+      const form = page.locator('ion-modal.show-modal .document-form');
+      for (const [name, dosage, usage] of [
+        ['Amoxicillin', '500 mg', 'Three times a day after meals'],
+        ['أموكسيسيلين', '٥٠٠ ملغ', 'ثلاث مرات يوميا بعد الأكل'],
+      ]) {
+        await expect(form.locator('input').first()).toBeVisible();
+        await form.locator('input').nth(0).fill(name);
+        await form.locator('input').nth(1).fill(dosage);
+        await form.locator('input').nth(2).fill(usage);
+        await page.locator('ion-modal.show-modal .document-form__bar button').first().click();
+        await expect(form.locator('input').first()).toHaveValue('');
+      }
+      await expect(form.getByTestId('document-card')).toHaveCount(2);
+      await shot('prescription-form-cards');
+      faults.push(
+        ...(await scanChatSurface(page, 'Prescription form', 'ion-modal.show-modal .document-form')),
+      );
+
+      expect(faults).toEqual([]);
+    });

@@ -472,3 +472,151 @@ export function prescribedSwipeAction(fault: string): boolean {
     swipeActionGrounds.some((ground) => fault.includes(`background color: ${ground}`))
   );
 }
+
+/** The look checks of the chat's surface: its bubbles, quotes, cards and the pictures met there. */
+export type ChatSurfaceCheck = 'picture' | 'reply' | 'clipped' | 'start';
+
+export type ChatSurfaceFaults = Partial<Record<ChatSurfaceCheck, string[]>>;
+
+/** Whether a screen reader skips the element: hidden from it, or drawn only to decorate. */
+function hiddenFromReaders(element: Element): boolean {
+  for (let node: Node | null = element; node;) {
+    if (node instanceof Element) {
+      if (node.getAttribute('aria-hidden') === 'true') return true;
+      if (node !== element && node.matches('svg, [role="img"]')) return true;
+    }
+    node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+  }
+  const role = element.getAttribute('role');
+  // A spinner is a progress bar, not a picture: what it is called is another check's concern.
+  if (role && role !== 'img') return true;
+  return element.tagName === 'IMG' && element.getAttribute('alt') === '';
+}
+
+/** The name a screen reader reads for a picture, as the accessible-name rules give it. */
+function pictureName(element: Element): string {
+  const labelledBy = element.getAttribute('aria-labelledby');
+  if (labelledBy)
+    return labelledBy
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' ')
+      .trim();
+  const label = element.getAttribute('aria-label')?.trim();
+  if (label) return label;
+  if (element.tagName === 'IMG') return element.getAttribute('alt')?.trim() ?? '';
+  const title = [...element.children].find((child) => child.tagName.toLowerCase() === 'title');
+  return (title?.textContent ?? element.getAttribute('title') ?? '').trim();
+}
+
+const addressLike = /^[a-z][a-z\d+.-]*:|^www\.|\/\/|\.(com|org|net|example)\b/i;
+
+/**
+ * A picture a screen reader meets is named for what it shows, not for the address it was drawn
+ * from; one that only decorates is hidden from it. A picture inside a control that carries its own
+ * name is read as that control.
+ */
+export function pictureFaults(root: HTMLElement): string[] {
+  const faults: string[] = [];
+  for (const picture of root.querySelectorAll('img, svg, canvas, [role="img"]')) {
+    if (!visible(picture) || hiddenFromReaders(picture)) continue;
+    if (picture.parentElement?.closest('[aria-label]:is(button, a, [role="button"], [role="link"])'))
+      continue;
+    const name = pictureName(picture);
+    if (!name) faults.push(`${describe(picture)} has no name and is not hidden`);
+    else if (addressLike.test(name))
+      faults.push(`${describe(picture)} is named by an address: "${name.slice(0, 40)}"`);
+  }
+  return faults;
+}
+
+/**
+ * A quote stands over its bubble's sharp top corner, on the author's side, close above the bubble:
+ * away from it, it reads as a message of its own.
+ */
+export function replyFaults(root: HTMLElement): string[] {
+  const faults: string[] = [];
+  for (const reply of root.querySelectorAll<HTMLElement>('.nl-raw-bubble__reply')) {
+    const bubble = reply.parentElement?.querySelector('.nl-bubble-container');
+    const glyphs = glyphRect(reply);
+    if (!bubble || !glyphs || !visible(reply)) continue;
+    const box = bubble.getBoundingClientRect();
+    const style = getComputedStyle(bubble);
+    const [left, right] = [parseFloat(style.borderTopLeftRadius), parseFloat(style.borderTopRightRadius)];
+    const sharp = Math.min(left, right);
+    const away = left <= right ? glyphs.left - box.left : box.right - glyphs.right;
+    const quote = `the quote "${reply.textContent?.trim().slice(0, 24)}"`;
+    // The quote's inset is the sharp corner's radius; its glyphs may sit a little inside their box.
+    if (away > sharp + 4)
+      faults.push(`${quote} stands ${Math.round(away)} px from its bubble's sharp corner, over the far one`);
+    if (box.top - glyphs.bottom > 8)
+      faults.push(`${quote} stands ${Math.round(box.top - glyphs.bottom)} px above its bubble`);
+  }
+  return faults;
+}
+
+/**
+ * Text its own box cuts off: inside each `selector` (a card), every line shows whole, from its first
+ * letter to its last, within the boxes up to the one `clipper` names (the bubble that clips it).
+ */
+export function clippedFaults(root: HTMLElement, selector: string, clipper: string): string[] {
+  const faults: string[] = [];
+  for (const holder of root.querySelectorAll<HTMLElement>(selector)) {
+    const outer = holder.closest(clipper) ?? holder;
+    if (!visible(holder)) continue;
+    const walker = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const text = node.data.trim().slice(0, 30);
+      if (!text) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const drawn = [...range.getClientRects()].filter((rect) => rect.width > 0);
+      const width = (rects: DOMRect[]) => rects.reduce((sum, rect) => sum + rect.width, 0);
+      const lost = width(drawn) - width(shownRects(node, outer));
+      if (lost > 0.5)
+        faults.push(`"${text}" is cut by ${Math.round(lost)} px of its ${Math.round(width(drawn))}`);
+      for (let element = node.parentElement; element; element = element.parentElement) {
+        if (getComputedStyle(element).overflowY !== 'visible') {
+          const clip = element.getBoundingClientRect();
+          if (drawn.some((rect) => rect.top < clip.top - 0.5 || rect.bottom > clip.bottom + 0.5)) {
+            faults.push(`"${text}" is cut at its top or bottom by ${describe(element)}`);
+            break;
+          }
+        }
+        if (element === outer) break;
+      }
+    }
+  }
+  return faults;
+}
+
+/**
+ * A one-line text cut to fit keeps its first letter in view: only its end may go, under an ellipsis.
+ * A text of the other direction set in the page's loses its start instead.
+ */
+export function startCutFaults(root: HTMLElement, selector: string): string[] {
+  const faults: string[] = [];
+  for (const holder of root.querySelectorAll<HTMLElement>(selector)) {
+    const text = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT).nextNode() as Text | null;
+    if (!visible(holder) || !text?.data.trim()) continue;
+    const range = document.createRange();
+    const first = text.data.search(/\S/);
+    range.setStart(text, first);
+    range.setEnd(text, first + 1);
+    const letter = range.getBoundingClientRect();
+    const box = holder.getBoundingClientRect();
+    if (letter.left < box.left - 0.5 || letter.right > box.right + 0.5)
+      faults.push(`"${text.data.trim().slice(0, 30)}" is cut at its start in ${describe(holder)}`);
+  }
+  return faults;
+}
+
+/** The chat surface's checks on the screen `root`, its faults under the check's name. */
+export function chatSurfaceFaults(root: HTMLElement): ChatSurfaceFaults {
+  return {
+    picture: pictureFaults(root),
+    reply: replyFaults(root),
+    clipped: clippedFaults(root, '.nl-medical-document-card', '.nl-bubble-container'),
+    start: startCutFaults(root, '.document-card__title, .document-card__details'),
+  };
+}

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { Color } from '../../../styles/color';
+import type { AppLang } from '../../../translations/app-lang';
+import { type MedicalDocument, MedicalDocumentType } from '../../models/medical-document';
 
 type QrCodeModule = typeof import('qrcode.react');
 
@@ -29,8 +31,19 @@ const ground = new Color(0xffffffff);
 /** The quiet zone, in modules: the width scanners need to find the code's edge. */
 const quietZone = 4;
 
-/** The QR code of a document's public link, `size` points square; empty while the drawer loads. */
-export function FileQrCode({ url, size }: { url: string | undefined; size: number }) {
+/**
+ * What a screen reader calls a document's QR code: the code of that prescription or test request.
+ * Its public link would be read out letter by letter and says nothing of what the code is for.
+ */
+export function documentCodeName(document: MedicalDocument, lang: AppLang): string {
+  return document.type === MedicalDocumentType.prescription ? lang.prescriptionCode : lang.requestedTestCode;
+}
+
+/**
+ * The QR code of a document's public link, `size` points square, named `label` for a screen reader;
+ * empty while the drawer loads.
+ */
+export function FileQrCode({ url, size, label }: { url: string | undefined; size: number; label: string }) {
   const [module, setModule] = useState(loaded);
   useEffect(() => {
     if (module) return;
@@ -53,8 +66,9 @@ export function FileQrCode({ url, size }: { url: string | undefined; size: numbe
       {module && url !== undefined && (
         <module.QRCodeSVG
           value={url}
-          // The link it holds names it for a screen reader, in every language.
-          title={url}
+          title={label}
+          role="img"
+          aria-label={label}
           size={size}
           fgColor={modules.css}
           bgColor={ground.css}

@@ -9,7 +9,7 @@ import { TextStyles } from '../../../styles/text-styles';
 import { useAppTheme } from '../../../themes/app-theme';
 import { useAppLang } from '../../../translations/app-localizations';
 import type { MedicalDocument } from '../../models/medical-document';
-import { FileQrCode } from './file-qr-code';
+import { documentCodeName, FileQrCode } from './file-qr-code';
 import { TicketContainer } from './ticket-container';
 import { TicketCut } from './ticket-shape';
 import { issueDateText, patientLine, signatureText, ticketNumber } from './ticket-texts';
@@ -28,6 +28,7 @@ const gap = 15;
 /** The card of a medical document: number, QR code of its public link, details, sections, issuer. */
 export function MedicalDocumentTicket({ document, sections, replacement }: MedicalDocumentTicketProps) {
   const theme = useAppTheme();
+  const lang = useAppLang();
   const brightness = theme.colorScheme.brightness;
   const rows = [
     <div
@@ -36,7 +37,14 @@ export function MedicalDocumentTicket({ document, sections, replacement }: Medic
     >
       <bdi>{ticketNumber(document)}</bdi>
     </div>,
-    replacement ?? <FileQrCode key="qr" url={document.shareUrl} size={qrCodeSize} />,
+    replacement ?? (
+      <FileQrCode
+        key="qr"
+        url={document.shareUrl}
+        size={qrCodeSize}
+        label={documentCodeName(document, lang)}
+      />
+    ),
     <div key="gap" style={{ height: 24 }} />,
     <MedicalDocumentDetailsView key="details" document={document} sections={sections} />,
   ];

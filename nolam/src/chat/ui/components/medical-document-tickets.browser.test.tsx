@@ -90,4 +90,20 @@ describe.each(['en', 'ar'] as const)('the tickets as drawn (%s)', (language) => 
     const drawn = await draw(<PrescriptionTicket prescription={prescription} />, language);
     expect(between(drawn, lang.licenseNumber.toUpperCase(), lang.patient.toUpperCase())).toBe('N/A');
   });
+  it("names each document's QR code for what it is, in the page's language, not by its link", async () => {
+    const documents = [
+      [<PrescriptionTicket key="rx" prescription={samplePrescription({})} />, () => lang.prescriptionCode],
+      [<RequestedTestTicket key="lab" requestedTest={sampleRequestedTest()} />, () => lang.requestedTestCode],
+    ] as const;
+    for (const [view, name] of documents) {
+      await draw(view, language);
+      const drawn = () => document.querySelector('[data-qr-code="ready"] svg');
+      await expect.poll(drawn).toBeTruthy();
+      const code = drawn()!;
+      expect(code.getAttribute('role')).toBe('img');
+      expect(code.getAttribute('aria-label')).toBe(name());
+      expect(code.querySelector('title')?.textContent).toBe(name());
+      await unmount!();
+    }
+  });
 });

@@ -9,7 +9,7 @@ import { type MedicalDocument, MedicalDocumentType } from '../../../models/medic
 import { MedicalDocumentDetailsDialog } from '../../medical-document-details-screen';
 import { useChatBehavior } from '../../chat-behavior';
 import { useChatOverlays } from '../chat-overlay-host';
-import { FileQrCode } from '../file-qr-code';
+import { documentCodeName, FileQrCode } from '../file-qr-code';
 import { BubbleDirectionExtension, bubbleGroupPositionOf, MediaDisplay } from './bubble-geometry';
 import type { BubbleProps } from './message-bubble';
 import { MessageBubbleInteractionsHandler } from './message-bubble-interactions-handler';
@@ -39,7 +39,7 @@ function MedicalDocumentCard({ document, onOpen }: { document: MedicalDocument; 
             className="nl-medical-document-card__code"
             style={{ backgroundColor: CupertinoSystemColors.systemGrey3(brightness).css }}
           >
-            <FileQrCode url={document.shareUrl} size={140} />
+            <FileQrCode url={document.shareUrl} size={140} label={documentCodeName(document, lang)} />
           </span>
           <span className="nl-medical-document-card__texts">
             <span

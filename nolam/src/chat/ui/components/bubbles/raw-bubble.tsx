@@ -64,10 +64,14 @@ export function RawBubble(props: RawBubbleProps) {
   const resolved = BubbleDirectionExtension.resolve(props.direction, ambient);
   const shape = BubbleShape.of(props.groupPosition, props.replyPreview != null);
   const above = shape.resolveAboveEdgeInsets();
-  const replyPadding: CSSProperties =
-    resolved === 'ltr'
+  // The quote stands over the bubble's sharp top corner, on its author's side, whichever side of
+  // the page that is: over a sent bubble's far corner it would float away from the bubble.
+  const replyBox: CSSProperties = {
+    ...(resolved === 'ltr'
       ? { paddingLeft: above.start, paddingRight: above.end }
-      : { paddingLeft: above.end, paddingRight: above.start };
+      : { paddingLeft: above.end, paddingRight: above.start }),
+    justifyContent: resolved === ambient ? 'flex-start' : 'flex-end',
+  };
   return (
     <div
       className="nl-raw-bubble"
@@ -79,7 +83,7 @@ export function RawBubble(props: RawBubbleProps) {
       <div className="nl-raw-bubble__lane" dir={resolved}>
         <div className="nl-raw-bubble__column" style={{ maxWidth: bubbleMaxWidthOf(props.mediaDisplay) }}>
           {props.replyPreview != null && (
-            <div className="nl-raw-bubble__reply" dir={ambient} style={replyPadding}>
+            <div className="nl-raw-bubble__reply" dir={ambient} style={replyBox}>
               {props.replyPreview}
             </div>
           )}
