@@ -13,11 +13,11 @@ import {
   useBlocState,
   useChatMachines,
   useModalHost,
-  warmSvgPictures,
   type AppLang,
 } from 'nolam';
 import type { ChatState } from 'nolam/chat/ui/chat-state';
 import { IonModal } from 'nolam/common-widgets/ion-overlays';
+import { warmSvgPictures } from 'nolam/common-widgets/warm-svg-pictures';
 import {
   renderContextOf,
   type MedicalDocumentRenderContext,
