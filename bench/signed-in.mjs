@@ -26,9 +26,15 @@ const targets = {
     config: 'tarvix/vite.config.ts',
     outDir: 'dist/bench-signed-in',
     // Not 'production', which would leave the embedded back end out; NODE_ENV stays 'production', so
-    // React and the other libraries are their production builds.
+    // React and the other libraries are their production builds. The state machines' console frames
+    // stay off as in a production build: printed to a page that a harness listens to, each costs a
+    // round through the protocol that no phone pays.
     mode: 'bench-local',
-    define: { 'import.meta.env.DEV': 'true', 'import.meta.env.PROD': 'false' },
+    define: {
+      'import.meta.env.DEV': 'true',
+      'import.meta.env.PROD': 'false',
+      'import.meta.env.VITE_BLOC_LOGGING': JSON.stringify('off'),
+    },
     port: 4182 + offset,
   },
   bare: {

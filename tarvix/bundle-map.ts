@@ -1,7 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 
-import type { Plugin } from 'vite';
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
 /** One built file of JS: what loads it, what it loads at once, and which of our modules it holds. */
 export interface MappedChunk {
@@ -33,21 +35,26 @@ export function bundleMap(repositoryRoot: string): Plugin {
       file = join(dirname(outDir), `${basename(outDir)}-bundle-map.json`);
     },
     generateBundle(_options, bundle) {
-      const map: Record<string, MappedChunk> = {};
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk') continue;
-        map[chunk.fileName] = {
-          entry: chunk.isEntry,
-          dynamicEntry: chunk.isDynamicEntry,
-          imports: chunk.imports,
-          dynamicImports: chunk.dynamicImports,
-          css: [...(chunk.viteMetadata?.importedCss ?? [])],
-          modules: chunk.moduleIds
-            .filter((id) => !id.startsWith('\0'))
-            .map((id) => relative(repositoryRoot, id.replace(/\?.*$/, '')).split('\\').join('/')),
-        };
-      }
-      writeFileSync(file, JSON.stringify(map, null, 1));
+      writeFileSync(file, JSON.stringify(mapOfBundle(bundle, repositoryRoot), null, 1));
     },
   };
+}
+
+/** The map of a build's chunks, as the bundle-map file holds it. */
+export function mapOfBundle(bundle: OutputBundle, repositoryRoot: string): BundleMap {
+  const map: Record<string, MappedChunk> = {};
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk') continue;
+    map[chunk.fileName] = {
+      entry: chunk.isEntry,
+      dynamicEntry: chunk.isDynamicEntry,
+      imports: chunk.imports,
+      dynamicImports: chunk.dynamicImports,
+      css: [...(chunk.viteMetadata?.importedCss ?? [])],
+      modules: chunk.moduleIds
+        .filter((id) => !id.startsWith('\0'))
+        .map((id) => relative(repositoryRoot, id.replace(/\?.*$/, '')).split('\\').join('/')),
+    };
+  }
+  return map;
 }

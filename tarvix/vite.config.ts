@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 
 import { workspaceAliases } from '../workspace-aliases.ts';
 import { bundleMap } from './bundle-map.ts';
+import { chatCompileHints } from './compile-hints.ts';
 import { ionicComponentModules, ionicTreeShaking, moduleSideEffects } from './ionic-tree-shaking.ts';
 import { startPagePreloads } from './start-page-preloads.ts';
 
@@ -28,6 +29,7 @@ export default defineConfig(({ mode }) => ({
     ionicTreeShaking(),
     ionicComponentModules(),
     startPagePreloads(),
+    chatCompileHints(fileURLToPath(new URL('..', import.meta.url))),
     bundleMap(fileURLToPath(new URL('..', import.meta.url))),
     // `npm run build -- --mode analyze`: a treemap of what each chunk holds, beside the build.
     mode === 'analyze' &&

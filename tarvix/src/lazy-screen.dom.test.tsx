@@ -24,9 +24,12 @@ describe('lazyScreen', () => {
     const load = vi.fn(() => Promise.resolve({ Greeting, Other: () => null }));
     const Screen = lazyScreen(load, 'Greeting', <p>loading</p>);
     await Screen.preload();
-    render(<Screen name="Amal" />);
-    expect(await screen.findByText('Hello Amal')).toBeTruthy();
+    const shown = render(<Screen name="Amal" />);
+    // Fetched ahead, it draws in the same render, without a suspended round first.
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.getByText('Hello Amal')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+    shown.unmount();
   });
 
   it('hands a failed fetch to the error boundary and fetches again on the next showing', async () => {

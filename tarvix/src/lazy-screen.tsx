@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A screen whose code is fetched when it is first shown, or earlier with `preload`. */
 export interface LazyScreen<P extends object> {
@@ -24,9 +24,16 @@ export function lazyScreen<P extends object, K extends string>(
   fallback: ReactNode = null,
 ): LazyScreen<P> {
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  // Once fetched, the screen is drawn as it is: going through `lazy` again would suspend its first
+  // showing for a round of its own even though the code is there, and a screen fetched ahead of the
+  // tap would lose what the early fetch won.
+  let Loaded: ComponentType<P> | undefined;
   const fetchScreen = () =>
     (pending ??= load().then(
-      (module) => ({ default: module[name] }),
+      (module) => {
+        Loaded = module[name];
+        return { default: Loaded };
+      },
       (error: unknown) => {
         pending = undefined;
         Inner = lazy(fetchScreen);
@@ -34,11 +41,17 @@ export function lazyScreen<P extends object, K extends string>(
       },
     ));
   let Inner = lazy(fetchScreen);
-  const Screen = (props: P) => (
-    <Suspense fallback={fallback}>
-      <Inner {...props} />
-    </Suspense>
-  );
+  const Screen = (props: P) => {
+    // Chosen once per showing: switching from the suspending form to the direct one would mount the
+    // screen again and lose its state.
+    const [Direct] = useState(() => Loaded);
+    if (Direct) return <Direct {...props} />;
+    return (
+      <Suspense fallback={fallback}>
+        <Inner {...props} />
+      </Suspense>
+    );
+  };
   Screen.displayName = `LazyScreen(${String(name)})`;
   Screen.preload = () => fetchScreen().then(() => undefined);
   return Screen;

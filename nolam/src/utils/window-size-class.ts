@@ -35,11 +35,20 @@ function subscribeToResize(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 
+// Reading the window's height lays the page out first, and the store reads it at every render and
+// commit of every bar: it is read once and again only after a resize. The listener that forgets it is
+// added before any subscriber's, so each subscriber reads the new height.
+let heightClass: WindowSizeClass | undefined;
+let forgetsOnResize = false;
+function currentHeightClass(): WindowSizeClass {
+  if (!forgetsOnResize) {
+    forgetsOnResize = true;
+    window.addEventListener('resize', () => (heightClass = undefined));
+  }
+  return (heightClass ??= WindowSizeClass.ofHeight(window.innerHeight));
+}
+
 /** The height class of the window, re-read whenever the window is resized. */
 export function useWindowHeightClass(): WindowSizeClass {
-  return useSyncExternalStore(
-    subscribeToResize,
-    () => WindowSizeClass.ofHeight(window.innerHeight),
-    () => WindowSizeClass.compact,
-  );
+  return useSyncExternalStore(subscribeToResize, currentHeightClass, () => WindowSizeClass.compact);
 }

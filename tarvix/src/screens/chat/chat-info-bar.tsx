@@ -17,6 +17,7 @@ import {
 } from 'nolam';
 import type { ChatState } from 'nolam/chat/ui/chat-state';
 import { IonModal } from 'nolam/common-widgets/ion-overlays';
+import { warmSvgPictures } from 'nolam/common-widgets/warm-svg-pictures';
 import {
   renderContextOf,
   type MedicalDocumentRenderContext,
@@ -43,6 +44,9 @@ const RequestTestPage = lazyScreen<DocumentFormPageProps, 'RequestTestPage'>(
 );
 
 const boltIcon = new IconData('bolt_fill', 'cupertino', flash);
+
+// This code is fetched while the patients list shows, ahead of the tap that opens a chat.
+warmSvgPictures([SvgIcons.pill, SvgIcons.testtube2]);
 const systemFill = { light: 'rgba(120, 120, 128, 0.2)', dark: 'rgba(120, 120, 128, 0.36)' } as const;
 
 /** The doctor's typical response time: empty until the profile is there, "N/A" before one is counted. */

@@ -34,7 +34,18 @@ import {
   white,
   type AppLang,
 } from 'nolam';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type TransitionEvent } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type TransitionEvent,
+} from 'react';
 import { useNavigate } from 'react-router-dom';
 
 import { useBackToPatientsWhenOpenedDirectly } from '../../common-widgets/back-to-patients';
@@ -367,7 +378,20 @@ function ClinicRows({
   clinics: readonly MyClinic[];
   scroller: HTMLElement | null;
 }) {
-  const row = (clinic: MyClinic) => <ClinicRow key={clinic.id} filter={filter} clinic={clinic} />;
+  // The router's value changes with every navigation; read through a ref, it leaves the rows as they
+  // are, so the tap that opens a chat does not draw the whole list again on its way.
+  const router = useIonRouter();
+  const latestRouter = useRef(router);
+  useLayoutEffect(() => {
+    latestRouter.current = router;
+  });
+  const openChat = useCallback(
+    (clinicId: string) => latestRouter.current.push(clinicRoutes.chat(clinicId)),
+    [],
+  );
+  const row = (clinic: MyClinic) => (
+    <ClinicRow key={clinic.id} filter={filter} clinic={clinic} openChat={openChat} />
+  );
   if (clinics.length < virtualiseFrom || !scroller) {
     return <div data-testid="clinic-rows">{clinics.map(row)}</div>;
   }
@@ -380,9 +404,16 @@ function ClinicRows({
   );
 }
 
-function ClinicRow({ filter, clinic }: { filter: ClinicsFilter; clinic: MyClinic }) {
+const ClinicRow = memo(function ClinicRow({
+  filter,
+  clinic,
+  openChat,
+}: {
+  filter: ClinicsFilter;
+  clinic: MyClinic;
+  openChat: (clinicId: string) => void;
+}) {
   const lang = useAppLang();
-  const router = useIonRouter();
   const modalHost = useModalHost();
   const mediaType = clinic.latestMessage?.media?.type;
   const tile = (
@@ -390,7 +421,7 @@ function ClinicRow({ filter, clinic }: { filter: ClinicsFilter; clinic: MyClinic
       onTap={() => {
         if (clinic.id === undefined) return;
         handOverClinic(clinic);
-        router.push(clinicRoutes.chat(clinic.id));
+        openChat(clinic.id);
       }}
       padding={{ start: 16, top: 10, bottom: 10 }}
       hasCallRequest={clinic.activeCallId !== undefined}
@@ -416,7 +447,7 @@ function ClinicRow({ filter, clinic }: { filter: ClinicsFilter; clinic: MyClinic
       {tile}
     </ActionableClinicTile>
   );
-}
+});
 
 const systemGrey2 = { light: '#aeaeb2', dark: '#636366' } as const;
 const systemRed = { light: '#ff3b30', dark: '#ff453a' } as const;

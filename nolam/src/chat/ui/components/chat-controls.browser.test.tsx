@@ -266,6 +266,11 @@ describe('the composer', () => {
   it('grows the field to six lines, and shows one line while disabled', async () => {
     const { machines } = await open('md', 'en');
     const oneLine = field().getBoundingClientRect().height;
+    // One line of text measures as the empty field is drawn, unmeasured (the browser's whole pixels
+    // of the measure aside).
+    machines.chatControlsBloc.textController.setText('1');
+    await vi.waitFor(() => expect(field().value).toBe('1'));
+    expect(Math.abs(field().getBoundingClientRect().height - oneLine)).toBeLessThan(1);
     machines.chatControlsBloc.textController.setText('1\n2\n3');
     await vi.waitFor(() => expect(field().getBoundingClientRect().height).toBeGreaterThan(oneLine * 2));
     machines.chatControlsBloc.textController.setText('1\n2\n3\n4\n5\n6\n7\n8\n9');
@@ -275,6 +280,10 @@ describe('the composer', () => {
     await sleep(50);
     expect(field().getBoundingClientRect().height).toBe(six);
     expect(six).toBeLessThan(oneLine * 6.5);
+    // Emptied, as after sending, it is one line again.
+    machines.chatControlsBloc.textController.setText('');
+    await vi.waitFor(() => expect(field().getBoundingClientRect().height).toBe(oneLine));
+    expect(field().style.height).toBe('');
     await unmount!();
     unmount = undefined;
 

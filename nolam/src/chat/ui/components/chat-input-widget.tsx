@@ -45,9 +45,12 @@ export function ChatInputWidget({
 }: ChatInputWidgetProps) {
   const outer = useRef<HTMLDivElement>(null);
   const [direction, setDirection] = useState<'ltr' | 'rtl'>('ltr');
-  // The page's direction, which the row itself overrides; read once it is laid out.
+  // The page's direction, which the row itself overrides. Read from the nearest `dir` rather than
+  // the computed style, which would make the browser work out the styles of the whole page (the
+  // chat still entering) in the middle of its first drawing.
   useLayoutEffect(() => {
-    if (outer.current) setDirection(getComputedStyle(outer.current).direction === 'rtl' ? 'rtl' : 'ltr');
+    const from = outer.current?.parentElement?.closest('[dir]');
+    if (from) setDirection(from.getAttribute('dir') === 'rtl' ? 'rtl' : 'ltr');
   }, []);
 
   const recordingLayer = useFadingLayer(isRecording);
@@ -122,10 +125,16 @@ function ComposerTextField({
   const field = useRef<HTMLTextAreaElement>(null);
   const style = { ...textStyleCss(TextStyles.body), color: theme.textTheme.bodyText1.color?.css };
 
-  // Grows with its text from one line to six, then scrolls; one line while disabled.
+  // Grows with its text from one line to six, then scrolls; one line while disabled. An empty field
+  // is its one row as drawn, so it is measured only once there is text: measuring forces a layout,
+  // which the chat's first drawing would otherwise pay for.
   useLayoutEffect(() => {
     const element = field.current;
     if (!element) return;
+    if (text === '') {
+      element.style.height = '';
+      return;
+    }
     const computed = getComputedStyle(element);
     const line = parseFloat(computed.lineHeight) || parseFloat(computed.fontSize) * 1.2;
     const padding = parseFloat(computed.paddingTop) + parseFloat(computed.paddingBottom);
