@@ -39,6 +39,12 @@ const firebaseModule = /^cloud\/src\/create-firebase-cloud\.ts$/;
 const devOnlyModules =
   /^(cloud\/src\/(create-local-cloud\.ts|local\/|auth\/local-auth|functions\/local-|links\/local-|storage\/local-file-storage)|tarvix\/src\/(dev\/|repositories\/fixtures\/))/;
 
+// What start-up and the back end must not bring before the sign-in screen is usable: the document
+// store's SDK (the services hold a stand-in until its code comes), analytics, performance monitoring
+// and the chat engine's sounds.
+const laterModules =
+  /^(node_modules\/(@firebase\/firestore|firebase\/firestore|mixpanel-browser|@firebase\/performance|firebase\/performance)\/|cloud\/src\/firebase\/firestore\/|nolam\/assets\/sounds\/)/;
+
 /** Every file `roots` load before they run. */
 export function staticClosure(map, roots) {
   const seen = new Set();
@@ -54,7 +60,8 @@ export function staticClosure(map, roots) {
 /**
  * The budget's sets of files; `chat` is null while the app has no chat page. `backEnd` (the Firebase
  * SDK's adapters) holds what it adds to the first load; `devOnly`, each file holding code that only a
- * development build can run, with those modules.
+ * development build can run, with those modules; `tooEarly`, each file of the first load or the back
+ * end holding code that must come only once the sign-in screen is usable.
  */
 export function budgetFiles(map) {
   const files = Object.keys(map);
@@ -79,6 +86,9 @@ export function budgetFiles(map) {
       .map((file) => ({ file, modules: map[file].modules.filter((id) => devOnlyModules.test(id)) }))
       .filter(({ modules }) => modules.length > 0),
     chatInFirst: chatRoots.filter((file) => firstLoad.has(file)),
+    tooEarly: [...firstLoad, ...beside(firebaseModule)]
+      .map((file) => ({ file, modules: map[file].modules.filter((id) => laterModules.test(id)) }))
+      .filter(({ modules }) => modules.length > 0),
   };
 }
 
@@ -107,7 +117,7 @@ function main() {
     console.error(`No ${mapFile}: run \`npm run build\` first.`);
     process.exit(1);
   }
-  const { firstScreen, firstLoad, backEnd, devOnly, chat, css, chatInFirst } = budgetFiles(
+  const { firstScreen, firstLoad, backEnd, devOnly, chat, css, chatInFirst, tooEarly } = budgetFiles(
     JSON.parse(readFileSync(mapFile, 'utf8')),
   );
   const rows = [
@@ -122,6 +132,8 @@ function main() {
   for (const row of rows) console.log(row.text);
   for (const { file, modules } of devOnly)
     rows.push({ ok: false, text: `  DEVELOPMENT CODE in ${file}: ${modules.join(', ')}` });
+  for (const { file, modules } of tooEarly)
+    rows.push({ ok: false, text: `  BEFORE THE SIGN-IN SCREEN in ${file}: ${modules.join(', ')}` });
   if (chatInFirst.length > 0)
     console.log(`  note: the chat page is part of the first load (${chatInFirst.join(', ')})`);
   if (rows.some((row) => !row.ok)) {

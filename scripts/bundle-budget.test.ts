@@ -75,6 +75,23 @@ describe('budgetFiles', () => {
     ]);
   });
 
+  it('names each file of the first load or the back end holding code that must wait for the sign-in screen', () => {
+    expect(files.tooEarly).toEqual([]);
+    const early = budgetFiles({
+      ...map,
+      'firebase.js': chunk(
+        ['cloud/src/create-firebase-cloud.ts', 'node_modules/@firebase/firestore/dist/index.esm.js'],
+        ['mixpanel.js'],
+      ),
+      'mixpanel.js': chunk(['node_modules/mixpanel-browser/dist/mixpanel.module.js']),
+      'store.js': chunk(['cloud/src/firebase/firestore/open-firestore.ts']),
+    });
+    expect(early.tooEarly).toEqual([
+      { file: 'firebase.js', modules: ['node_modules/@firebase/firestore/dist/index.esm.js'] },
+      { file: 'mixpanel.js', modules: ['node_modules/mixpanel-browser/dist/mixpanel.module.js'] },
+    ]);
+  });
+
   it('refuses a build without the start page', () => {
     const { 'main.js': _main, ...rest } = map;
     expect(() => budgetFiles(rest)).toThrow(/no chunk holding tarvix\/src\/main\.tsx/);
