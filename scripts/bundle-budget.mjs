@@ -32,7 +32,7 @@ const startModule = /^tarvix\/src\/main\.tsx$/;
 // Start-up draws the frame, then fetches these (tarvix/src/first-load.ts) before the landing page
 // decides where the doctor goes.
 const startUpModules =
-  /^tarvix\/src\/(first-load\.ts|utils\/setup-service-locator\.ts|nolam-doctor-app\.tsx|screens\/auth\/sign-in-screen\.tsx|screens\/my-clinic\/clinic-members-screen\.tsx)$/;
+  /^tarvix\/src\/(first-load\.ts|utils\/setup-service-locator\.ts|nolam-doctor-app\.tsx|screens\/auth\/sign-in-screen\.tsx)$/;
 const firebaseModule = /^cloud\/src\/create-firebase-cloud\.ts$/;
 // What only development builds can run: the embedded back end (which prints SMS codes to the
 // console), the demo clinic's seeds, the development pages and test fixtures.
