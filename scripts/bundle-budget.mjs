@@ -6,10 +6,12 @@
 //                       which looks as the landing page does, before anything else loads)
 //   first load JS       what start-up fetches of the app before the landing page can send the doctor
 //                       on: with the first screen's, the services and the root view with the sign-in
-//                       and patients screens
+//                       screen (the patients list comes once the sign-in screen is usable)
 //   back end JS         what it fetches beside them to start the back end: the Firebase SDK's adapters
-//                       (a production build refuses the embedded back end, and the check fails when
-//                       its code, a development seed or page is in the build all the same)
+//                       but the document store's, which comes later (a production build refuses the
+//                       embedded back end, and the check fails when its code, a development seed or
+//                       page is in the build all the same, or when the first load or the back end
+//                       holds the document store's SDK, analytics, performance monitoring or sounds)
 //   chat page extra JS  what opening a chat adds: the chunks holding the chat page and their imports,
 //                       less what the first load already loaded
 //   first load CSS      the style sheets the first load brings
@@ -21,8 +23,8 @@ import { gzipSync } from 'node:zlib';
 // only shrink.
 export const limits = {
   firstScreenJs: { goal: 150 },
-  firstLoadJs: { allowed: 220 },
-  backEndJs: { allowed: 208 },
+  firstLoadJs: { allowed: 190 },
+  backEndJs: { allowed: 52 },
   chatPageJs: { goal: 150 },
   firstLoadCss: { goal: 25 },
 };
