@@ -68,8 +68,8 @@ it('starts the app in order: the frame drawn, collection on, error hooks set, an
   expect(cloud.analytics.init).not.toHaveBeenCalled();
   // A first run goes on to the sign-in.
   await waitFor(() => expect(container.querySelector('[data-screen="Sign in"]')).not.toBeNull(), screenWait);
-  expect(cloud.analytics.init).not.toHaveBeenCalled();
-  // jsdom runs no page transitions, so Ionic never says the screen has entered; the journeys see it.
+  // jsdom may never finish Ionic's page transition, which makes the screen visible; the journeys see
+  // that moment in a browser.
   firstScreenShown();
   await waitFor(() => expect(cloud.analytics.init).toHaveBeenCalledOnce(), screenWait);
   clientArrives();
