@@ -22,6 +22,8 @@ export interface StartFiles {
    * production, else the embedded one).
    */
   readonly startUp?: readonly string[];
+  /** The style sheets of that code, which the bundler's loader waits for before the code runs. */
+  readonly startUpCss?: readonly string[];
 }
 
 const translationModule = /[\\/]translations[\\/]([a-z]{2})\.json\?raw$/;
@@ -41,6 +43,7 @@ export function startFilesOf(bundle: OutputBundle, base: string, production: boo
   const backEnd = production ? firebaseBackEnd : localBackEnd;
   let store: string | undefined;
   const startUp = new Set<string>();
+  const startUpCss = new Set<string>();
   const chunks = new Map(
     Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])),
   );
@@ -48,6 +51,7 @@ export function startFilesOf(bundle: OutputBundle, base: string, production: boo
   const withImports = (fileName: string) => {
     if (startUp.has(base + fileName)) return;
     startUp.add(base + fileName);
+    for (const css of chunks.get(fileName)?.viteMetadata?.importedCss ?? []) startUpCss.add(base + css);
     for (const next of chunks.get(fileName)?.imports ?? []) withImports(next);
   };
   for (const file of Object.values(bundle)) {
@@ -62,12 +66,15 @@ export function startFilesOf(bundle: OutputBundle, base: string, production: boo
       for (const [code, face] of Object.entries(firstFaces)) if (face.test(file.fileName)) fonts[code] = url;
     }
   }
-  // The start page's own script and what it imports are already on their way.
-  for (const file of chunks.values())
-    if (file.isEntry && file.name === 'main') startUp.delete(base + file.fileName);
-  for (const file of chunks.values())
-    if (file.isEntry && file.name === 'main') for (const next of file.imports) startUp.delete(base + next);
-  return { translations, fonts, store, startUp: [...startUp] };
+  // The start page's own script and style sheet, and what it imports, are already on their way.
+  for (const file of chunks.values()) {
+    if (!file.isEntry || file.name !== 'main') continue;
+    for (const name of [file.fileName, ...file.imports]) {
+      startUp.delete(base + name);
+      for (const css of chunks.get(name)?.viteMetadata?.importedCss ?? []) startUpCss.delete(base + css);
+    }
+  }
+  return { translations, fonts, store, startUp: [...startUp], startUpCss: [...startUpCss] };
 }
 
 /**
@@ -79,21 +86,23 @@ export function startFilesOf(bundle: OutputBundle, base: string, production: boo
  */
 export function startScript(files: StartFiles): string {
   const body = `
-var t = ${JSON.stringify(files.translations)}, f = ${JSON.stringify(files.fonts)}, s = ${JSON.stringify(files.store ?? '')}, b = ${JSON.stringify(files.startUp ?? [])};
+var t = ${JSON.stringify(files.translations)}, f = ${JSON.stringify(files.fonts)}, s = ${JSON.stringify(files.store ?? '')}, b = ${JSON.stringify(files.startUp ?? [])}, c = ${JSON.stringify(files.startUpCss ?? [])};
 var l = '';
 try { l = localStorage.getItem(${JSON.stringify(storedLanguageKey)}) || ''; } catch (e) {}
 if (!Object.prototype.hasOwnProperty.call(t, l)) l = 'en';
 var d = document, r = d.documentElement;
-function link(rel, href, font) {
+function link(rel, href, font, as) {
   if (!href) return;
   var e = d.createElement('link');
   e.rel = rel; e.href = href;
   if (font) { e.as = 'font'; e.type = 'font/woff2'; e.crossOrigin = 'anonymous'; }
+  if (as) e.as = as;
   d.head.appendChild(e);
 }
 link('modulepreload', t[l]);
 link('modulepreload', s);
 for (var i = 0; i < b.length; i++) link('modulepreload', b[i]);
+for (var j = 0; j < c.length; j++) link('preload', c[j], false, 'style');
 if (l !== 'en' || !/iPhone|iPad|iPod/.test(navigator.userAgent)) link('preload', f[l], true);
 r.lang = l;
 r.dir = l === 'ar' ? 'rtl' : 'ltr';`;
