@@ -8,6 +8,7 @@ export interface BudgetFiles {
   readonly backEnd: readonly string[];
   readonly devOnly: readonly { readonly file: string; readonly modules: readonly string[] }[];
   readonly chatInFirst: readonly string[];
+  readonly tooEarly: readonly { readonly file: string; readonly modules: readonly string[] }[];
 }
 
 export declare const limits: Readonly<Record<string, { readonly goal?: number; readonly allowed?: number }>>;

@@ -6,10 +6,12 @@
 //                       which looks as the landing page does, before anything else loads)
 //   first load JS       what start-up fetches of the app before the landing page can send the doctor
 //                       on: with the first screen's, the services and the root view with the sign-in
-//                       and patients screens
+//                       screen (the patients list comes once the sign-in screen is usable)
 //   back end JS         what it fetches beside them to start the back end: the Firebase SDK's adapters
-//                       (a production build refuses the embedded back end, and the check fails when
-//                       its code, a development seed or page is in the build all the same)
+//                       but the document store's, which comes later (a production build refuses the
+//                       embedded back end, and the check fails when its code, a development seed or
+//                       page is in the build all the same, or when the first load or the back end
+//                       holds the document store's SDK, analytics, performance monitoring or sounds)
 //   chat page extra JS  what opening a chat adds: the chunks holding the chat page and their imports,
 //                       less what the first load already loaded
 //   first load CSS      the style sheets the first load brings
@@ -21,8 +23,8 @@ import { gzipSync } from 'node:zlib';
 // only shrink.
 export const limits = {
   firstScreenJs: { goal: 150 },
-  firstLoadJs: { allowed: 220 },
-  backEndJs: { allowed: 208 },
+  firstLoadJs: { allowed: 190 },
+  backEndJs: { allowed: 52 },
   chatPageJs: { goal: 150 },
   firstLoadCss: { goal: 25 },
 };
@@ -32,12 +34,18 @@ const startModule = /^tarvix\/src\/main\.tsx$/;
 // Start-up draws the frame, then fetches these (tarvix/src/first-load.ts) before the landing page
 // decides where the doctor goes.
 const startUpModules =
-  /^tarvix\/src\/(first-load\.ts|utils\/setup-service-locator\.ts|nolam-doctor-app\.tsx|screens\/auth\/sign-in-screen\.tsx|screens\/my-clinic\/clinic-members-screen\.tsx)$/;
+  /^tarvix\/src\/(first-load\.ts|utils\/setup-service-locator\.ts|nolam-doctor-app\.tsx|screens\/auth\/sign-in-screen\.tsx)$/;
 const firebaseModule = /^cloud\/src\/create-firebase-cloud\.ts$/;
 // What only development builds can run: the embedded back end (which prints SMS codes to the
 // console), the demo clinic's seeds, the development pages and test fixtures.
 const devOnlyModules =
   /^(cloud\/src\/(create-local-cloud\.ts|local\/|auth\/local-auth|functions\/local-|links\/local-|storage\/local-file-storage)|tarvix\/src\/(dev\/|repositories\/fixtures\/))/;
+
+// What start-up and the back end must not bring before the sign-in screen is usable: the document
+// store's SDK (the services hold a stand-in until its code comes), analytics, performance monitoring
+// and the chat engine's sounds.
+const laterModules =
+  /^(node_modules\/(@firebase\/firestore|firebase\/firestore|mixpanel-browser|@firebase\/performance|firebase\/performance)\/|cloud\/src\/firebase\/firestore\/|nolam\/assets\/sounds\/)/;
 
 /** Every file `roots` load before they run. */
 export function staticClosure(map, roots) {
@@ -54,7 +62,8 @@ export function staticClosure(map, roots) {
 /**
  * The budget's sets of files; `chat` is null while the app has no chat page. `backEnd` (the Firebase
  * SDK's adapters) holds what it adds to the first load; `devOnly`, each file holding code that only a
- * development build can run, with those modules.
+ * development build can run, with those modules; `tooEarly`, each file of the first load or the back
+ * end holding code that must come only once the sign-in screen is usable.
  */
 export function budgetFiles(map) {
   const files = Object.keys(map);
@@ -79,6 +88,9 @@ export function budgetFiles(map) {
       .map((file) => ({ file, modules: map[file].modules.filter((id) => devOnlyModules.test(id)) }))
       .filter(({ modules }) => modules.length > 0),
     chatInFirst: chatRoots.filter((file) => firstLoad.has(file)),
+    tooEarly: [...firstLoad, ...beside(firebaseModule)]
+      .map((file) => ({ file, modules: map[file].modules.filter((id) => laterModules.test(id)) }))
+      .filter(({ modules }) => modules.length > 0),
   };
 }
 
@@ -107,7 +119,7 @@ function main() {
     console.error(`No ${mapFile}: run \`npm run build\` first.`);
     process.exit(1);
   }
-  const { firstScreen, firstLoad, backEnd, devOnly, chat, css, chatInFirst } = budgetFiles(
+  const { firstScreen, firstLoad, backEnd, devOnly, chat, css, chatInFirst, tooEarly } = budgetFiles(
     JSON.parse(readFileSync(mapFile, 'utf8')),
   );
   const rows = [
@@ -122,6 +134,8 @@ function main() {
   for (const row of rows) console.log(row.text);
   for (const { file, modules } of devOnly)
     rows.push({ ok: false, text: `  DEVELOPMENT CODE in ${file}: ${modules.join(', ')}` });
+  for (const { file, modules } of tooEarly)
+    rows.push({ ok: false, text: `  BEFORE THE SIGN-IN SCREEN in ${file}: ${modules.join(', ')}` });
   if (chatInFirst.length > 0)
     console.log(`  note: the chat page is part of the first load (${chatInFirst.join(', ')})`);
   if (rows.some((row) => !row.ok)) {

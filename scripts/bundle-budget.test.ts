@@ -12,7 +12,7 @@ const chunk = (modules: string[], imports: string[] = [], entry = false) => ({
 });
 
 // The start page's script draws the frame; start-up then fetches the root view, the services, the
-// first screens and a back end beside one another; the chat page comes on demand.
+// sign-in screen and a back end beside one another; the patients list and the chat page come later.
 const map = {
   'main.js': chunk(['tarvix/src/main.tsx', 'node_modules/react-dom/index.js'], ['runtime.js'], true),
   'runtime.js': chunk(['node_modules/@ionic/core/components/p-runtime.js']),
@@ -46,12 +46,10 @@ describe('budgetFiles', () => {
     expect([...files.firstLoad].sort()).toEqual([
       'kit.js',
       'main.js',
-      'patients.js',
       'root.js',
       'runtime.js',
       'services.js',
       'sign-in.js',
-      'sliding.js',
     ]);
     expect(files.css).toEqual(['kit.css']);
   });
@@ -72,6 +70,23 @@ describe('budgetFiles', () => {
     expect(shipped.devOnly).toEqual([
       { file: 'local.js', modules: ['cloud/src/local/doc-store.ts'] },
       { file: 'seed.js', modules: ['tarvix/src/dev/demo-seed/demo-seed.ts'] },
+    ]);
+  });
+
+  it('names each file of the first load or the back end holding code that must wait for the sign-in screen', () => {
+    expect(files.tooEarly).toEqual([]);
+    const early = budgetFiles({
+      ...map,
+      'firebase.js': chunk(
+        ['cloud/src/create-firebase-cloud.ts', 'node_modules/@firebase/firestore/dist/index.esm.js'],
+        ['mixpanel.js'],
+      ),
+      'mixpanel.js': chunk(['node_modules/mixpanel-browser/dist/mixpanel.module.js']),
+      'store.js': chunk(['cloud/src/firebase/firestore/open-firestore.ts']),
+    });
+    expect(early.tooEarly).toEqual([
+      { file: 'firebase.js', modules: ['node_modules/@firebase/firestore/dist/index.esm.js'] },
+      { file: 'mixpanel.js', modules: ['node_modules/mixpanel-browser/dist/mixpanel.module.js'] },
     ]);
   });
 

@@ -155,7 +155,8 @@ export function hasFirebaseSettings(settings: CloudSettings): boolean {
 export async function createCloud(settings: CloudSettings): Promise<Cloud> {
   const missing = missingFirebaseSettings(settings);
   if (missing.length === 0) {
-    const { createFirebaseCloud } = await import('./firebase');
+    // Not the `cloud/firebase` barrel, which holds every adapter: the document store's comes later.
+    const { createFirebaseCloud } = await import('./create-firebase-cloud');
     return createFirebaseCloud(settings.firebase!);
   }
   // Half the settings is a mistake in the build, not a wish for the embedded back end.
@@ -177,3 +178,21 @@ export async function createLocalCloud(settings: LocalSettings = {}): Promise<Cl
 }
 
 export type { FirebaseApp };
+
+/** A service standing in for one whose code has not come yet (see `DeferredFirestore`). */
+interface StandIn {
+  load(): Promise<unknown>;
+}
+
+const isStandIn = (service: object): service is StandIn =>
+  typeof (service as Partial<StandIn>).load === 'function';
+
+/**
+ * Fetches the code that the set's stand-ins are waiting for (the document store, performance
+ * monitoring), which the first screen does without; settles when it is there. A failed fetch is
+ * tried again at the service's next use.
+ */
+export async function loadDeferredCode(cloud: Cloud): Promise<void> {
+  const services: object[] = [cloud.firestore, cloud.performance];
+  await Promise.all(services.filter(isStandIn).map((service) => service.load()));
+}

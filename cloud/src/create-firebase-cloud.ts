@@ -1,14 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
-import {
-  connectFirestoreEmulator,
-  getFirestore,
-  initializeFirestore,
-  persistentLocalCache,
-} from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
-import { getMessaging, isSupported as isMessagingSupported } from 'firebase/messaging';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import { MixpanelAnalyticsProvider } from './analytics/mixpanel-analytics';
 import { FirebaseAuthAdapter } from './auth/firebase-auth';
@@ -17,11 +10,9 @@ import type { Cloud, FirebaseSettings } from './create-cloud';
 import type { CrashReporter } from './crash/crash-reporter';
 import { NativeCrashReporter } from './crash/native-crash-reporter';
 import { RecordingCrashReporter } from './crash/recording-crash-reporter';
-import { FirebaseFirestore } from './firebase/firestore';
-import type { Firestore } from './firestore/types';
+import { DeferredFirestore } from './firestore/deferred-firestore';
 import { FirebaseCloudFunctions } from './functions/firebase-functions';
 import { AppLinkService } from './links/app-link-service';
-import { FirebaseMessagingAdapter } from './firebase/messaging';
 import { LocalMessaging } from './messaging/local-messaging';
 import type { Messaging } from './messaging/messaging';
 import { NativeMessaging } from './messaging/native-messaging';
@@ -31,20 +22,13 @@ import { NativePerformanceMonitoring } from './performance/native-performance';
 import type { PerformanceMonitoring } from './performance/performance';
 import { FirebaseFileStorage } from './storage/firebase-file-storage';
 
-function firebaseFirestore(app: FirebaseApp, settings: FirebaseSettings): Firestore {
-  const open = () => {
-    // In the browser the cache and the queue of pending writes live in IndexedDB, so a reload loses
-    // nothing.
-    const raw =
-      typeof indexedDB === 'undefined'
-        ? getFirestore(app)
-        : initializeFirestore(app, { localCache: persistentLocalCache() });
-    const emulator = settings.emulators?.firestore;
-    if (emulator) connectFirestoreEmulator(raw, emulator.host, emulator.port);
-    return raw;
-  };
-  // Opened again after a sign-out has cleared the device's copy.
-  return new FirebaseFirestore(open(), open);
+// Most of the SDK's code is its document store, which nothing on the way to the sign-in screen reads:
+// the services hold a stand-in, and the code comes at the first read or write, or once `load()` asks.
+function firebaseFirestore(app: FirebaseApp, settings: FirebaseSettings): DeferredFirestore {
+  return new DeferredFirestore(async () => {
+    const { openFirebaseFirestore } = await import('./firebase/firestore/open-firestore');
+    return openFirebaseFirestore(app, settings);
+  });
 }
 
 // On devices the native plugins serve messaging, crash reports and performance; they are loaded only
@@ -55,10 +39,14 @@ async function messagingOf(app: FirebaseApp, settings: FirebaseSettings): Promis
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
     return new NativeMessaging(FirebaseMessaging);
   }
-  // Without the web push key, or where the browser cannot take pushes (no service worker, Node), the
-  // device simply has no token.
-  if (!settings.vapidKey || !(await isMessagingSupported().catch(() => false)))
-    return new LocalMessaging({ permission: 'denied' });
+  // Without the web push key the device simply has no token, and the SDK's messaging is not fetched.
+  if (!settings.vapidKey) return new LocalMessaging({ permission: 'denied' });
+  const [{ getMessaging, isSupported }, { FirebaseMessagingAdapter }] = await Promise.all([
+    import('firebase/messaging'),
+    import('./firebase/messaging'),
+  ]);
+  // Where the browser cannot take pushes (no service worker, Node) there is no token either.
+  if (!(await isSupported().catch(() => false))) return new LocalMessaging({ permission: 'denied' });
   return new FirebaseMessagingAdapter(getMessaging(app), { vapidKey: settings.vapidKey });
 }
 
@@ -76,16 +64,15 @@ async function performanceOf(app: FirebaseApp, settings: FirebaseSettings): Prom
   // Performance has no emulator: a build on the emulators would send its traces, under the demo
   // project's name, to the real service.
   if (typeof window === 'undefined' || settings.emulators) return new LocalPerformanceMonitoring();
-  // The SDK's code is not waited for: start-up turns collection on through the stand-in, and the
-  // sign-in screen draws while the code arrives.
-  const loading = Promise.all([
-    import('firebase/performance'),
-    import('./performance/firebase-performance'),
-  ]).then(
-    ([{ getPerformance }, { FirebasePerformanceMonitoring }]) =>
-      new FirebasePerformanceMonitoring(getPerformance(app)),
-  );
-  return new DeferredPerformanceMonitoring(loading);
+  // The SDK's code is not waited for: start-up turns collection on through the stand-in, and the code
+  // comes once the app's first screen is there (`loadDeferredCode`).
+  return new DeferredPerformanceMonitoring(async () => {
+    const [{ getPerformance }, { FirebasePerformanceMonitoring }] = await Promise.all([
+      import('firebase/performance'),
+      import('./performance/firebase-performance'),
+    ]);
+    return new FirebasePerformanceMonitoring(getPerformance(app));
+  });
 }
 
 export async function createFirebaseCloud(settings: FirebaseSettings): Promise<Cloud> {
@@ -104,9 +91,12 @@ export async function createFirebaseCloud(settings: FirebaseSettings): Promise<C
   if (emulators?.storage) connectStorageEmulator(storage, emulators.storage.host, emulators.storage.port);
   // The signed-in account is restored asynchronously; the app decides its first screen from it.
   await auth.authStateReady();
+  const firestore = firebaseFirestore(app, settings);
+  // A signed-in doctor's first screen reads documents at once.
+  if (auth.currentUser) firestore.load().catch(() => undefined);
   return {
     kind: 'firebase',
-    firestore: firebaseFirestore(app, settings),
+    firestore,
     auth: new FirebaseAuthAdapter(auth),
     storage: new FirebaseFileStorage(storage),
     functions: new FirebaseCloudFunctions(functions),

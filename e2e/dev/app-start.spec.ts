@@ -38,6 +38,37 @@ for (const { mode, language, title, dir } of cases) {
   });
 }
 
+test('fetches the chat engine and the patients list only once the sign-in screen is usable', async ({
+  page,
+}) => {
+  // When the sign-in page is shown and done with its transition, in the page's own clock.
+  await page.addInitScript(() => {
+    // The development server serves every module as a file of its own, past the default 250 entries.
+    performance.setResourceTimingBufferSize(100_000);
+    const seen = new MutationObserver(() => {
+      const signIn = document.querySelector('[data-screen="Sign in"]');
+      if (!signIn || signIn.classList.contains('ion-page-invisible')) return;
+      (window as { signInUsableAt?: number }).signInUsableAt = performance.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });
+  await page.goto('/?ionic:mode=md');
+  await expect(page.locator('[data-screen="Sign in"]')).toBeVisible();
+  const fetchedAt = (file: string) =>
+    page.evaluate(
+      (name) =>
+        performance.getEntriesByType('resource').find((entry) => entry.name.includes(name))?.startTime,
+      file,
+    );
+  for (const file of ['/src/utils/chat-engine.ts', '/src/screens/my-clinic/clinic-members-screen.tsx']) {
+    await expect.poll(() => fetchedAt(file), { timeout: 30_000 }).toBeDefined();
+    const usableAt = await page.evaluate(() => (window as { signInUsableAt?: number }).signInUsableAt);
+    expect(usableAt).toBeDefined();
+    expect(await fetchedAt(file)).toBeGreaterThan(usableAt!);
+  }
+});
+
 test('follows the system in dark mode', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto('/?ionic:mode=ios');

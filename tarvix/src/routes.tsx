@@ -5,11 +5,6 @@ import { smsCodePath } from './screens/auth/verification-requests';
 import { SignInScreen } from './screens/auth/sign-in-screen';
 import { LandingPage } from './screens/landing/landing-page';
 import { signedInScreen } from './screens/signed-in-route';
-import {
-  ArchivedClinicsPage,
-  ClinicMembersScreen,
-  ClosedClinicsPage,
-} from './screens/my-clinic/clinic-members-screen';
 
 export interface AppRoute {
   readonly path: string;
@@ -32,6 +27,26 @@ const ContactsPage = lazyScreen<object, 'ContactsPage'>(
   'ContactsPage',
 );
 
+// The patients lists are no part of the signed-out road: their code comes once the first screen is
+// usable, or at once for a doctor who is signed in (`preloadSignedInScreens`).
+const ClinicMembersScreen = lazyScreen<object, 'ClinicMembersScreen'>(
+  () => import('./screens/my-clinic/clinic-members-screen'),
+  'ClinicMembersScreen',
+);
+const ClosedClinicsPage = lazyScreen<object, 'ClosedClinicsPage'>(
+  () => import('./screens/my-clinic/clinic-members-screen'),
+  'ClosedClinicsPage',
+);
+const ArchivedClinicsPage = lazyScreen<object, 'ArchivedClinicsPage'>(
+  () => import('./screens/my-clinic/clinic-members-screen'),
+  'ArchivedClinicsPage',
+);
+
+/** Fetches the code of the screen a signed-in doctor lands on. */
+export function preloadSignedInScreens(): Promise<void> {
+  return ClinicMembersScreen.preload();
+}
+
 const SmsCodePage = lazyScreen(() => import('./screens/auth/sms-code-page'), 'SmsCodePage');
 const ChatPage = lazyScreen(() => import('./screens/chat/chat-page'), 'ChatPage');
 const PatientProfilePage = lazyScreen(
@@ -42,7 +57,7 @@ const ChatFilteredPage = lazyScreen(() => import('./screens/chat/chat-filtered-p
 
 /**
  * The app's screens by address. The landing page is home and, with the sign-in screen it usually
- * opens and the patients list where a signed-in doctor lands, part of the first load.
+ * opens, part of the first load.
  */
 export const appRoutes: readonly AppRoute[] = [
   { path: '/', screen: LandingPage },

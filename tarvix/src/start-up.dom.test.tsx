@@ -4,6 +4,7 @@ import { BaseBloc } from 'nolam';
 import { expect, it, vi } from 'vitest';
 
 import { main } from './start-up';
+import { firstScreenShown } from './utils/after-first-screen';
 import { ErrorBlocObserver } from './utils/error-bloc-observer';
 import { reportFrameworkError } from './utils/framework-error-hook';
 import { globalContext } from './utils/global-context';
@@ -63,14 +64,20 @@ it('starts the app in order: the frame drawn, collection on, error hooks set, an
   const recorder = cloud.analytics as AnalyticsRecorder;
   mixPanel().track('before the client');
   expect(recorder.superProperties).toEqual({});
+  // The client's code is no part of the first screen: it is asked for once that screen is usable.
+  expect(cloud.analytics.init).not.toHaveBeenCalled();
+  // A first run goes on to the sign-in.
+  await waitFor(() => expect(container.querySelector('[data-screen="Sign in"]')).not.toBeNull(), screenWait);
+  // jsdom may never finish Ionic's page transition, which makes the screen visible; the journeys see
+  // that moment in a browser.
+  firstScreenShown();
+  await waitFor(() => expect(cloud.analytics.init).toHaveBeenCalledOnce(), screenWait);
   clientArrives();
   await waitFor(() => expect(recorder.superProperties).toEqual({ app: 'doctor' }));
   // Handed on in order: the super properties were registered before the event.
   expect(recorder.events.find((event) => event.name === 'before the client')?.properties).toEqual({
     app: 'doctor',
   });
-  // A first run goes on to the sign-in.
-  await waitFor(() => expect(container.querySelector('[data-screen="Sign in"]')).not.toBeNull(), screenWait);
 
   // Code without a view of its own navigates through the global context, on the app's router.
   act(() => globalContext()!.navigate('/patients'));

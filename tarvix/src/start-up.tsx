@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { AnalyticsRecorder, type Cloud, type LocalSeed } from 'cloud';
+import { AnalyticsRecorder, loadDeferredCode, type Cloud, type LocalSeed } from 'cloud';
 import { BaseBloc } from 'nolam';
 import { settings } from 'nolam/settings';
 import { StrictMode } from 'react';
@@ -7,6 +7,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { firebaseApp, initializeFirebaseApp } from './services/firebase-app';
 import { StartFrame } from './start-frame';
+import { afterFirstScreen } from './utils/after-first-screen';
 import { analyticsSuperProperties } from './utils/analytics-super-properties';
 import { ErrorBlocObserver } from './utils/error-bloc-observer';
 import { installFrameworkErrorHook, reportFrameworkError } from './utils/framework-error-hook';
@@ -76,13 +77,17 @@ async function startUp(
   const backEnd = { localSeed: options.localSeed, cloud: options.cloud };
   // The back end starts while the code of the services is fetched; setting them up waits for it.
   initializeFirebaseApp(backEnd).catch(() => undefined);
-  const { setupServiceLocator, NolamDoctorApp, retryText } = await step(
+  const { setupServiceLocator, NolamDoctorApp, preloadSignedInScreens, retryText } = await step(
     'the app code',
     () => import('./first-load'),
   );
   retryTextFound(retryText);
   await step('the back end and the services', () => setupServiceLocator(backEnd));
   const cloud = firebaseApp();
+  // A signed-in doctor lands on the patients list, whose code comes beside the rest of start-up; for
+  // anyone else it waits until the sign-in screen is usable. A failed fetch is left to the showing.
+  const signedInScreens = cloud.auth.currentUser ? Promise.resolve() : afterFirstScreen();
+  signedInScreens.then(preloadSignedInScreens).catch(() => undefined);
   await step('crash reporting', () => cloud.crash.setCrashlyticsCollectionEnabled(true));
   await step('performance monitoring', () => cloud.performance.setPerformanceCollectionEnabled(true));
   installFrameworkErrorHook(cloud.crash);
@@ -91,14 +96,21 @@ async function startUp(
   const provider =
     settings.analyticsToken || cloud.kind === 'local' ? cloud.analytics : new AnalyticsRecorder();
   // Never awaited: the client's code is a large chunk of its own, and on a slow network the app would
-  // wait for it before drawing anything. What the app tracks meanwhile is handed on when it is there.
+  // wait for it before drawing anything; it comes once the first screen is usable. What the app
+  // tracks meanwhile is handed on when it is there.
   const analytics = new PendingAnalytics();
   setMixPanel(analytics);
   analytics.registerSuperProperties(analyticsSuperProperties);
-  provider.init(settings.analyticsToken, { optOutTrackingDefault: false }).then(
-    (client) => analytics.attach(client),
-    (error: unknown) => console.error('Analytics could not be set up', error),
-  );
+  afterFirstScreen()
+    .then(() => provider.init(settings.analyticsToken, { optOutTrackingDefault: false }))
+    .then(
+      (client) => analytics.attach(client),
+      (error: unknown) => console.error('Analytics could not be set up', error),
+    );
+  // The back end's own stand-ins (the document store, performance monitoring) fetch their code then too.
+  afterFirstScreen()
+    .then(() => loadDeferredCode(cloud))
+    .catch((error: unknown) => console.error('The back end could not fetch the rest of its code', error));
   root.render(
     <StrictMode>
       <NolamDoctorApp />

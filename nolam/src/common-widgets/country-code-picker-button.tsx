@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { textStyleCss, TextStyleVariants } from '../styles/text-style';
 import { TextStyles } from '../styles/text-styles';
@@ -9,8 +9,8 @@ import {
   allCountryCodes,
   countryPickerSheetHeight,
   findCountryCodes,
-  localizeCountryCode,
-  localizeCountryCodes,
+  isCountryCode,
+  namedCountryCodes,
   resolveCountrySelection,
   type CountryCode,
 } from './country-codes';
@@ -39,11 +39,16 @@ export function CountryCodePickerButton({
   const lang = useAppLang();
   const locale = lang.resource.locale.baseName;
   const host = useModalHost();
-  const elements = useMemo(() => localizeCountryCodes(allCountryCodes(), locale), [locale]);
-  const favoriteElements = useMemo(() => findCountryCodes(elements, favorites), [elements, favorites]);
-  const [selected, setSelected] = useState(() =>
-    resolveCountrySelection(elements, initialSelection, undefined),
-  );
+  // Naming the countries in the app's language loads the platform's region names, a tenth of a second
+  // on a slow phone, and the button shows only codes: the named list is made once the sheet opens or a
+  // key is no code. A code finds the same country in either list, as names are never codes.
+  const resolve = (key: string | undefined, current: CountryCode | undefined) =>
+    resolveCountrySelection(
+      !key || isCountryCode(key) ? allCountryCodes() : namedCountryCodes(locale),
+      key,
+      current,
+    );
+  const [selected, setSelected] = useState(() => resolve(initialSelection, undefined));
   const selectedRef = useRef(selected);
   const onChangedRef = useRef(onChanged);
   useLayoutEffect(() => {
@@ -61,8 +66,8 @@ export function CountryCodePickerButton({
   useLayoutEffect(() => {
     if (resolvedKey.current && resolvedKey.current.key === initialSelection) return;
     resolvedKey.current = { key: initialSelection };
-    select(resolveCountrySelection(elements, initialSelection, selectedRef.current));
-    // `elements` changes only with the language, which keeps the selection.
+    select(resolve(initialSelection, selectedRef.current));
+    // The names change only with the language, which keeps the selection.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [initialSelection]);
 
@@ -81,11 +86,12 @@ export function CountryCodePickerButton({
     } finally {
       fetchingSheet.current = false;
     }
+    const elements = namedCountryCodes(locale);
+    const favoriteElements = findCountryCodes(elements, favorites);
     const chosen = await sheet.showCountryCodePicker(host, elements, favoriteElements, share);
     if (chosen) select(chosen);
   };
 
-  const shown = localizeCountryCode(selected, locale);
   const codeStyle = textStyleCss(TextStyleVariants.regular(TextStyles.body));
   return (
     <span ref={buttonRef} className="nl-country-button" data-testid="country-code-picker-button">
@@ -95,8 +101,8 @@ export function CountryCodePickerButton({
         }}
         text={
           <span className="nl-country-button__content" dir="ltr">
-            <span style={codeStyle}>{shown.code}</span>
-            <span style={codeStyle}>{shown.dialCode}</span>
+            <span style={codeStyle}>{selected.code}</span>
+            <span style={codeStyle}>{selected.dialCode}</span>
             <IonIcon icon={caretDown} className="nl-country-button__arrow" aria-hidden="true" />
           </span>
         }

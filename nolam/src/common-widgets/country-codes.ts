@@ -93,6 +93,22 @@ export function resolveCountrySelection(
   return findCountryCode(elements, key) ?? elements[0];
 }
 
+const named = new Map<string, CountryCode[]>();
+
+/** The table named in a language, made once per language. */
+export function namedCountryCodes(locale: string): CountryCode[] {
+  let entries = named.get(locale);
+  if (!entries) named.set(locale, (entries = localizeCountryCodes(allCountryCodes(), locale)));
+  return entries;
+}
+
+/** Whether a key is the ISO or dial code of a country of the table. */
+export function isCountryCode(key: string | undefined): boolean {
+  if (!key) return false;
+  const wanted = key.toUpperCase();
+  return allCountryCodes().some((entry) => entry.code === wanted || entry.dialCode === wanted);
+}
+
 export function findCountryCodes(elements: readonly CountryCode[], keys: readonly string[]): CountryCode[] {
   return keys.flatMap((key) => findCountryCode(elements, key) ?? []);
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 
@@ -53,8 +53,13 @@ describe.each(looksAndLanguages)('PhoneNumberInputField in %s, %s', (look, langu
   });
 
   it('lists the favourites first, filters, and writes the chosen dial code', async () => {
+    const naming = vi.spyOn(Intl.DisplayNames.prototype, 'of');
     const { dial, host, button } = await renderField('+249', look, language);
+    await expect.element(button).toHaveTextContent(/SD\s*\+249/);
+    // The button shows codes only: naming every country, slow on a phone, waits for the sheet.
+    expect(naming).not.toHaveBeenCalled();
     await button.click();
+    naming.mockRestore();
     await expect.element(sheet()).toBeVisible();
     const codes = () => options().map((option) => option.querySelector('[dir="ltr"]')?.textContent);
     expect(codes().slice(0, 5)).toEqual(['+249', '+1', '+1', '+20', '+44']);

@@ -9,14 +9,18 @@ import type {
 import type { DeferredModule } from './deferred-module';
 
 /**
- * The app's audio manager, whose code comes with the chat engine after the first paint: the sound
- * set-up and effects wait for it; sessions are asked for only by chat pages, which wait for the
- * deferred services before they draw.
+ * The app's audio manager, whose code comes with the chat engine once the first screen is usable:
+ * the sound set-up waits for that moment (`configureAudioSession` is started at registration, and
+ * its sound file is no part of any first screen), effects for the code; sessions are asked for only
+ * by chat pages, which wait for the deferred services before they draw.
  */
 export class DeferredAudioSessionManager implements AudioSessionManager {
   private manager: AudioSessionManager | undefined;
 
-  constructor(private readonly code: DeferredModule<{ createAudioSessionManager(): AudioSessionManager }>) {}
+  constructor(
+    private readonly code: DeferredModule<{ createAudioSessionManager(): AudioSessionManager }>,
+    private readonly setUpWhen: () => Promise<void> = () => Promise.resolve(),
+  ) {}
 
   private async ready(): Promise<AudioSessionManager> {
     await this.code.ready();
@@ -28,6 +32,7 @@ export class DeferredAudioSessionManager implements AudioSessionManager {
   }
 
   async configureAudioSession(): Promise<void> {
+    await this.setUpWhen();
     await (await this.ready()).configureAudioSession();
   }
 

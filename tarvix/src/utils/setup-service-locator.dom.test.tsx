@@ -39,6 +39,7 @@ import { ConfigDatasource } from '../services/config-datasource';
 import { DoctorRepository } from '../repositories/doctor-repository';
 import { FirebaseDoctorRepository } from '../repositories/firebase-doctor-repository';
 import { resetFirebaseAppForTests } from '../services/firebase-app';
+import { firstScreenShown } from './after-first-screen';
 import { deferredServicesReady, setupServiceLocator } from './setup-service-locator';
 
 const codes = { '+249911000001': '111111', '+249911000002': '222222' };
@@ -66,6 +67,8 @@ describe('the registration table', () => {
       steps.push('a service registered');
       register(token, value);
     });
+    // No screen is drawn here; the set-ups waiting for the first one go on as if it were there.
+    firstScreenShown();
     await setupServiceLocator({ cloud });
     vi.mocked(serviceLocator.registerSingleton).mockRestore();
     await deferredServicesReady();

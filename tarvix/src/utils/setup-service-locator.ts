@@ -56,11 +56,13 @@ import { PhoneUtils, PhoneUtilsImpl } from '../services/phone-utils';
 import { PhoneVerificationService } from '../services/phone-verification-service';
 import { deviceUrlLauncher } from '../services/device-url-launcher';
 import { identityProviderOf } from '../services/signed-in-user-id';
+import { afterFirstScreen } from './after-first-screen';
 import { _DoctorAppInvitationModule } from './doctor-app-invitation-module';
 import { DeferredAudioSessionManager } from './deferred-audio-session-manager';
 import { deferredModule } from './deferred-module';
 
-// No first screen talks to the chat engine or plays a sound: their code comes after the first paint.
+// No first screen talks to the chat engine or plays a sound: their code comes once the first screen
+// is usable, or sooner when a service built from it is asked for.
 const chatEngine = deferredModule('the chat engine', () => import('./chat-engine'));
 
 /** Settles once the code of the services built on first look-up is there. */
@@ -131,11 +133,13 @@ export async function setupServiceLocator(options: SetupOptions = {}): Promise<v
 
   locator.registerSingleton(PhoneUtils, new PhoneUtilsImpl());
 
-  const audioSessionManager = new DeferredAudioSessionManager(chatEngine);
+  const audioSessionManager = new DeferredAudioSessionManager(chatEngine, afterFirstScreen);
   locator.registerSingleton(AudioSessionManager, audioSessionManager);
   audioSessionManager.configureAudioSession().catch(reportStartedOperation('The audio session'));
 
-  chatEngine.ready().catch(reportStartedOperation('The chat engine'));
+  afterFirstScreen()
+    .then(() => chatEngine.ready())
+    .catch(reportStartedOperation('The chat engine'));
   locator.registerLazySingleton(ChatModule, () => new (chatEngine.loaded()._DoctorChatModule)());
 
   const invitationLinks = AppInvitationDynamicLink.doctor(cloud.links);

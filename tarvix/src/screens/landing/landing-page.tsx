@@ -6,6 +6,7 @@ import { AuthRepository } from '../../repositories/auth-repository';
 import { DoctorRepository } from '../../repositories/doctor-repository';
 import { preferences } from '../../repositories/preferences';
 import { useScreenNavigation } from '../screen-navigation';
+import { firstScreenShown } from '../../utils/after-first-screen';
 import { useShown } from '../use-shown';
 import { landingSentDoctorOn } from '../signed-in-route';
 import {
@@ -54,6 +55,7 @@ export function LandingPage() {
     });
     resolve(dependencies).catch((error: unknown) => {
       console.error('The landing page could not decide where to go:', error);
+      firstScreenShown();
       if (shown.current) setDecision('failed');
     });
   };
