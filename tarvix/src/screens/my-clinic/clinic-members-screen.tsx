@@ -14,6 +14,7 @@ import {
   AppProgressIndicator,
   BlocProvider,
   ClinicListTile,
+  DesignSystem,
   HighlightedButton,
   InlineButton,
   ModalHost,
@@ -380,6 +381,11 @@ function ClinicRows({
   );
 }
 
+/** The rows start where the look's large title does: 16 under the iOS one, 24 under Material's. */
+function rowStart(): number {
+  return DesignSystem.isCupertino ? 16 : 24;
+}
+
 function ClinicRow({ filter, clinic }: { filter: ClinicsFilter; clinic: MyClinic }) {
   const lang = useAppLang();
   const router = useIonRouter();
@@ -392,7 +398,7 @@ function ClinicRow({ filter, clinic }: { filter: ClinicsFilter; clinic: MyClinic
         handOverClinic(clinic);
         router.push(clinicRoutes.chat(clinic.id));
       }}
-      padding={{ start: 16, top: 10, bottom: 10 }}
+      padding={{ start: rowStart(), top: 10, bottom: 10 }}
       hasCallRequest={clinic.activeCallId !== undefined}
       name={clinic.memberName ?? ''}
       subtitle={formatMemberDetails(lang, clinic.memberBirthYear, clinic.memberGender)}
