@@ -4,6 +4,7 @@ import { demoDoctor, demoPatients } from '../../tarvix/src/dev/demo-seed/demo-ac
 import type { ScreenCheck } from '../../tarvix/src/dev/screen-scan/screen-checks';
 import { openChat } from './chat-steps';
 import { looksAndLanguages, openAsDemoDoctor } from './demo-doctor';
+import { enterNamesOfNewDoctor, openSignIn, sendCodeTo, smsOutbox, typeCode } from './sign-in-steps';
 import { devAddressBookKey } from '../../tarvix/src/screens/contacts/address-book';
 
 test.describe.configure({ timeout: 180_000 });
@@ -169,6 +170,19 @@ async function titleScan(page: Page, screen: string, language: string): Promise<
   return found.map((fault) => `${screen} title: ${fault}`);
 }
 
+/** Waits for the kit's dialogs to end fading and sliding in. */
+async function dialogStill(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return target instanceof Element && target.closest('.nl-modal') !== null;
+      })
+      .every((animation) => animation.playState === 'finished'),
+  );
+}
+
 /** A dialog over a page lets the page show dimmed around it: every check but the page's ground. */
 const overPage = checks.filter((check) => check !== 'ground');
 
@@ -294,6 +308,7 @@ for (const size of sizes)
           await editor.locator('ion-buttons[slot="start"] button').click();
           const question = page.locator('.nl-modal .nl-modal__panel');
           await expect(question).toBeVisible();
+          await dialogStill(page);
           if (door === editDoors[0]) {
             await shot('discard-edits');
             faults.push(...(await scanWithin(page, 'Discard edits', '.nl-modal', context, overPage)));
@@ -311,6 +326,7 @@ for (const size of sizes)
         for (const [index, name] of ['Terms', 'Privacy policy'].entries()) {
           await account.locator('.account-page__legal button').nth(index).click();
           await expect(page.locator('.nl-modal .app-info-dialog__document')).toBeVisible();
+          await dialogStill(page);
           await shot(`legal-${index}`);
           faults.push(...(await scanWithin(page, name, '.nl-modal', context, overPage)));
           await page.keyboard.press('Escape');
@@ -318,6 +334,7 @@ for (const size of sizes)
         }
         await account.locator('.nl-grouped-row__title--destructive').click();
         await expect(page.locator('.nl-modal .nl-modal__panel')).toBeVisible();
+        await dialogStill(page);
         await shot('delete-account');
         faults.push(...(await scanWithin(page, 'Delete account', '.nl-modal', context, overPage)));
         await page.keyboard.press('Escape');
@@ -335,3 +352,56 @@ for (const size of sizes)
 
         expect(faults).toEqual([]);
       });
+
+for (const { look, language } of looksAndLanguages)
+  for (const theme of themes)
+    test(`a new doctor's name and profile set-up screens pass the look checks in ${look}, ${language}, ${theme}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: theme });
+      const context = { look, language, theme };
+      const shot = (name: string) =>
+        page.screenshot({ path: `test-results/screen-scan/${name}-${look}-${language}-${theme}.png` });
+      const faults: string[] = [];
+      // A number the demo clinic does not know signs up; its doctor lives only in this browser's
+      // back end, which the test throws away.
+      const outbox = smsOutbox(page);
+      await openSignIn(page, look, language);
+      const digits = `95${String(Date.now()).slice(-7)}`;
+      await sendCodeTo(page, digits);
+      await typeCode(page, await outbox.codeFor(`+249${digits}`));
+      const names = page.locator('[data-screen="Sign in"] [data-testid="enter-name-screen"]');
+      await expect(names.locator('input').first()).toBeVisible();
+      await settled(page);
+      await shot('enter-name');
+      faults.push(...(await scan(page, 'Sign in', context)));
+
+      const setup = await enterNamesOfNewDoctor(page);
+      // The set-up takes the sign-in's place, which stays in the outlet beneath it: the set-up alone
+      // is waited for, until it stands still at the screen's edge, and must then be drawn.
+      await page.waitForFunction(() => {
+        const shown = document.querySelector('[data-screen="Profile set-up"]');
+        return (
+          shown !== null &&
+          !shown.matches('.ion-animating') &&
+          getComputedStyle(shown).transform === 'none' &&
+          shown.getBoundingClientRect().left === 0
+        );
+      });
+      faults.push(
+        ...(await page.evaluate(async (module) => {
+          const checks = (await import(
+            /* @vite-ignore */ module
+          )) as typeof import('../../tarvix/src/dev/screen-scan/screen-checks');
+          return checks.shownFaults(document.querySelector<HTMLElement>('[data-screen="Profile set-up"]')!);
+        }, checksModule)),
+      );
+      await shot('profile-setup');
+      faults.push(...(await scan(page, 'Profile set-up', context)));
+      await setup.getByRole('radio').nth(1).click();
+      await expect(setup.locator('.kit-primary-button')).toBeEnabled();
+      await shot('profile-setup-chosen');
+      faults.push(...(await scan(page, 'Profile set-up', context)));
+
+      expect(faults).toEqual([]);
+    });

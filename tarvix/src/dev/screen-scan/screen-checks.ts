@@ -422,6 +422,16 @@ export function titleFaults(root: HTMLElement, language: LookContext['language']
   ];
 }
 
+/** A page that has stopped sliding is drawn: neither it nor what holds it is see-through. */
+export function shownFaults(page: HTMLElement): string[] {
+  for (let element: HTMLElement | null = page; element; element = element.parentElement) {
+    const opacity = Number(getComputedStyle(element).opacity);
+    if (opacity < 0.999)
+      return [`${describe(page)} stands still at opacity ${opacity}: the screen shows blank`];
+  }
+  return [];
+}
+
 /** Every check on the screen `root`, its faults under the check's name. */
 export async function screenFaults(root: HTMLElement, context: LookContext): Promise<ScreenFaults> {
   return {
