@@ -3,7 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoDoctor, demoPatients } from '../../tarvix/src/dev/demo-seed/demo-accounts';
 import type { ScreenCheck } from '../../tarvix/src/dev/screen-scan/screen-checks';
 import { openChat } from './chat-steps';
-import { looksAndLanguages } from './demo-doctor';
+import { looksAndLanguages, openAsDemoDoctor } from './demo-doctor';
+import { enterNamesOfNewDoctor, openSignIn, sendCodeTo, smsOutbox, typeCode } from './sign-in-steps';
+import { devAddressBookKey } from '../../tarvix/src/screens/contacts/address-book';
 
 test.describe.configure({ timeout: 180_000 });
 
@@ -413,6 +415,259 @@ for (const { look, language } of looksAndLanguages)
       faults.push(
         ...(await scanChatSurface(page, 'Prescription form', 'ion-modal.show-modal .document-form')),
       );
+
+      expect(faults).toEqual([]);
+    });
+
+/** Whether the large title of the screen shown under that name starts where its content does. */
+async function titleScan(page: Page, screen: string, language: string): Promise<string[]> {
+  const found = await page.evaluate(
+    async ({ module, screen, language }) => {
+      const checks = (await import(
+        /* @vite-ignore */ module
+      )) as typeof import('../../tarvix/src/dev/screen-scan/screen-checks');
+      const root = [...document.querySelectorAll<HTMLElement>(`[data-screen="${screen}"]`)].find(
+        (element) => !element.classList.contains('ion-page-hidden'),
+      )!;
+      return checks.titleFaults(root, language as 'en' | 'ar');
+    },
+    { module: checksModule, screen, language },
+  );
+  return found.map((fault) => `${screen} title: ${fault}`);
+}
+
+/** Waits for the kit's dialogs to end fading and sliding in. */
+async function dialogStill(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return target instanceof Element && target.closest('.nl-modal') !== null;
+      })
+      .every((animation) => animation.playState === 'finished'),
+  );
+}
+
+/** A dialog over a page lets the page show dimmed around it: every check but the page's ground. */
+const overPage = checks.filter((check) => check !== 'ground');
+
+/** The look checks on the first shown element that `selector` finds: a modal over a page. */
+async function scanWithin(
+  page: Page,
+  name: string,
+  selector: string,
+  context: object,
+  only: readonly ScreenCheck[] = checks,
+): Promise<string[]> {
+  const found = await page.evaluate(
+    async ({ module, selector, context }) => {
+      const checks = (await import(
+        /* @vite-ignore */ module
+      )) as typeof import('../../tarvix/src/dev/screen-scan/screen-checks');
+      const root = document.querySelector<HTMLElement>(selector)!;
+      return checks.screenFaults(root, context as Parameters<typeof checks.screenFaults>[1]);
+    },
+    { module: checksModule, selector, context },
+  );
+  return only.flatMap((check) => (found[check] ?? []).map((fault) => `${name} ${check}: ${fault}`));
+}
+
+// A stand-in for the device's address book, with one of the clinic's patients in it.
+const addressBook = [
+  { displayName: 'Ali Hassan', phones: [{ label: 'mobile', value: '0912-345 678' }] },
+  { displayName: 'Amna Osman', phones: [{ label: 'mobile', value: '+249 912-000 003' }] },
+  { displayName: 'سلمى محمد', phones: [{ label: 'home', value: '0155 123 456' }] },
+];
+
+const legalDocument =
+  '<h2>Terms and conditions</h2><p>These terms apply to every consultation held through the app, from 1 January 2026.</p><ul><li>Fees are shown in SDG before a visit starts.</li><li>Prescriptions are valid for 30 days.</li></ul>';
+
+const barTexts = {
+  en: { addPatients: 'Add Patients', account: 'Account' },
+  ar: { addPatients: 'إضافة مرضى', account: 'الحساب' },
+} as const;
+
+/** Resolves once Ionic fires `name` on a modal: it has ended sliding in or out. */
+async function modalEvent(page: Page, name: 'ionModalDidPresent' | 'ionModalDidDismiss') {
+  const fired = page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
+    name,
+  );
+  // The listener is in place before the caller's tap.
+  await page.evaluate(() => undefined);
+  return fired;
+}
+
+/** The account page's doors to its edit screens, each opened as a full-screen dialog. */
+const editDoors = ['picture', 'basic-info', 'specialty', 'license', 'bio', 'bank-account'] as const;
+
+const sizes = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
+for (const size of sizes)
+  for (const { look, language } of looksAndLanguages)
+    for (const theme of themes)
+      test(`the account's screens, the contacts and the patient profiles pass the look checks in ${look}, ${language}, ${theme} at ${size.width} × ${size.height}`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(size);
+        await page.emulateMedia({ colorScheme: theme });
+        await page.addInitScript(([key, book]) => localStorage.setItem(key, book), [
+          devAddressBookKey,
+          JSON.stringify(addressBook),
+        ] as const);
+        // The service's legal documents, as it answers them: HTML under "content".
+        await page.route('https://legal.brivanto.example/**', (route) =>
+          route.fulfill({ json: { content: legalDocument } }),
+        );
+        const context = { look, language, theme };
+        const shot = (name: string) =>
+          page.screenshot({
+            path: `test-results/screen-scan/${name}-${look}-${language}-${theme}-${size.width}.png`,
+          });
+        const faults: string[] = [];
+        await openAsDemoDoctor(page, look, language);
+        const patients = page.locator('[data-screen="Patients"]');
+        await expect(patients.locator('[data-clinic-id]').first()).toBeVisible();
+        await settled(page);
+        faults.push(...(await titleScan(page, 'Patients', language)));
+
+        // Add patients: the address book with a patient who has joined, and the link to share.
+        await patients.getByText(barTexts[language].addPatients, { exact: true }).click();
+        const contacts = page.locator('[data-screen="Add To Clinic"]');
+        await expect(contacts.locator('.contacts-screen__row')).toHaveCount(3);
+        await settled(page);
+        await shot('contacts');
+        faults.push(...(await scan(page, 'Add To Clinic', context)));
+        await page.goBack();
+        await expect(patients).toBeVisible();
+        await settled(page);
+
+        // The account page, pushed by the profile button, and each of its edit screens.
+        await patients.getByRole('button', { name: barTexts[language].account, exact: true }).click();
+        const account = page.locator('[data-screen="Account"]');
+        await expect(account.locator('[data-door="bio"]')).toBeVisible();
+        await settled(page);
+        await shot('account-pushed');
+        faults.push(...(await scan(page, 'Account', context)));
+        faults.push(...(await titleScan(page, 'Account', language)));
+        const editor = page.locator('ion-modal.show-modal[data-screen="Edit profile"]');
+        for (const door of editDoors) {
+          const presented = modalEvent(page, 'ionModalDidPresent');
+          await account.locator(`[data-door="${door}"]`).click();
+          await presented;
+          await expect(editor.locator('ion-buttons[slot="end"] button')).toBeEnabled();
+          await shot(`edit-${door}`);
+          faults.push(
+            ...(await scanWithin(
+              page,
+              `Edit ${door}`,
+              'ion-modal.show-modal[data-screen="Edit profile"]',
+              context,
+            )),
+          );
+          // Closing asks first whether to throw the edits away.
+          await editor.locator('ion-buttons[slot="start"] button').click();
+          const question = page.locator('.nl-modal .nl-modal__panel');
+          await expect(question).toBeVisible();
+          await dialogStill(page);
+          if (door === editDoors[0]) {
+            await shot('discard-edits');
+            faults.push(...(await scanWithin(page, 'Discard edits', '.nl-modal', context, overPage)));
+          }
+          const dismissed = modalEvent(page, 'ionModalDidDismiss');
+          await question
+            .locator('.nl-sheet__action:not(.nl-sheet__cancel), .nl-alert__actions button')
+            .last()
+            .click();
+          await dismissed;
+          await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+        }
+
+        // The legal documents and the deletion's question, which the scan only ever cancels.
+        for (const [index, name] of ['Terms', 'Privacy policy'].entries()) {
+          await account.locator('.account-page__legal button').nth(index).click();
+          await expect(page.locator('.nl-modal .app-info-dialog__document')).toBeVisible();
+          await dialogStill(page);
+          await shot(`legal-${index}`);
+          faults.push(...(await scanWithin(page, name, '.nl-modal', context, overPage)));
+          await page.keyboard.press('Escape');
+          await expect(page.locator('.nl-modal')).toHaveCount(0);
+        }
+        await account.locator('.nl-grouped-row__title--destructive').click();
+        await expect(page.locator('.nl-modal .nl-modal__panel')).toBeVisible();
+        await dialogStill(page);
+        await shot('delete-account');
+        faults.push(...(await scanWithin(page, 'Delete account', '.nl-modal', context, overPage)));
+        await page.keyboard.press('Escape');
+        await expect(page.locator('.nl-modal')).toHaveCount(0);
+
+        // The patient profile of each kind of patient: an Arabic name, a call request, an unpaid visit.
+        for (const patient of [demoPatients.omar, demoPatients.huda, demoPatients.yousif]) {
+          await page.goto(`/patients/${patient.clinicId}/profile?ionic:mode=${look}`);
+          const profile = page.locator('[data-screen="Patient profile"]');
+          await expect(profile.getByText(patient.name).first()).toBeVisible();
+          await settled(page);
+          await shot(`patient-profile-${patient.clinicId}`);
+          faults.push(...(await scan(page, 'Patient profile', context)));
+        }
+
+        expect(faults).toEqual([]);
+      });
+
+for (const { look, language } of looksAndLanguages)
+  for (const theme of themes)
+    test(`a new doctor's name and profile set-up screens pass the look checks in ${look}, ${language}, ${theme}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: theme });
+      const context = { look, language, theme };
+      const shot = (name: string) =>
+        page.screenshot({ path: `test-results/screen-scan/${name}-${look}-${language}-${theme}.png` });
+      const faults: string[] = [];
+      // A number the demo clinic does not know signs up; its doctor lives only in this browser's
+      // back end, which the test throws away.
+      const outbox = smsOutbox(page);
+      await openSignIn(page, look, language);
+      const digits = `95${String(Date.now()).slice(-7)}`;
+      await sendCodeTo(page, digits);
+      await typeCode(page, await outbox.codeFor(`+249${digits}`));
+      const names = page.locator('[data-screen="Sign in"] [data-testid="enter-name-screen"]');
+      await expect(names.locator('input').first()).toBeVisible();
+      await settled(page);
+      await shot('enter-name');
+      faults.push(...(await scan(page, 'Sign in', context)));
+
+      const setup = await enterNamesOfNewDoctor(page);
+      // The set-up takes the sign-in's place, which stays in the outlet beneath it: the set-up alone
+      // is waited for, until it stands still at the screen's edge, and must then be drawn.
+      await page.waitForFunction(() => {
+        const shown = document.querySelector('[data-screen="Profile set-up"]');
+        return (
+          shown !== null &&
+          !shown.matches('.ion-animating') &&
+          getComputedStyle(shown).transform === 'none' &&
+          shown.getBoundingClientRect().left === 0
+        );
+      });
+      faults.push(
+        ...(await page.evaluate(async (module) => {
+          const checks = (await import(
+            /* @vite-ignore */ module
+          )) as typeof import('../../tarvix/src/dev/screen-scan/screen-checks');
+          return checks.shownFaults(document.querySelector<HTMLElement>('[data-screen="Profile set-up"]')!);
+        }, checksModule)),
+      );
+      await shot('profile-setup');
+      faults.push(...(await scan(page, 'Profile set-up', context)));
+      await setup.getByRole('radio').nth(1).click();
+      await expect(setup.locator('.kit-primary-button')).toBeEnabled();
+      await shot('profile-setup-chosen');
+      faults.push(...(await scan(page, 'Profile set-up', context)));
 
       expect(faults).toEqual([]);
     });

@@ -90,7 +90,7 @@ function MaterialMultiChoiceField<T>({ options, value, onChanged }: MultiChoiceF
             type="button"
             role="radio"
             aria-checked={selected}
-            className="multi-choice-field__chip ion-activatable"
+            className="multi-choice-field__chip kit-touch-target ion-activatable"
             // A chip stays chosen when tapped again: there is always one choice once made.
             onClick={selected ? undefined : () => onChanged(option.value)}
             style={{

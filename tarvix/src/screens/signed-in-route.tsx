@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonRouterContext } from '@ionic/react';
 import { ApiCaller, AppProgressIndicator, serviceLocator } from 'nolam';
-import { useContext, useEffect, useState, type ComponentType } from 'react';
+import { useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { AuthRepository } from '../repositories/auth-repository';
 import { DoctorRepository } from '../repositories/doctor-repository';
@@ -39,6 +39,12 @@ export function signedInScreen(Screen: ComponentType, need: SignedInNeed = 'prof
     const router = useContext(IonRouterContext);
     const navigation = useScreenNavigation();
     const [allowed, setAllowed] = useState(() => doctorChecked || canGoBack(router));
+    const checkPage = useRef<HTMLElement>(null);
+    const outlet = useRef<Element | null>(null);
+    useEffect(() => {
+      if (!allowed && checkPage.current) outlet.current = checkPage.current.parentElement;
+      if (allowed && outlet.current) return showReplacingPage(outlet.current);
+    }, [allowed]);
     useEffect(() => {
       if (allowed) return;
       let active = true;
@@ -57,7 +63,7 @@ export function signedInScreen(Screen: ComponentType, need: SignedInNeed = 'prof
     }, [allowed, navigation]);
     if (allowed) return <Screen />;
     return (
-      <IonPage data-screen="Checking sign-in">
+      <IonPage data-screen="Checking sign-in" ref={checkPage}>
         <IonContent fullscreen>
           <div style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
             <AppProgressIndicator />
@@ -68,6 +74,31 @@ export function signedInScreen(Screen: ComponentType, need: SignedInNeed = 'prof
   }
   SignedInScreen.displayName = `SignedIn(${Screen.displayName ?? Screen.name})`;
   return SignedInScreen;
+}
+
+/**
+ * The router slides in the check's page, then keeps the screen's own page that takes its place on
+ * the same address hidden, as if still waiting to slide it in: it is shown once it is there.
+ */
+function showReplacingPage(outlet: Element): () => void {
+  const show = () => {
+    const page = [...outlet.children].find(
+      (child) =>
+        child.classList.contains('ion-page-invisible') &&
+        !child.classList.contains('ion-page-hidden') &&
+        child.getAttribute('data-screen') !== 'Checking sign-in',
+    );
+    if (!page) return false;
+    // Its content draws in the frame after it is added.
+    requestAnimationFrame(() => page.classList.remove('ion-page-invisible'));
+    return true;
+  };
+  if (show()) return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (show()) observer.disconnect();
+  });
+  observer.observe(outlet, { childList: true });
+  return () => observer.disconnect();
 }
 
 function canGoBack(router: { canGoBack(): boolean }): boolean {

@@ -341,6 +341,97 @@ export function qrFaults(root: HTMLElement): string[] {
   return faults;
 }
 
+/** The distance of a box's start edge from the start edge of the screen. */
+function startOffset(rect: DOMRect, direction: 'ltr' | 'rtl'): number {
+  return direction === 'rtl' ? document.documentElement.clientWidth - rect.right : rect.left;
+}
+
+/** How far below the first content a view still counts as standing in the first row. */
+const firstRowHeight = 48;
+
+/**
+ * The design sets a Material grouped table's rows 18 from the edge and a Material large title 24:
+ * both are its own sizes, so such a table starts those 6 inside the title.
+ */
+const materialGroupedRowsInside = 6;
+
+interface ContentStart {
+  readonly start: number;
+  readonly inMaterialGroup: boolean;
+}
+
+/**
+ * Where a page's content starts, from the start edge: the texts, pictures and cards of the first row
+ * below the bar. Rows and dividers that run from edge to edge start nowhere in particular and are
+ * passed by.
+ */
+function contentStart(root: HTMLElement, below: number, direction: 'ltr' | 'rtl'): ContentStart | undefined {
+  const width = document.documentElement.clientWidth;
+  const height = document.documentElement.clientHeight;
+  const found: { rect: DOMRect; element: Element }[] = [];
+  const take = (rect: DOMRect, element: Element) => {
+    if (rect.width <= 0 || rect.height <= 0 || rect.top < below || rect.bottom > height) return;
+    if (rect.width < width * 0.95) found.push({ rect, element });
+  };
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node instanceof Text) {
+      const parent = node.parentElement;
+      if (!node.data.trim() || !parent || !visible(parent) || parent.closest('[aria-hidden="true"]'))
+        continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) take(rect, parent);
+    } else if (node instanceof Element && visible(node)) {
+      const style = getComputedStyle(node);
+      // A card is a box of its own colour; a picture or an icon shows where it stands.
+      const card = alpha(style.backgroundColor) > 0 && style.borderRadius !== '0px';
+      if (card || node.matches('img, svg, canvas, [role="img"]')) take(node.getBoundingClientRect(), node);
+    }
+  }
+  if (found.length === 0) return undefined;
+  // The first row under the bar: what the eye lines the title up with.
+  const first = Math.min(...found.map(({ rect }) => rect.top));
+  const [nearest] = found
+    .filter(({ rect }) => rect.top < first + firstRowHeight)
+    .map((entry) => ({ ...entry, start: startOffset(entry.rect, direction) }))
+    .sort((one, other) => one.start - other.start);
+  return { start: nearest.start, inMaterialGroup: nearest.element.closest('.nl-grouped--md') !== null };
+}
+
+/**
+ * A page's large title starts where its content does: a title set in from the list under it reads
+ * as a misplaced heading.
+ */
+export function titleFaults(root: HTMLElement, language: LookContext['language']): string[] {
+  const direction = language === 'ar' ? 'rtl' : 'ltr';
+  const title = root.querySelector<HTMLElement>(
+    '.sliver-bar-material-title span, .sliver-bar-large-title h1',
+  );
+  if (!title || !visible(title)) return [];
+  const glyphs = glyphRect(title);
+  if (!glyphs) return [];
+  const bar = title.closest('.sliver-bar-material, .sliver-bar-large-title')!.getBoundingClientRect();
+  const content = contentStart(root, bar.bottom, direction);
+  if (!content) return [];
+  const titleStart = startOffset(glyphs, direction);
+  const expected = titleStart - (content.inMaterialGroup ? materialGroupedRowsInside : 0);
+  if (Math.abs(expected - content.start) <= 1.5) return [];
+  return [
+    `the large title "${title.textContent?.trim().slice(0, 24)}" starts ${titleStart.toFixed(1)} px from the edge, its content ${content.start.toFixed(1)} px`,
+  ];
+}
+
+/** A page that has stopped sliding is drawn: neither it nor what holds it is see-through. */
+export function shownFaults(page: HTMLElement): string[] {
+  for (let element: HTMLElement | null = page; element; element = element.parentElement) {
+    const opacity = Number(getComputedStyle(element).opacity);
+    if (opacity < 0.999)
+      return [`${describe(page)} stands still at opacity ${opacity}: the screen shows blank`];
+  }
+  return [];
+}
+
 /** Every check on the screen `root`, its faults under the check's name. */
 export async function screenFaults(root: HTMLElement, context: LookContext): Promise<ScreenFaults> {
   return {
@@ -353,7 +444,9 @@ export async function screenFaults(root: HTMLElement, context: LookContext): Pro
         // The avatar's disc is the design's translucent black (or its dark theme's grey), which the
         // ground under it tints: the gallery allows the colour itself.
         !fault.includes('nl-profile-image__fallback') &&
-        !/^color-contrast: span\[data-script="(latin|arabic)"\]/.test(fault),
+        !/^color-contrast: span\[data-script="(latin|arabic)"\]/.test(fault) &&
+        // The same initials, named by the picture that holds them.
+        !/^color-contrast: span\[aria-label="[^"]*"\] > span\[data-script="(latin|arabic)"\]/.test(fault),
     ),
     disabled: disabledFaults(root),
     bar: barFaults(root),

@@ -14,6 +14,7 @@ import {
   AppProgressIndicator,
   BlocProvider,
   ClinicListTile,
+  DesignSystem,
   HighlightedButton,
   InlineButton,
   ModalHost,
@@ -404,6 +405,11 @@ function ClinicRows({
   );
 }
 
+/** The rows start where the look's large title does: 16 under the iOS one, 24 under Material's. */
+function rowStart(): number {
+  return DesignSystem.isCupertino ? 16 : 24;
+}
+
 const ClinicRow = memo(function ClinicRow({
   filter,
   clinic,
@@ -423,7 +429,7 @@ const ClinicRow = memo(function ClinicRow({
         handOverClinic(clinic);
         openChat(clinic.id);
       }}
-      padding={{ start: 16, top: 10, bottom: 10 }}
+      padding={{ start: rowStart(), top: 10, bottom: 10 }}
       hasCallRequest={clinic.activeCallId !== undefined}
       name={clinic.memberName ?? ''}
       subtitle={formatMemberDetails(lang, clinic.memberBirthYear, clinic.memberGender)}
