@@ -79,16 +79,24 @@ export async function createFirebaseCloud(settings: FirebaseSettings): Promise<C
   const { vapidKey: _vapidKey, functionsRegion, emulators, ...options } = settings;
   const app = initializeApp(options);
   const auth = firebaseAuthOf(app);
-  const functions = getFunctions(app, functionsRegion);
-  const storage = getStorage(app);
   if (emulators?.auth) {
     connectAuthEmulator(auth, `http://${emulators.auth.host}:${emulators.auth.port}`, {
       disableWarnings: true,
     });
   }
-  if (emulators?.functions)
-    connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
-  if (emulators?.storage) connectStorageEmulator(storage, emulators.storage.host, emulators.storage.port);
+  // Made at the first call or file, each pointed at its emulator before anything can use it: the
+  // sign-in screen needs neither, and making them cost the phone's processor on its way there.
+  const functions = () => {
+    const instance = getFunctions(app, functionsRegion);
+    if (emulators?.functions)
+      connectFunctionsEmulator(instance, emulators.functions.host, emulators.functions.port);
+    return instance;
+  };
+  const storage = () => {
+    const instance = getStorage(app);
+    if (emulators?.storage) connectStorageEmulator(instance, emulators.storage.host, emulators.storage.port);
+    return instance;
+  };
   // The signed-in account is restored asynchronously; the app decides its first screen from it.
   await auth.authStateReady();
   const firestore = firebaseFirestore(app, settings);

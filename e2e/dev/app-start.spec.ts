@@ -75,6 +75,10 @@ test('follows the system in dark mode', async ({ page }) => {
   await expect(page.locator('[data-screen="Sign in"]')).toBeVisible();
   await expect(page.locator('html')).toHaveClass(/app-theme-dark/);
   await page.screenshot({ path: 'test-results/screens/start-ios-en-dark.png' });
+  // The root makes only the look it shows; the other comes when the system switches.
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.locator('html')).toHaveClass(/app-theme-light/);
+  await expect(page.locator('html')).not.toHaveClass(/app-theme-dark/);
 });
 
 test('sends an unknown address back to the landing page, and a signed-in screen opened signed out to sign-in', async ({

@@ -8,15 +8,27 @@ import {
   type HttpsCallableOptions,
 } from './functions';
 
+/**
+ * The SDK's functions service, or how to make it: services name their callables at start-up, and
+ * making the SDK's instance then is processor time on the way to the first screen, which calls none.
+ */
+export type FunctionsSource = Functions | (() => Functions);
+
 export class FirebaseCloudFunctions implements CloudFunctions {
-  constructor(private readonly functions: Functions) {}
+  #functions: Functions | undefined;
+
+  constructor(private readonly source: FunctionsSource) {}
+
+  private get functions(): Functions {
+    return (this.#functions ??= typeof this.source === 'function' ? this.source() : this.source);
+  }
 
   httpsCallable<D = unknown, R = unknown>(name: string, options: HttpsCallableOptions = {}): HttpsCallable<D, R> {
-    const callable = httpsCallable<D, R>(this.functions, name, {
-      timeout: options.timeout ?? defaultCallableTimeoutMs,
-    });
+    const timeout = options.timeout ?? defaultCallableTimeoutMs;
+    let callable: ReturnType<typeof httpsCallable<D, R>> | undefined;
     return async (data?: D) => {
       try {
+        callable ??= httpsCallable<D, R>(this.functions, name, { timeout });
         const result = await callable(data);
         return { data: result.data };
       } catch (error) {

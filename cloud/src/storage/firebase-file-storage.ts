@@ -83,12 +83,22 @@ class FirebaseStorageReference implements StorageReference {
   }
 }
 
+/** The SDK's storage, or how to make it once a file is first asked for (none is on the way to the first screen). */
+export type StorageSource = FirebaseStorage | (() => FirebaseStorage);
+
 export class FirebaseFileStorage implements FileStorage {
-  constructor(private readonly storage: FirebaseStorage) {}
+  #storage: FirebaseStorage | undefined;
+
+  constructor(private readonly source: StorageSource) {}
+
+  private get storage(): FirebaseStorage {
+    return (this.#storage ??= typeof this.source === 'function' ? this.source() : this.source);
+  }
 
   ref(path = ''): StorageReference {
     const normalized = normalizeStoragePath(path);
-    return new FirebaseStorageReference(normalized ? ref(this.storage, normalized) : ref(this.storage));
+    const storage = this.storage;
+    return new FirebaseStorageReference(normalized ? ref(storage, normalized) : ref(storage));
   }
 
   resolveDownloadUrl(url: string): Promise<string> {

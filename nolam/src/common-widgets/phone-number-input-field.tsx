@@ -34,12 +34,27 @@ function usePhoneNumberSample(countryCode: string | undefined): string | undefin
   useEffect(() => {
     if (!countryCode) return;
     let shown = true;
-    import('./phone-number-sample').then(
-      ({ phoneNumberSample }) => shown && setSample({ code: countryCode, text: phoneNumberSample(countryCode) }),
-      () => undefined,
-    );
+    // Asked for once the page is idle: the fetch's set-up ran inside the sign-in screen's first
+    // commit, before the field could be drawn, for a hint that comes a moment later in any case.
+    const fetchSample = () => {
+      import('./phone-number-sample').then(
+        ({ phoneNumberSample }) =>
+          shown && setSample({ code: countryCode, text: phoneNumberSample(countryCode) }),
+        () => undefined,
+      );
+    };
+    // Safari's web views have no idle callback; there it waits for the next task.
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(fetchSample, 0);
+      return () => {
+        shown = false;
+        clearTimeout(timer);
+      };
+    }
+    const handle = requestIdleCallback(fetchSample);
     return () => {
       shown = false;
+      cancelIdleCallback(handle);
     };
   }, [countryCode]);
   return countryCode && sample?.code === countryCode ? sample.text : undefined;

@@ -141,11 +141,14 @@ export function LocaleAppTheme({
   children?: ReactNode;
 }) {
   const font = DefaultFont.ofLocale(locale);
-  const light = useMemo(() => createAppThemeData('light', font), [font]);
-  const dark = useMemo(() => createAppThemeData('dark', font), [font]);
+  const system = useSystemBrightness();
+  const brightness = themeMode === 'system' ? system : themeMode;
+  // Only the look shown is made: the other costs the first screen's way processor time for nothing,
+  // and comes if the system's setting changes.
+  const theme = useMemo(() => createAppThemeData(brightness, font), [brightness, font]);
   return (
-    <AppThemeMode light={light} dark={dark} themeMode={themeMode}>
+    <AppTheme theme={theme} applyToDocument>
       {children}
-    </AppThemeMode>
+    </AppTheme>
   );
 }
