@@ -23,7 +23,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Which shown message rows come right above and below the marker, by id. */
 function aroundMarker(): { above: string | undefined; below: string | undefined } {
-  const rows = [...document.querySelectorAll<HTMLElement>('[data-item-index]')];
+  const rows = [...document.querySelectorAll<HTMLElement>('[data-chat-key]')];
   const at = rows.findIndex((row) => row.querySelector('.nl-chat-indicator'));
   const idIn = (row: HTMLElement | undefined) =>
     row?.querySelector<HTMLElement>('[data-message-id]')?.dataset.messageId;
@@ -167,7 +167,7 @@ describe('the chat page', () => {
     });
     await vi.waitFor(() => expect(bubble(99)).not.toBeNull());
     expect(machines.chatBloc.state.messages.length).toBeGreaterThan(40);
-    for (const row of document.querySelectorAll<HTMLElement>('[data-item-index]'))
+    for (const row of document.querySelectorAll<HTMLElement>('[data-chat-key]'))
       expect(row.getBoundingClientRect().height).toBeGreaterThan(0);
     expect(document.querySelector(`[data-chat-key="m:${messageId(80)}"]`)).toBeNull();
     // The rows above the shown ones are counted in the whole page, so the older page is asked for.

@@ -36,6 +36,7 @@ import {
   showsScrollToBottom,
   updateOnNewList,
 } from './chat-list-rules';
+import { blockAt, followBlocks, freshBlocks, type ListBlocks } from './list-blocks';
 import { MessageDateChip } from './message-date-chip';
 import { ScrollToBottomIndicator } from './scroll-to-bottom-indicator';
 import { VisibleRows } from './visible-rows';
@@ -64,7 +65,10 @@ export interface ChatListViewProps {
   readonly now?: () => Date;
 }
 
-/** Virtuoso's indices of prepended rows go down from here; it needs them positive. */
+/**
+ * Items' positions, and the virtual list's indices of the blocks that hold them, go down from here as
+ * older pages join; the list needs its indices positive.
+ */
 const firstIndexBase = 1_000_000_000;
 const stackedDateHideMs = 4_000;
 const scrollToBottomMs = 300;
@@ -72,7 +76,9 @@ const noInsets = { start: 0, end: 0 };
 
 interface Tracked {
   readonly messages: ChatList;
+  /** The position of the oldest item; the item at index `i` stands at `firstItemIndex + length - 1 - i`. */
   readonly firstItemIndex: number;
+  readonly blocks: ListBlocks;
   readonly unreadIndex: number;
   /** Bumped for each update that asks for a jump to the bottom, or for the sent sound. */
   readonly jumps: number;
@@ -187,6 +193,7 @@ export function ChatListView(props: ChatListViewProps) {
   const [tracked, setTracked] = useState<Tracked>(() => ({
     messages,
     firstItemIndex: firstIndexBase - messages.length,
+    blocks: freshBlocks(firstIndexBase - messages.length, firstIndexBase, firstIndexBase - 1),
     unreadIndex: unreadIndexOfShown(),
     jumps: 0,
     sounds: 0,
@@ -202,13 +209,18 @@ export function ChatListView(props: ChatListViewProps) {
       : { jumpToBottom: false, unreadIndex: tracked.unreadIndex === -1 ? -1 : unreadIndexOfShown() };
     const keys = indexOfKeys(messages);
     const joined = rowsJoinedAbove(before, messages, keys);
-    // Virtuoso keeps the rows in place by their indices; a separator that moved up with the page
-    // leaves a row of another height at its old index, which the list corrects after the change.
+    // Virtuoso keeps the blocks in place by their indices; a separator that moved up with the page
+    // changes the oldest block shown, which the list corrects after the change.
     const inView = joined ? rowInView(listId, (key) => keys(key) >= 0) : undefined;
+    const firstItemIndex =
+      joined === undefined ? firstIndexBase - messages.length : tracked.firstItemIndex - joined;
     current = {
       messages,
-      firstItemIndex:
-        joined === undefined ? firstIndexBase - messages.length : tracked.firstItemIndex - joined,
+      firstItemIndex,
+      blocks:
+        joined === undefined
+          ? freshBlocks(firstItemIndex, firstIndexBase, firstIndexBase - 1)
+          : followBlocks(tracked.blocks, firstItemIndex, firstItemIndex + messages.length),
       unreadIndex: update.unreadIndex,
       jumps: tracked.jumps + (update.jumpToBottom ? 1 : 0),
       sounds: tracked.sounds + (ownMessageConfirmed(before, messages) ? 1 : 0),
@@ -310,13 +322,26 @@ export function ChatListView(props: ChatListViewProps) {
       let lowest: number | undefined;
       let highest: number | undefined;
       const { length, firstItemIndex } = latest.current;
-      for (const row of element.querySelectorAll<HTMLElement>('[data-item-index]')) {
-        const rect = row.getBoundingClientRect();
-        if (rect.bottom <= view.top || rect.top >= view.bottom) continue;
-        const itemIndex = length - 1 - (Number(row.dataset.itemIndex) - firstItemIndex);
-        const at = rowOfItem(itemIndex, hasFooter);
-        lowest = lowest === undefined ? at : Math.min(lowest, at);
-        highest = highest === undefined ? at : Math.max(highest, at);
+      // The rows stand in the document as on the screen, oldest first, so the ones at the edges of
+      // the view are found by halving, reading a few boxes rather than every row's.
+      const rows = element.querySelectorAll<HTMLElement>('[data-pos]');
+      const firstRow = (past: (row: HTMLElement) => boolean, from: number) => {
+        let low = from;
+        let high = rows.length;
+        while (low < high) {
+          const middle = (low + high) >> 1;
+          if (past(rows[middle])) high = middle;
+          else low = middle + 1;
+        }
+        return low;
+      };
+      const topmost = firstRow((row) => row.getBoundingClientRect().bottom > view.top, 0);
+      const below = firstRow((row) => row.getBoundingClientRect().top >= view.bottom, topmost);
+      const rowAt = (row: HTMLElement) =>
+        rowOfItem(length - 1 - (Number(row.dataset.pos) - firstItemIndex), hasFooter);
+      if (topmost < below) {
+        highest = rowAt(rows[topmost]);
+        lowest = rowAt(rows[below - 1]);
       }
       const inView = (selector: string) => {
         const rect = element.querySelector(selector)?.getBoundingClientRect();
@@ -409,35 +434,36 @@ export function ChatListView(props: ChatListViewProps) {
     [props, lang, spaceAbove],
   );
   const unreadIndex = current.unreadIndex;
+  const { blocks, firstItemIndex } = current;
   const itemContent = useCallback(
     (virtualIndex: number) => {
-      const itemIndex = messages.length - 1 - (virtualIndex - current.firstItemIndex);
-      if (itemIndex < 0 || itemIndex >= messages.length) return <div style={{ height: 1 }} />;
-      const markerHere = markerAbove(itemIndex, unreadIndex);
-      const { next, previous } = neighboursOf(messages, itemIndex, markerHere);
-      const item = messages.at(itemIndex);
-      return (
-        <ListRow
-          item={item}
-          itemKey={itemKey(item)}
-          markerHere={markerHere}
-          enabled={props.enabled}
-          next={next}
-          previous={previous}
-          now={now}
-        />
-      );
+      const block = blockAt(blocks, virtualIndex);
+      if (!block) return <div style={{ height: 1 }} />;
+      const rows: ReactNode[] = [];
+      // Oldest first, as on the screen and as a screen reader reads them.
+      for (let position = block.from; position < block.to; position++) {
+        const itemIndex = messages.length - 1 - (position - firstItemIndex);
+        const markerHere = markerAbove(itemIndex, unreadIndex);
+        const { next, previous } = neighboursOf(messages, itemIndex, markerHere);
+        const item = messages.at(itemIndex);
+        const key = itemKey(item);
+        rows.push(
+          <ListRow
+            key={key}
+            item={item}
+            itemKey={key}
+            position={position}
+            markerHere={markerHere}
+            enabled={props.enabled}
+            next={next}
+            previous={previous}
+            now={now}
+          />,
+        );
+      }
+      return rows;
     },
-    [messages, current.firstItemIndex, unreadIndex, props.enabled, now],
-  );
-  const computeItemKey = useCallback(
-    (virtualIndex: number) => {
-      const itemIndex = messages.length - 1 - (virtualIndex - current.firstItemIndex);
-      return itemIndex >= 0 && itemIndex < messages.length
-        ? itemKey(messages.at(itemIndex))
-        : `x:${virtualIndex}`;
-    },
-    [messages, current.firstItemIndex],
+    [messages, blocks, firstItemIndex, unreadIndex, props.enabled, now],
   );
 
   if (messages.length === 0) {
@@ -461,13 +487,12 @@ export function ChatListView(props: ChatListViewProps) {
         style={{ height: '100%' }}
         scrollerRef={takeScroller}
         context={context}
-        totalCount={messages.length}
-        firstItemIndex={current.firstItemIndex}
+        totalCount={blocks.starts.length}
+        firstItemIndex={blocks.firstIndex}
         initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
         totalListHeightChanged={onListHeightChanged}
         followOutput={followAtBottom}
         increaseViewportBy={{ top: 400, bottom: 200 }}
-        computeItemKey={computeItemKey}
         itemContent={itemContent}
         rangeChanged={measureRows}
         onScroll={onScroll}
@@ -489,6 +514,8 @@ export function ChatListView(props: ChatListViewProps) {
 interface ListRowProps {
   readonly item: ChatItem;
   readonly itemKey: string;
+  /** Where the item stands among the items (see the list's blocks), read back to find the rows in view. */
+  readonly position: number;
   readonly markerHere: boolean;
   readonly enabled: boolean;
   readonly next: ChatItem | undefined;
@@ -500,6 +527,7 @@ interface ListRowProps {
 const ListRow = memo(function ListRow({
   item,
   itemKey: key,
+  position,
   markerHere,
   enabled,
   next,
@@ -507,7 +535,7 @@ const ListRow = memo(function ListRow({
   now,
 }: ListRowProps) {
   return (
-    <div className="nl-chat-list__row" data-chat-key={key}>
+    <div className="nl-chat-list__row" data-chat-key={key} data-pos={position}>
       <ChatItemView
         item={item}
         enabled={enabled}
