@@ -111,14 +111,22 @@ interface ListContext {
   readonly spaceAbove: number;
 }
 
+/**
+ * The index of an item by its key. The keys asked for when a page joins are those of the oldest
+ * rows and the rows in view near them, so the keys are read from the oldest item down, only as far
+ * as the answers need: a page joining ten thousand messages reads a few dozen keys, not all.
+ */
 function indexOfKeys(messages: ChatList): (key: string) => number {
-  let keys: Map<string, number> | undefined;
+  const keys = new Map<string, number>();
+  let unread = messages.length;
   return (key) => {
-    if (!keys) {
-      keys = new Map();
-      for (let index = 0; index < messages.length; index++) keys.set(itemKey(messages.at(index)), index);
+    let found = keys.get(key);
+    while (found === undefined && unread > 0) {
+      const read = itemKey(messages.at(--unread));
+      if (!keys.has(read)) keys.set(read, unread);
+      if (read === key) found = keys.get(read);
     }
-    return keys.get(key) ?? -1;
+    return found ?? -1;
   };
 }
 
