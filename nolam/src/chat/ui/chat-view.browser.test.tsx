@@ -133,6 +133,9 @@ describe('the chat page', () => {
     });
     const id = anchor.dataset.messageId!;
     const topBefore = anchor.getBoundingClientRect().top;
+    // The rows shown are kept as they are, in their blocks of the virtual list, not drawn afresh.
+    const blockBefore = anchor.closest<HTMLElement>('[data-item-index]')!;
+    const indexBefore = blockBefore.dataset.itemIndex;
 
     gate.resolve();
     await vi.waitFor(() => expect(machines.chatBloc.state.messages.length).toBeGreaterThan(shownBefore));
@@ -144,6 +147,9 @@ describe('the chat page', () => {
       },
       { timeout: 3000 },
     );
+    expect(document.querySelector(`[data-message-id="${id}"]`)).toBe(anchor);
+    expect(anchor.closest<HTMLElement>('[data-item-index]')).toBe(blockBefore);
+    expect(blockBefore.dataset.itemIndex).toBe(indexBefore);
   });
 
   it('leaves out the system messages the host draws nothing for, and still pages in time', async () => {
