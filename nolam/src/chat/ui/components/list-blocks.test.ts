@@ -44,7 +44,15 @@ describe('the list blocks', () => {
     // A new message after a full newest block starts a block of its own.
     ['one new message', 90, 101, [[50, 100, 101]]],
     // Messages keep filling the newest block until it is full.
-    ['five new messages', 90, 105, [[50, 100, 104], [51, 104, 105]]],
+    [
+      'five new messages',
+      90,
+      105,
+      [
+        [50, 100, 104],
+        [51, 104, 105],
+      ],
+    ],
     // The pending message that left takes nothing else with it.
     ['the newest message gone', 90, 99, []],
   ] as const)('take %s below without touching the blocks above', (_, first, end, added) => {

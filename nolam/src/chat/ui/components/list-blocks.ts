@@ -39,12 +39,7 @@ export function freshBlocks(first: number, end: number, lastIndex: number, size 
  * old ones' indices, new messages below fill the newest block and then start new ones, and blocks
  * whose items all left are dropped. The blocks that remain keep their indices.
  */
-export function followBlocks(
-  blocks: ListBlocks,
-  first: number,
-  end: number,
-  size = blockSize,
-): ListBlocks {
+export function followBlocks(blocks: ListBlocks, first: number, end: number, size = blockSize): ListBlocks {
   const old = blocks.starts;
   if (old.length === 0) return freshBlocks(first, end, blocks.firstIndex - 1, size);
   if (end <= first) return { firstIndex: blocks.firstIndex, starts: [], end };
@@ -63,7 +58,7 @@ export function followBlocks(
     firstIndex = blocks.firstIndex + holding;
   }
   for (const start of old) if (start > first && start < end) starts.push(start);
-  for (let last = starts[starts.length - 1]; end - last > size; ) {
+  for (let last = starts[starts.length - 1]; end - last > size;) {
     last += size;
     starts.push(last);
   }
