@@ -312,6 +312,7 @@ export function ChatListView(props: ChatListViewProps) {
       onVisibleIndex,
     };
   });
+  const heightBefore = useRef(0);
   const measuring = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | undefined>(undefined);
   const measureRows = useCallback(() => {
     if (measuring.current) return;
@@ -358,7 +359,10 @@ export function ChatListView(props: ChatListViewProps) {
       if (hasFooter && inView('[data-footer-row]')) lowest = 0;
       if (inView('[data-top-row]')) highest = rowOfItem(length, hasFooter);
       if (lowest === undefined || highest === undefined) return;
+      const cameNear = !nearBottom(visibleRows) && !showsScrollToBottom(lowest);
       if (!visibleRows.update({ lowest, highest })) return;
+      // Back among the newest rows: the height is taken up again, read now that the frame is laid out.
+      if (cameNear) heightBefore.current = element.scrollHeight;
       // A failed older page waits for the retry rather than being asked for again at every move.
       if (!latest.current.olderPageFailed) latest.current.onVisibleIndex(highest);
     }
@@ -423,20 +427,21 @@ export function ChatListView(props: ChatListViewProps) {
   }, [fitToView, shownAtAll]);
   // Rows that grow while the newest message is in view (a reaction arrives, a late font) keep the
   // list at its bottom. Growing rows scroll nothing, so the scroll position, held against the height
-  // from before they grew, tells whether the bottom was in view.
-  const heightBefore = useRef(0);
+  // from before they grew, tells whether the bottom was in view. The height is only followed while
+  // the newest rows are in view: read at every scroll, it forced a layout on each frame that drew
+  // new rows, all the way up the conversation.
   const onListHeightChanged = useCallback(() => {
     const element = scroller.current;
     fitToView();
-    if (!element) return;
+    if (!element || !nearBottom(visibleRows)) return;
     const wasAtBottom = element.scrollTop + element.clientHeight >= heightBefore.current - 4;
     heightBefore.current = element.scrollHeight;
     if (wasAtBottom) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
-  }, [fitToView]);
+  }, [fitToView, visibleRows]);
   const onScroll = useCallback(() => {
-    heightBefore.current = scroller.current?.scrollHeight ?? 0;
+    if (nearBottom(visibleRows)) heightBefore.current = scroller.current?.scrollHeight ?? 0;
     measureRows();
-  }, [measureRows]);
+  }, [measureRows, visibleRows]);
   const context = useMemo<ListContext>(
     () => ({ props, retryLabel: lang.errorLoadingRetry, spaceAbove }),
     [props, lang, spaceAbove],
@@ -556,6 +561,9 @@ const ListRow = memo(function ListRow({
     </div>
   );
 });
+
+/** The newest rows are in view, as far as the rows last read tell: the scroll-to-bottom button is away. */
+const nearBottom = (rows: VisibleRows) => !showsScrollToBottom(rows.current?.lowest);
 
 const followAtBottom = (atBottom: boolean) => (atBottom ? ('auto' as const) : false);
 
