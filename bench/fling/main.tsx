@@ -96,7 +96,11 @@ async function fling(step: number): Promise<FlingResult> {
       if (now - last > 25) droppedFrames++;
     }
     last = now;
-    maxMountedRows = Math.max(maxMountedRows, scroller.querySelectorAll('[data-item-index]').length);
+    // The chat's virtual list holds blocks of messages; its rows are the messages themselves.
+    maxMountedRows = Math.max(
+      maxMountedRows,
+      scroller.querySelectorAll(reference ? '[data-item-index]' : '[data-chat-key]').length,
+    );
     const state = machines?.chatBloc.state;
     if (scroller.scrollTop <= 0 && (!state || (!state.hasMore && !state.isLoading))) break;
     if (performance.now() - started > 240_000) break;

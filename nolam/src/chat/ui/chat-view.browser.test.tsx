@@ -23,7 +23,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Which shown message rows come right above and below the marker, by id. */
 function aroundMarker(): { above: string | undefined; below: string | undefined } {
-  const rows = [...document.querySelectorAll<HTMLElement>('[data-item-index]')];
+  const rows = [...document.querySelectorAll<HTMLElement>('[data-chat-key]')];
   const at = rows.findIndex((row) => row.querySelector('.nl-chat-indicator'));
   const idIn = (row: HTMLElement | undefined) =>
     row?.querySelector<HTMLElement>('[data-message-id]')?.dataset.messageId;
@@ -133,6 +133,9 @@ describe('the chat page', () => {
     });
     const id = anchor.dataset.messageId!;
     const topBefore = anchor.getBoundingClientRect().top;
+    // The rows shown are kept as they are, in their blocks of the virtual list, not drawn afresh.
+    const blockBefore = anchor.closest<HTMLElement>('[data-item-index]')!;
+    const indexBefore = blockBefore.dataset.itemIndex;
 
     gate.resolve();
     await vi.waitFor(() => expect(machines.chatBloc.state.messages.length).toBeGreaterThan(shownBefore));
@@ -144,6 +147,9 @@ describe('the chat page', () => {
       },
       { timeout: 3000 },
     );
+    expect(document.querySelector(`[data-message-id="${id}"]`)).toBe(anchor);
+    expect(anchor.closest<HTMLElement>('[data-item-index]')).toBe(blockBefore);
+    expect(blockBefore.dataset.itemIndex).toBe(indexBefore);
   });
 
   it('leaves out the system messages the host draws nothing for, and still pages in time', async () => {
@@ -167,7 +173,7 @@ describe('the chat page', () => {
     });
     await vi.waitFor(() => expect(bubble(99)).not.toBeNull());
     expect(machines.chatBloc.state.messages.length).toBeGreaterThan(40);
-    for (const row of document.querySelectorAll<HTMLElement>('[data-item-index]'))
+    for (const row of document.querySelectorAll<HTMLElement>('[data-chat-key]'))
       expect(row.getBoundingClientRect().height).toBeGreaterThan(0);
     expect(document.querySelector(`[data-chat-key="m:${messageId(80)}"]`)).toBeNull();
     // The rows above the shown ones are counted in the whole page, so the older page is asked for.

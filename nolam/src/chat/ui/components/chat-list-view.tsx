@@ -36,6 +36,7 @@ import {
   showsScrollToBottom,
   updateOnNewList,
 } from './chat-list-rules';
+import { blockAt, followBlocks, freshBlocks, type ListBlocks } from './list-blocks';
 import { MessageDateChip } from './message-date-chip';
 import { ScrollToBottomIndicator } from './scroll-to-bottom-indicator';
 import { VisibleRows } from './visible-rows';
@@ -64,7 +65,10 @@ export interface ChatListViewProps {
   readonly now?: () => Date;
 }
 
-/** Virtuoso's indices of prepended rows go down from here; it needs them positive. */
+/**
+ * Items' positions, and the virtual list's indices of the blocks that hold them, go down from here as
+ * older pages join; the list needs its indices positive.
+ */
 const firstIndexBase = 1_000_000_000;
 const stackedDateHideMs = 4_000;
 const scrollToBottomMs = 300;
@@ -72,7 +76,9 @@ const noInsets = { start: 0, end: 0 };
 
 interface Tracked {
   readonly messages: ChatList;
+  /** The position of the oldest item; the item at index `i` stands at `firstItemIndex + length - 1 - i`. */
   readonly firstItemIndex: number;
+  readonly blocks: ListBlocks;
   readonly unreadIndex: number;
   /** Bumped for each update that asks for a jump to the bottom, or for the sent sound. */
   readonly jumps: number;
@@ -105,14 +111,22 @@ interface ListContext {
   readonly spaceAbove: number;
 }
 
+/**
+ * The index of an item by its key. The keys asked for when a page joins are those of the oldest
+ * rows and the rows in view near them, so the keys are read from the oldest item down, only as far
+ * as the answers need: a page joining ten thousand messages reads a few dozen keys, not all.
+ */
 function indexOfKeys(messages: ChatList): (key: string) => number {
-  let keys: Map<string, number> | undefined;
+  const keys = new Map<string, number>();
+  let unread = messages.length;
   return (key) => {
-    if (!keys) {
-      keys = new Map();
-      for (let index = 0; index < messages.length; index++) keys.set(itemKey(messages.at(index)), index);
+    let found = keys.get(key);
+    while (found === undefined && unread > 0) {
+      const read = itemKey(messages.at(--unread));
+      if (!keys.has(read)) keys.set(read, unread);
+      if (read === key) found = keys.get(read);
     }
-    return keys.get(key) ?? -1;
+    return found ?? -1;
   };
 }
 
@@ -187,6 +201,7 @@ export function ChatListView(props: ChatListViewProps) {
   const [tracked, setTracked] = useState<Tracked>(() => ({
     messages,
     firstItemIndex: firstIndexBase - messages.length,
+    blocks: freshBlocks(firstIndexBase - messages.length, firstIndexBase, firstIndexBase - 1),
     unreadIndex: unreadIndexOfShown(),
     jumps: 0,
     sounds: 0,
@@ -202,13 +217,18 @@ export function ChatListView(props: ChatListViewProps) {
       : { jumpToBottom: false, unreadIndex: tracked.unreadIndex === -1 ? -1 : unreadIndexOfShown() };
     const keys = indexOfKeys(messages);
     const joined = rowsJoinedAbove(before, messages, keys);
-    // Virtuoso keeps the rows in place by their indices; a separator that moved up with the page
-    // leaves a row of another height at its old index, which the list corrects after the change.
+    // Virtuoso keeps the blocks in place by their indices; a separator that moved up with the page
+    // changes the oldest block shown, which the list corrects after the change.
     const inView = joined ? rowInView(listId, (key) => keys(key) >= 0) : undefined;
+    const firstItemIndex =
+      joined === undefined ? firstIndexBase - messages.length : tracked.firstItemIndex - joined;
     current = {
       messages,
-      firstItemIndex:
-        joined === undefined ? firstIndexBase - messages.length : tracked.firstItemIndex - joined,
+      firstItemIndex,
+      blocks:
+        joined === undefined
+          ? freshBlocks(firstItemIndex, firstIndexBase, firstIndexBase - 1)
+          : followBlocks(tracked.blocks, firstItemIndex, firstItemIndex + messages.length),
       unreadIndex: update.unreadIndex,
       jumps: tracked.jumps + (update.jumpToBottom ? 1 : 0),
       sounds: tracked.sounds + (ownMessageConfirmed(before, messages) ? 1 : 0),
@@ -292,6 +312,7 @@ export function ChatListView(props: ChatListViewProps) {
       onVisibleIndex,
     };
   });
+  const heightBefore = useRef(0);
   const measuring = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | undefined>(undefined);
   const measureRows = useCallback(() => {
     if (measuring.current) return;
@@ -310,13 +331,26 @@ export function ChatListView(props: ChatListViewProps) {
       let lowest: number | undefined;
       let highest: number | undefined;
       const { length, firstItemIndex } = latest.current;
-      for (const row of element.querySelectorAll<HTMLElement>('[data-item-index]')) {
-        const rect = row.getBoundingClientRect();
-        if (rect.bottom <= view.top || rect.top >= view.bottom) continue;
-        const itemIndex = length - 1 - (Number(row.dataset.itemIndex) - firstItemIndex);
-        const at = rowOfItem(itemIndex, hasFooter);
-        lowest = lowest === undefined ? at : Math.min(lowest, at);
-        highest = highest === undefined ? at : Math.max(highest, at);
+      // The rows stand in the document as on the screen, oldest first, so the ones at the edges of
+      // the view are found by halving, reading a few boxes rather than every row's.
+      const rows = element.querySelectorAll<HTMLElement>('[data-pos]');
+      const firstRow = (past: (row: HTMLElement) => boolean, from: number) => {
+        let low = from;
+        let high = rows.length;
+        while (low < high) {
+          const middle = (low + high) >> 1;
+          if (past(rows[middle])) high = middle;
+          else low = middle + 1;
+        }
+        return low;
+      };
+      const topmost = firstRow((row) => row.getBoundingClientRect().bottom > view.top, 0);
+      const below = firstRow((row) => row.getBoundingClientRect().top >= view.bottom, topmost);
+      const rowAt = (row: HTMLElement) =>
+        rowOfItem(length - 1 - (Number(row.dataset.pos) - firstItemIndex), hasFooter);
+      if (topmost < below) {
+        highest = rowAt(rows[topmost]);
+        lowest = rowAt(rows[below - 1]);
       }
       const inView = (selector: string) => {
         const rect = element.querySelector(selector)?.getBoundingClientRect();
@@ -325,7 +359,10 @@ export function ChatListView(props: ChatListViewProps) {
       if (hasFooter && inView('[data-footer-row]')) lowest = 0;
       if (inView('[data-top-row]')) highest = rowOfItem(length, hasFooter);
       if (lowest === undefined || highest === undefined) return;
+      const cameNear = !nearBottom(visibleRows) && !showsScrollToBottom(lowest);
       if (!visibleRows.update({ lowest, highest })) return;
+      // Back among the newest rows: the height is taken up again, read now that the frame is laid out.
+      if (cameNear) heightBefore.current = element.scrollHeight;
       // A failed older page waits for the retry rather than being asked for again at every move.
       if (!latest.current.olderPageFailed) latest.current.onVisibleIndex(highest);
     }
@@ -390,54 +427,56 @@ export function ChatListView(props: ChatListViewProps) {
   }, [fitToView, shownAtAll]);
   // Rows that grow while the newest message is in view (a reaction arrives, a late font) keep the
   // list at its bottom. Growing rows scroll nothing, so the scroll position, held against the height
-  // from before they grew, tells whether the bottom was in view.
-  const heightBefore = useRef(0);
+  // from before they grew, tells whether the bottom was in view. The height is only followed while
+  // the newest rows are in view: read at every scroll, it forced a layout on each frame that drew
+  // new rows, all the way up the conversation.
   const onListHeightChanged = useCallback(() => {
     const element = scroller.current;
     fitToView();
-    if (!element) return;
+    if (!element || !nearBottom(visibleRows)) return;
     const wasAtBottom = element.scrollTop + element.clientHeight >= heightBefore.current - 4;
     heightBefore.current = element.scrollHeight;
     if (wasAtBottom) virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
-  }, [fitToView]);
+  }, [fitToView, visibleRows]);
   const onScroll = useCallback(() => {
-    heightBefore.current = scroller.current?.scrollHeight ?? 0;
+    if (nearBottom(visibleRows)) heightBefore.current = scroller.current?.scrollHeight ?? 0;
     measureRows();
-  }, [measureRows]);
+  }, [measureRows, visibleRows]);
   const context = useMemo<ListContext>(
     () => ({ props, retryLabel: lang.errorLoadingRetry, spaceAbove }),
     [props, lang, spaceAbove],
   );
   const unreadIndex = current.unreadIndex;
+  const { blocks, firstItemIndex } = current;
   const itemContent = useCallback(
     (virtualIndex: number) => {
-      const itemIndex = messages.length - 1 - (virtualIndex - current.firstItemIndex);
-      if (itemIndex < 0 || itemIndex >= messages.length) return <div style={{ height: 1 }} />;
-      const markerHere = markerAbove(itemIndex, unreadIndex);
-      const { next, previous } = neighboursOf(messages, itemIndex, markerHere);
-      const item = messages.at(itemIndex);
-      return (
-        <ListRow
-          item={item}
-          itemKey={itemKey(item)}
-          markerHere={markerHere}
-          enabled={props.enabled}
-          next={next}
-          previous={previous}
-          now={now}
-        />
-      );
+      const block = blockAt(blocks, virtualIndex);
+      if (!block) return <div style={{ height: 1 }} />;
+      const rows: ReactNode[] = [];
+      // Oldest first, as on the screen and as a screen reader reads them.
+      for (let position = block.from; position < block.to; position++) {
+        const itemIndex = messages.length - 1 - (position - firstItemIndex);
+        const markerHere = markerAbove(itemIndex, unreadIndex);
+        const { next, previous } = neighboursOf(messages, itemIndex, markerHere);
+        const item = messages.at(itemIndex);
+        const key = itemKey(item);
+        rows.push(
+          <ListRow
+            key={key}
+            item={item}
+            itemKey={key}
+            position={position}
+            markerHere={markerHere}
+            enabled={props.enabled}
+            next={next}
+            previous={previous}
+            now={now}
+          />,
+        );
+      }
+      return rows;
     },
-    [messages, current.firstItemIndex, unreadIndex, props.enabled, now],
-  );
-  const computeItemKey = useCallback(
-    (virtualIndex: number) => {
-      const itemIndex = messages.length - 1 - (virtualIndex - current.firstItemIndex);
-      return itemIndex >= 0 && itemIndex < messages.length
-        ? itemKey(messages.at(itemIndex))
-        : `x:${virtualIndex}`;
-    },
-    [messages, current.firstItemIndex],
+    [messages, blocks, firstItemIndex, unreadIndex, props.enabled, now],
   );
 
   if (messages.length === 0) {
@@ -461,13 +500,12 @@ export function ChatListView(props: ChatListViewProps) {
         style={{ height: '100%' }}
         scrollerRef={takeScroller}
         context={context}
-        totalCount={messages.length}
-        firstItemIndex={current.firstItemIndex}
+        totalCount={blocks.starts.length}
+        firstItemIndex={blocks.firstIndex}
         initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
         totalListHeightChanged={onListHeightChanged}
         followOutput={followAtBottom}
         increaseViewportBy={{ top: 400, bottom: 200 }}
-        computeItemKey={computeItemKey}
         itemContent={itemContent}
         rangeChanged={measureRows}
         onScroll={onScroll}
@@ -489,6 +527,8 @@ export function ChatListView(props: ChatListViewProps) {
 interface ListRowProps {
   readonly item: ChatItem;
   readonly itemKey: string;
+  /** Where the item stands among the items (see the list's blocks), read back to find the rows in view. */
+  readonly position: number;
   readonly markerHere: boolean;
   readonly enabled: boolean;
   readonly next: ChatItem | undefined;
@@ -500,6 +540,7 @@ interface ListRowProps {
 const ListRow = memo(function ListRow({
   item,
   itemKey: key,
+  position,
   markerHere,
   enabled,
   next,
@@ -507,7 +548,7 @@ const ListRow = memo(function ListRow({
   now,
 }: ListRowProps) {
   return (
-    <div className="nl-chat-list__row" data-chat-key={key}>
+    <div className="nl-chat-list__row" data-chat-key={key} data-pos={position}>
       <ChatItemView
         item={item}
         enabled={enabled}
@@ -520,6 +561,9 @@ const ListRow = memo(function ListRow({
     </div>
   );
 });
+
+/** The newest rows are in view, as far as the rows last read tell: the scroll-to-bottom button is away. */
+const nearBottom = (rows: VisibleRows) => !showsScrollToBottom(rows.current?.lowest);
 
 const followAtBottom = (atBottom: boolean) => (atBottom ? ('auto' as const) : false);
 
