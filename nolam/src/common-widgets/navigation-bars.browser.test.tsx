@@ -1,6 +1,6 @@
 import { IonContent, IonModal } from '@ionic/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { AppNavigationBar } from './app-navigation-bar';
@@ -197,7 +197,8 @@ describe('large titles', () => {
     );
     cleanup = () => screen.unmount();
     const bar = await findElement('.sliver-app-navigation-bar');
-    expect(bar.dataset.largeTitle).toBe(String(large));
+    // The page hears of the new size in a resize event that may come after the first render.
+    await vi.waitFor(() => expect(bar.dataset.largeTitle).toBe(String(large)));
   });
 
   it.each(['en', 'ar'] as const)(
