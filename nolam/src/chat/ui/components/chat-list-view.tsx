@@ -36,7 +36,7 @@ import {
   showsScrollToBottom,
   updateOnNewList,
 } from './chat-list-rules';
-import { blockAt, followBlocks, freshBlocks, type ListBlocks } from './list-blocks';
+import { blockAt, blockSize, followBlocks, freshBlocks, type ListBlocks } from './list-blocks';
 import { MessageDateChip } from './message-date-chip';
 import { ScrollToBottomIndicator } from './scroll-to-bottom-indicator';
 import { VisibleRows } from './visible-rows';
@@ -503,6 +503,7 @@ export function ChatListView(props: ChatListViewProps) {
         totalCount={blocks.starts.length}
         firstItemIndex={blocks.firstIndex}
         initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+        defaultItemHeight={blockSize * 56}
         totalListHeightChanged={onListHeightChanged}
         followOutput={followAtBottom}
         increaseViewportBy={{ top: 400, bottom: 200 }}
