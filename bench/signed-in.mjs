@@ -1,6 +1,7 @@
 // Signed in on the demo clinic, with the processor slowed 4× and no network throttling (a mid-range
 // phone reading the app from its files): from the tap on Verify on the SMS code screen until the
-// patients list shows its rows, and from the tap on Amna's row until the chat shows its first bubbles.
+// patients list shows its rows, and from the tap on Amna's row (once the list is idle) until the chat
+// shows its first bubbles.
 // Each is the median of a few runs, printed beside the first paint of the bare Ionic React page loaded
 // in the same run, with their ratios.
 //
@@ -119,6 +120,10 @@ async function signedInRun() {
     await page.locator('[data-screen="SMS code"] .kit-primary-button').click();
     const listShown = await timeShown(page, { screen: 'Patients', selector: '[data-clinic-id]' });
     const verifyTap = await page.evaluate(() => window.__lastTap);
+    // A doctor reads the list before tapping a row: the tap comes once the list has fetched what it
+    // fetches ahead (the chat's code among it) and the page is idle, not in the frame the rows appear.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => new Promise((idle) => requestIdleCallback(() => idle(), { timeout: 30_000 })));
 
     await page
       .locator('.ion-page:not(.ion-page-hidden)[data-screen="Patients"] [data-clinic-id]')
@@ -166,7 +171,7 @@ try {
   const ms = (value) => `${value.toFixed(0).padStart(5)} ms`;
   console.log(
     `signed in on the demo clinic (production React, embedded back end), ${cpu}× slower processor, ` +
-      `no network throttling; median of ${runs} runs:`,
+      `no network throttling, rows tapped once the list is idle; median of ${runs} runs:`,
   );
   console.log(
     `  Verify to patients list    ${ms(patientsList)}, ${(patientsList / bareFcp).toFixed(2)} × the bare page's first paint`,
