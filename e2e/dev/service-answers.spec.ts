@@ -53,13 +53,15 @@ for (const { look, language } of looksAndLanguages) {
 
     await rows(page, 'Patients').first().click();
     await expect(page.getByTestId('chat-info-bar')).toBeVisible({ timeout: 20_000 });
-    const notices = page.locator('[data-screen="Chat"] .nl-chat-chip', { hasText: text.visitClosed });
-    const before = await notices.count();
+    // The list draws the rows around the view, so a count of the notices moves with how far it has
+    // drawn; the service's notice is the newest row, below the message this test sent.
+    const newest = page.locator('[data-screen="Chat"] [data-chat-key]').last();
+    await expect(newest).toContainText(sent);
     await infoBarCell(page, 3).click();
     const confirm = page.locator('.nl-modal').getByRole('button', { name: text.closeVisit });
     await confirm.click();
     await expect(confirm).toBeHidden();
-    await expect(notices).toHaveCount(before + 1);
+    await expect(newest.locator('.nl-chat-chip', { hasText: text.visitClosed })).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `test-results/screens/service-visit-closed-${look}-${language}.png` });
 
