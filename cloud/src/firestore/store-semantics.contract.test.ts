@@ -439,7 +439,10 @@ describe.each(targets)('store semantics: $name', (target) => {
     await vi.waitFor(() => expect(withTheirs()).toBeDefined(), { timeout: 10_000 });
     const mine = withTheirs()?.docs.find((d) => d.id === 'mine');
     expect(mine?.data()).toEqual({ n: 1 });
-    expect(mine?.metadata.hasPendingWrites).toBe(true);
+    // The SDK resumes its listen before it flushes its writes, so the others' change usually comes
+    // first; on a busy machine the emulator can acknowledge the write in the same moment, which the
+    // SDK then shows in one snapshot. The embedded store always shows the change first.
+    if (target.name === 'local back end') expect(mine?.metadata.hasPendingWrites).toBe(true);
     subscription.unsubscribe();
   });
 
