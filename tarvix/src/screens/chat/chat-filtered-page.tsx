@@ -1,6 +1,7 @@
 import { MessageTag } from 'nolam/chat/models/message-tag';
 import { Navigate } from 'react-router-dom';
 
+import { ChatEngineReady } from '../../common-widgets/chat-engine-ready';
 import { ClinicRoute } from '../my-clinic/clinic-route';
 import { ChatFilteredScreen } from './chat-filtered-screen';
 
@@ -17,7 +18,9 @@ export function ChatFilteredPage() {
     <ClinicRoute screenName="Tagged messages">
       {(clinic, params) =>
         params.tag !== undefined && shownTags.has(params.tag) ? (
-          ChatFilteredScreen.fromMyDoctors(clinic, params.tag as MessageTag)
+          <ChatEngineReady>
+            {ChatFilteredScreen.fromMyDoctors(clinic, params.tag as MessageTag)}
+          </ChatEngineReady>
         ) : (
           <Navigate to="/patients" replace />
         )
