@@ -8,10 +8,11 @@
 //                       on: with the first screen's, the services and the root view with the sign-in
 //                       screen (the patients list comes once the sign-in screen is usable)
 //   back end JS         what it fetches beside them to start the back end: the Firebase SDK's adapters
-//                       but the document store's, which comes later (a production build refuses the
+//                       but the sign-in service's and the document store's, which come later (a production build refuses the
 //                       embedded back end, and the check fails when its code, a development seed or
 //                       page is in the build all the same, or when the first load or the back end
-//                       holds the document store's SDK, analytics, performance monitoring or sounds)
+//                       holds the sign-in service's or the document store's SDK, analytics,
+//                       performance monitoring or sounds)
 //   chat page extra JS  what opening a chat adds: the chunks holding the chat page and their imports,
 //                       less what the first load already loaded
 //   first load CSS      the style sheets the first load brings
@@ -23,8 +24,8 @@ import { gzipSync } from 'node:zlib';
 // only shrink.
 export const limits = {
   firstScreenJs: { goal: 150 },
-  firstLoadJs: { allowed: 190 },
-  backEndJs: { allowed: 52 },
+  firstLoadJs: { allowed: 191 },
+  backEndJs: { allowed: 25 },
   chatPageJs: { goal: 150 },
   firstLoadCss: { goal: 25 },
 };
@@ -41,11 +42,11 @@ const firebaseModule = /^cloud\/src\/create-firebase-cloud\.ts$/;
 const devOnlyModules =
   /^(cloud\/src\/(create-local-cloud\.ts|local\/|auth\/local-auth|functions\/local-|links\/local-|storage\/local-file-storage)|tarvix\/src\/(dev\/|repositories\/fixtures\/))/;
 
-// What start-up and the back end must not bring before the sign-in screen is usable: the document
-// store's SDK (the services hold a stand-in until its code comes), analytics, performance monitoring
-// and the chat engine's sounds.
+// What start-up and the back end must not bring before the sign-in screen is usable: the sign-in
+// service's and the document store's SDKs (the services hold stand-ins until their code comes),
+// analytics, performance monitoring and the chat engine's sounds.
 const laterModules =
-  /^(node_modules\/(@firebase\/firestore|firebase\/firestore|mixpanel-browser|@firebase\/performance|firebase\/performance)\/|cloud\/src\/firebase\/firestore\/|nolam\/assets\/sounds\/)/;
+  /^(node_modules\/(@firebase\/(auth|firestore|performance)|firebase\/(auth|firestore|performance)|mixpanel-browser)\/|cloud\/src\/(firebase\/firestore\/|auth\/(firebase-auth|open-firebase-auth)\.ts)|nolam\/assets\/sounds\/)/;
 
 /** Every file `roots` load before they run. */
 export function staticClosure(map, roots) {

@@ -78,14 +78,24 @@ describe('budgetFiles', () => {
     const early = budgetFiles({
       ...map,
       'firebase.js': chunk(
-        ['cloud/src/create-firebase-cloud.ts', 'node_modules/@firebase/firestore/dist/index.esm.js'],
+        [
+          'cloud/src/create-firebase-cloud.ts',
+          'node_modules/@firebase/firestore/dist/index.esm.js',
+          'node_modules/@firebase/auth/dist/esm2017/index.js',
+        ],
         ['mixpanel.js'],
       ),
       'mixpanel.js': chunk(['node_modules/mixpanel-browser/dist/mixpanel.module.js']),
       'store.js': chunk(['cloud/src/firebase/firestore/open-firestore.ts']),
     });
     expect(early.tooEarly).toEqual([
-      { file: 'firebase.js', modules: ['node_modules/@firebase/firestore/dist/index.esm.js'] },
+      {
+        file: 'firebase.js',
+        modules: [
+          'node_modules/@firebase/firestore/dist/index.esm.js',
+          'node_modules/@firebase/auth/dist/esm2017/index.js',
+        ],
+      },
       { file: 'mixpanel.js', modules: ['node_modules/mixpanel-browser/dist/mixpanel.module.js'] },
     ]);
   });

@@ -188,11 +188,11 @@ const isStandIn = (service: object): service is StandIn =>
   typeof (service as Partial<StandIn>).load === 'function';
 
 /**
- * Fetches the code that the set's stand-ins are waiting for (the document store, performance
- * monitoring), which the first screen does without; settles when it is there. A failed fetch is
- * tried again at the service's next use.
+ * Fetches the code that the set's stand-ins are waiting for (the sign-in service, the document store,
+ * performance monitoring), which the first screen does without; settles when it is there. A failed
+ * fetch is tried again at the service's next use.
  */
 export async function loadDeferredCode(cloud: Cloud): Promise<void> {
-  const services: object[] = [cloud.firestore, cloud.performance];
+  const services: object[] = [cloud.auth, cloud.firestore, cloud.performance];
   await Promise.all(services.filter(isStandIn).map((service) => service.load()));
 }

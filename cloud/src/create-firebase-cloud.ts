@@ -1,11 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import { MixpanelAnalyticsProvider } from './analytics/mixpanel-analytics';
-import { FirebaseAuthAdapter } from './auth/firebase-auth';
-import { firebaseAuthOf } from './auth/firebase-auth-instance';
+import { DeferredAuth } from './auth/deferred-auth';
 import type { Cloud, FirebaseSettings } from './create-cloud';
 import type { CrashReporter } from './crash/crash-reporter';
 import { NativeCrashReporter } from './crash/native-crash-reporter';
@@ -24,10 +22,42 @@ import { FirebaseFileStorage } from './storage/firebase-file-storage';
 
 // Most of the SDK's code is its document store, which nothing on the way to the sign-in screen reads:
 // the services hold a stand-in, and the code comes at the first read or write, or once `load()` asks.
-function firebaseFirestore(app: FirebaseApp, settings: FirebaseSettings): DeferredFirestore {
+// The store starts once the sign-in service is there, so that it never reads as nobody for a doctor
+// who is signed in.
+function firebaseFirestore(
+  app: FirebaseApp,
+  settings: FirebaseSettings,
+  auth: DeferredAuth,
+): DeferredFirestore {
   return new DeferredFirestore(async () => {
-    const { openFirebaseFirestore } = await import('./firebase/firestore/open-firestore');
+    const [{ openFirebaseFirestore }] = await Promise.all([
+      import('./firebase/firestore/open-firestore'),
+      auth.load(),
+    ]);
     return openFirebaseFirestore(app, settings);
+  });
+}
+
+// A first run goes to the sign-in screen without asking who is signed in, and that screen needs the
+// service only once a number is sent: its code comes at the first question, or once `load()` asks.
+// A doctor found signed in reads documents at once, so the store's code is fetched beside.
+function firebaseAuth(
+  app: FirebaseApp,
+  settings: FirebaseSettings,
+  firestore: () => DeferredFirestore,
+): DeferredAuth {
+  return new DeferredAuth(async () => {
+    const { openFirebaseAuth } = await import('./auth/open-firebase-auth');
+    const auth = openFirebaseAuth(app, settings.emulators?.auth);
+    auth.authStateReady().then(
+      () =>
+        auth.currentUser &&
+        firestore()
+          .load()
+          .catch(() => undefined),
+      () => undefined,
+    );
+    return auth;
   });
 }
 
@@ -78,12 +108,7 @@ async function performanceOf(app: FirebaseApp, settings: FirebaseSettings): Prom
 export async function createFirebaseCloud(settings: FirebaseSettings): Promise<Cloud> {
   const { vapidKey: _vapidKey, functionsRegion, emulators, ...options } = settings;
   const app = initializeApp(options);
-  const auth = firebaseAuthOf(app);
-  if (emulators?.auth) {
-    connectAuthEmulator(auth, `http://${emulators.auth.host}:${emulators.auth.port}`, {
-      disableWarnings: true,
-    });
-  }
+  const auth = firebaseAuth(app, settings, () => firestore);
   // Made at the first call or file, each pointed at its emulator before anything can use it: the
   // sign-in screen needs neither, and making them cost the phone's processor on its way there.
   const functions = () => {
@@ -97,15 +122,11 @@ export async function createFirebaseCloud(settings: FirebaseSettings): Promise<C
     if (emulators?.storage) connectStorageEmulator(instance, emulators.storage.host, emulators.storage.port);
     return instance;
   };
-  // The signed-in account is restored asynchronously; the app decides its first screen from it.
-  await auth.authStateReady();
-  const firestore = firebaseFirestore(app, settings);
-  // A signed-in doctor's first screen reads documents at once.
-  if (auth.currentUser) firestore.load().catch(() => undefined);
+  const firestore = firebaseFirestore(app, settings, auth);
   return {
     kind: 'firebase',
     firestore,
-    auth: new FirebaseAuthAdapter(auth),
+    auth,
     storage: new FirebaseFileStorage(storage),
     functions: new FirebaseCloudFunctions(functions),
     messaging: await messagingOf(app, settings),

@@ -5,5 +5,6 @@
 export { NolamDoctorApp } from './nolam-doctor-app';
 export { preloadSignedInScreens } from './routes';
 export { setupServiceLocator } from './utils/setup-service-locator';
+export { signedInScreensWanted } from './utils/signed-in-screens-wanted';
 
 export { retryText } from './start-up-retry-text';

@@ -77,17 +77,16 @@ async function startUp(
   const backEnd = { localSeed: options.localSeed, cloud: options.cloud };
   // The back end starts while the code of the services is fetched; setting them up waits for it.
   initializeFirebaseApp(backEnd).catch(() => undefined);
-  const { setupServiceLocator, NolamDoctorApp, preloadSignedInScreens, retryText } = await step(
-    'the app code',
-    () => import('./first-load'),
-  );
+  const { setupServiceLocator, NolamDoctorApp, preloadSignedInScreens, signedInScreensWanted, retryText } =
+    await step('the app code', () => import('./first-load'));
   retryTextFound(retryText);
   await step('the back end and the services', () => setupServiceLocator(backEnd));
   const cloud = firebaseApp();
   // A signed-in doctor lands on the patients list, whose code comes beside the rest of start-up; for
   // anyone else it waits until the sign-in screen is usable. A failed fetch is left to the showing.
-  const signedInScreens = cloud.auth.currentUser ? Promise.resolve() : afterFirstScreen();
-  signedInScreens.then(preloadSignedInScreens).catch(() => undefined);
+  signedInScreensWanted(cloud.auth, afterFirstScreen)
+    .then(preloadSignedInScreens)
+    .catch(() => undefined);
   await step('crash reporting', () => cloud.crash.setCrashlyticsCollectionEnabled(true));
   await step('performance monitoring', () => cloud.performance.setPerformanceCollectionEnabled(true));
   installFrameworkErrorHook(cloud.crash);

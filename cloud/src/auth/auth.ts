@@ -83,8 +83,13 @@ export interface VerifyPhoneNumberOptions {
 }
 
 export interface Auth {
-  /** Null while nobody is signed in. */
+  /** Null while nobody is signed in, and until `authStateReady()` has settled. */
   readonly currentUser: AuthUser | null;
+  /**
+   * Settles once the account of an earlier run is restored, or found absent: from then on
+   * `currentUser` is right.
+   */
+  authStateReady(): Promise<void>;
   /** The current user first, then every sign-in and sign-out. */
   authStateChanges(): Observable<AuthUser | null>;
   /**

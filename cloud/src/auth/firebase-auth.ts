@@ -110,6 +110,10 @@ export class FirebaseAuthAdapter implements Auth {
     return this.wrap(this.auth.currentUser);
   }
 
+  authStateReady(): Promise<void> {
+    return mapped(() => this.auth.authStateReady());
+  }
+
   authStateChanges(): Observable<AuthUser | null> {
     return new Observable((subscriber) =>
       onAuthStateChanged(

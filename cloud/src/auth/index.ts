@@ -7,6 +7,7 @@ export type {
   UserCredential,
   VerifyPhoneNumberOptions,
 } from './auth';
+export { DeferredAuth } from './deferred-auth';
 export { NativePhoneVerification } from './native-phone-verification';
 export type { NativeListenerHandle, NativePhoneAuthPlugin } from './native-phone-verification';
 export { LocalAuth } from './local-auth';

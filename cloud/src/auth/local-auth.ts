@@ -105,6 +105,11 @@ export class LocalAuth implements Auth, LocalIdentity {
     return this.state.value;
   }
 
+  authStateReady(): Promise<void> {
+    // `open` restored the session before handing out the client.
+    return Promise.resolve();
+  }
+
   get uid(): string | null {
     return this.state.value?.uid ?? null;
   }

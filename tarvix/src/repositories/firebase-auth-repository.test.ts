@@ -1,6 +1,7 @@
 import {
   AuthException,
   createLocalCloud,
+  DeferredAuth,
   deleteMyAccountFunction,
   FunctionsException,
   isAuthException,
@@ -126,6 +127,17 @@ describe('signing in', () => {
     const next = firstValueFrom(repository.observeAuthState().pipe(skip(1)));
     await repository.signOut();
     expect(await next).toBe(AuthState.unauthenticated);
+  });
+
+  it('answers the logged-in check only once the account of an earlier run is restored', async () => {
+    await signedInDoctor();
+    // The sign-in service's code comes after the first screen: the check asks for it and waits.
+    const restoring = new FirebaseAuthRepository({
+      ...cloud,
+      auth: new DeferredAuth(async () => cloud.auth),
+    });
+    expect((await restoring.isLoggedIn()).asValue).toBe(true);
+    expect(restoring.user?.phoneNumber).toBe(doctorNumber);
   });
 });
 

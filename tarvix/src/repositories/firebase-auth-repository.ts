@@ -97,8 +97,10 @@ export class FirebaseAuthRepository extends AuthRepository {
     );
   }
 
-  isLoggedIn(): Promise<OrError<boolean, AuthError>> {
-    return Promise.resolve(OrError.value(this.auth.currentUser !== null));
+  /** Asked before anything else of the account, so it waits for the account of an earlier run. */
+  async isLoggedIn(): Promise<OrError<boolean, AuthError>> {
+    await this.auth.authStateReady();
+    return OrError.value(this.auth.currentUser !== null);
   }
 
   async signOut(): Promise<OrError<null, AuthError>> {
