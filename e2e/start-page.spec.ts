@@ -37,4 +37,44 @@ test.describe('the start page, before the app script runs', () => {
       expect(requested.some((path) => new RegExp(`/assets/${other}-[^/]*\\.js$`).test(path))).toBe(false);
     });
   }
+
+  test('asks for the code start-up fetches next while its own style sheet is still on its way', async ({
+    page,
+  }) => {
+    // A slow network: the style sheet takes longer than anything else the page asks for.
+    let releaseSheet = () => {};
+    const sheetHeld = new Promise<void>((resolve) => (releaseSheet = resolve));
+    await page.route(/\/assets\/main-[^/]*\.css$/, async (route) => {
+      await sheetHeld;
+      await route.continue();
+    });
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect
+      .poll(() => requested.some((path) => /\/assets\/first-load-[^/]*\.js$/.test(path)))
+      .toBe(true);
+    releaseSheet();
+  });
+});
+
+test('the start page asks for each style sheet of the first load once', async ({ page }) => {
+  const sheets: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.css')) sheets.push(path);
+  });
+  await page.goto('/');
+  // The loader of the first load's code adds its style sheet once the code is asked for.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some(
+          (link) => link.href.includes('/first-load-') && link.sheet !== null,
+        ),
+      ),
+    )
+    .toBe(true);
+  expect(sheets.filter((path) => path.includes('/first-load-'))).toHaveLength(1);
+  expect(new Set(sheets).size).toBe(sheets.length);
 });

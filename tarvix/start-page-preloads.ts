@@ -82,7 +82,9 @@ export function startFilesOf(bundle: OutputBundle, base: string, production: boo
  * language and asks at once for that language's translations, its face, the platform store, and the
  * code start-up fetches next (the services, the first screens and the back end's adapters), so the
  * sign-in screen waits on one round of files instead of a chain; and it sets
- * the page's language and direction, so the first frame is laid out the right way round.
+ * the page's language and direction, so the first frame is laid out the right way round. Every file is
+ * asked for as the bundler's loader asks for it (without credentials), or the loader would fetch it
+ * again.
  */
 export function startScript(files: StartFiles): string {
   const body = `
@@ -95,8 +97,9 @@ function link(rel, href, font, as) {
   if (!href) return;
   var e = d.createElement('link');
   e.rel = rel; e.href = href;
-  if (font) { e.as = 'font'; e.type = 'font/woff2'; e.crossOrigin = 'anonymous'; }
+  if (font) { e.as = 'font'; e.type = 'font/woff2'; }
   if (as) e.as = as;
+  e.crossOrigin = 'anonymous';
   d.head.appendChild(e);
 }
 link('modulepreload', t[l]);
@@ -129,7 +132,9 @@ export function startPagePreloads(page = 'index.html'): Plugin {
           {
             tag: 'script',
             children: startScript(startFilesOf(context.bundle, base, production)),
-            injectTo: 'head',
+            // First in the head: a script after a style sheet waits until the sheet has come, and on a
+            // slow network that held every file above back by a round trip.
+            injectTo: 'head-prepend',
           },
         ];
       },
