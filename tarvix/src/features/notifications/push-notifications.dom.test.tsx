@@ -2,7 +2,9 @@ import { Preferences as PlatformStore } from '@capacitor/preferences';
 import { act, render } from '@testing-library/react';
 import {
   createLocalCloud,
+  DeferredAuth,
   Timestamp,
+  type Auth,
   type Cloud,
   type LocalMessaging,
   type RecordingCrashReporter,
@@ -11,6 +13,7 @@ import { ApiCaller, serviceLocator } from 'nolam';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { deferred } from '../../../../test/deferred';
 import { signInByPhone } from '../../../../test/sign-in-by-phone';
 import { AuthRepository } from '../../repositories/auth-repository';
 import { FirebaseAuthRepository } from '../../repositories/firebase-auth-repository';
@@ -162,9 +165,7 @@ describe('the token job', () => {
         codeAutoRetrievalTimeout: () => {},
       });
     });
-    const refused = await authRepository.signInWithOTP(
-      new Credentials(patientNumber, verificationId, code),
-    );
+    const refused = await authRepository.signInWithOTP(new Credentials(patientNumber, verificationId, code));
     expect(refused.asError).toBe(AuthError.userNotRegistered);
     expect(cloud.auth.currentUser).toBeNull();
     await settle();
@@ -251,5 +252,34 @@ describe('the push notifications handler', () => {
     resumeApp();
     await settle();
     expect(count).toHaveBeenCalledTimes(4);
+  });
+
+  it("counts at creation for a doctor whose account is restored only after the handler came, without asking for the sign-in service's code", async () => {
+    const uid = await signIn();
+    await seedNotifications(uid);
+    // The sign-in service's code follows the first screen: the services hold a stand-in meanwhile.
+    const arrival = deferred<Auth>();
+    const open = vi.fn(() => arrival.promise);
+    const restoring = new FirebaseAuthRepository({ ...cloud, auth: new DeferredAuth(open) });
+    serviceLocator.registerSingleton(AuthRepository, restoring);
+    const counted = new FirebaseNotificationsRepository(cloud.firestore, restoring);
+    serviceLocator.registerSingleton(NotificationsRepository, counted);
+    const count = vi.spyOn(counted, 'unreadCount');
+
+    const view = render(
+      <PushNotificationsHandler>
+        <p>the app</p>
+      </PushNotificationsHandler>,
+    );
+    await act(settle);
+    expect(open).not.toHaveBeenCalled();
+    expect(count).not.toHaveBeenCalled();
+
+    arrival.resolve(cloud.auth);
+    await restoring.isLoggedIn();
+    await act(settle);
+    expect(count).toHaveBeenCalledOnce();
+    expect(counted.lastCount).toBe(1);
+    view.unmount();
   });
 });

@@ -1,6 +1,7 @@
 import { ApiCaller, BaseBloc, BlocEvent, serviceLocator } from 'nolam';
+import { firstValueFrom } from 'rxjs';
 
-import { AuthRepository } from '../../repositories/auth-repository';
+import { AuthRepository, AuthState } from '../../repositories/auth-repository';
 import { NotificationsRepository } from '../../repositories/notifications-repository';
 
 /** No fields: the count lives in the repository, and no screen shows it. */
@@ -26,7 +27,10 @@ export class UnreadNotificationsBloc extends BaseBloc<UnreadNotificationsState> 
 export class LoadUnreadNotifications extends BlocEvent<UnreadNotificationsBloc, UnreadNotificationsState> {
   async *toState(bloc: UnreadNotificationsBloc, currentState: UnreadNotificationsState) {
     // Signed out there is nobody to count for; asking would only fill the crash reports at every return.
-    if (!bloc.authRepository.user) {
+    // The first count comes as the app starts, before the account of an earlier run may be restored:
+    // the sign-in state's first answer waits for it, without asking for the sign-in service's code.
+    const state = await firstValueFrom(bloc.authRepository.observeAuthState());
+    if (state !== AuthState.authenticated) {
       yield currentState;
       return;
     }
