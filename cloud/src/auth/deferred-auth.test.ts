@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { deferred } from '../../../test/deferred';
+import { arrivals } from '../../../test/deferred';
 import { signInByPhone } from '../../../test/sign-in-by-phone';
 import { memoryPersistence } from '../storage/local-persistence';
 import type { Auth } from './auth';
@@ -24,17 +24,8 @@ async function standIn({ signedIn = false } = {}) {
     await signInByPhone(earlier, doctorNumber, code);
   }
   const client = await LocalAuth.open(server, { persistence });
-  let arrival = deferred<Auth>();
-  const open = vi.fn(() => arrival.promise);
-  return {
-    auth: new DeferredAuth(open),
-    open,
-    arrive: () => arrival.resolve(client),
-    fail: (error: Error) => {
-      arrival.reject(error);
-      arrival = deferred<Auth>();
-    },
-  };
+  const { open, arrive, fail } = arrivals<Auth>();
+  return { auth: new DeferredAuth(open), open, arrive: () => arrive(client), fail };
 }
 
 describe('the sign-in service standing in for its code', () => {

@@ -1,7 +1,7 @@
 import { firstValueFrom, filter } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
-import { deferred } from '../../../test/deferred';
+import { arrivals } from '../../../test/deferred';
 import { LocalServer } from '../local/local-server';
 import { DeferredFirestore } from './deferred-firestore';
 import { FieldValue } from './field-value';
@@ -11,19 +11,8 @@ import type { Firestore } from './types';
 function standIn() {
   const server = new LocalServer({ rules: false });
   const client = server.client({ name: 'doctor', uid: () => 'doctor-1' });
-  let arrival = deferred<Firestore>();
-  const open = vi.fn(() => arrival.promise);
-  const db = new DeferredFirestore(open);
-  return {
-    server,
-    db,
-    open,
-    arrive: () => arrival.resolve(client),
-    fail: (error: Error) => {
-      arrival.reject(error);
-      arrival = deferred<Firestore>();
-    },
-  };
+  const { open, arrive, fail } = arrivals<Firestore>();
+  return { server, db: new DeferredFirestore(open), open, arrive: () => arrive(client), fail };
 }
 
 describe('the document store standing in for its code', () => {
