@@ -93,6 +93,7 @@ export function RawBubble(props: RawBubbleProps) {
               shape={shape}
               background={props.background}
               backgroundConstraints={props.backgroundConstraints}
+              clipsContent={props.media != null}
               // Without content there is nothing to shade: a document card fills its bubble alone.
               content={hasContent(props) ? <BubbleContent {...props} /> : undefined}
             />
@@ -187,6 +188,8 @@ export interface BubbleContainerProps {
   readonly shape: BubbleShape;
   readonly background?: ReactNode;
   readonly backgroundConstraints?: BackgroundConstraints;
+  /** The content holds more than text, which must keep inside the bubble's corners. */
+  readonly clipsContent?: boolean;
   readonly content?: ReactNode;
 }
 
@@ -196,6 +199,7 @@ export function BubbleContainer({
   shape,
   background,
   backgroundConstraints,
+  clipsContent = false,
   content,
 }: BubbleContainerProps) {
   const ambient = useAmbientTextDirection();
@@ -204,7 +208,7 @@ export function BubbleContainer({
   if (background == null)
     return (
       <div
-        className="nl-bubble-container"
+        className={clipsContent ? 'nl-bubble-container nl-bubble-container--clips' : 'nl-bubble-container'}
         style={{
           borderRadius: radius,
           backgroundColor: bubbleColorOf(direction, dark).css,
