@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 
 import { AdaptiveIcons } from '../../../../common-widgets/adaptive-icons';
-import { AppIcon } from '../../../../common-widgets/app-icon';
+import { InlineIcon } from '../../../../common-widgets/inline-icon';
 import type { TextDirection } from '../../../../common-widgets/swipe-movement';
 import { EdgeInsets } from '../../../../styles/edge-insets';
 import { textStyleCss } from '../../../../styles/text-style';
@@ -168,7 +168,7 @@ function BubbleContent(props: RawBubbleProps): ReactNode {
             )}
             {markShown && (
               <span className="nl-bubble-content__mark" data-sent={props.isSent}>
-                <AppIcon
+                <InlineIcon
                   icon={props.isSent ? AdaptiveIcons.sent : AdaptiveIcons.pending}
                   size={18}
                   color={metadataColour}
