@@ -5,7 +5,7 @@ import { type IconData, questionSquareIcon } from './icon-data';
 import { resolveIconColor } from './icon-color';
 import { defaultIconSize, useIconTheme } from './icon-theme';
 
-import './kit.css';
+import './inline-icon.css';
 
 export interface InlineIconProps {
   readonly icon: IconData;
