@@ -3,6 +3,7 @@ export * from './adaptive-icons';
 export * from './icon-theme';
 export * from './icon-color';
 export * from './app-icon';
+export * from './inline-icon';
 export * from './svg-icon';
 export * from './dynamic-icon';
 export * from './app-logo';

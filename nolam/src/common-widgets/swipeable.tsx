@@ -92,9 +92,12 @@ export function Swipeable({
   }, [movement]);
 
   const { dx, dy } = movement.offset;
+  // At rest the child has no transform at all: even the identity one is a node of its own in the
+  // browser's paint, for every row of a list (see the style sheet).
+  const moving = movement.isActive || movement.isDisplaced;
   const clip = movement.uncoveredRect(100, 100);
   return (
-    <div ref={root} className="nl-swipeable" data-testid="swipeable">
+    <div ref={root} className="nl-swipeable" data-testid="swipeable" data-moving={moving || undefined}>
       {backgroundBuilder && movement.isDisplaced && (
         <div
           className="nl-swipeable__background"
@@ -105,7 +108,10 @@ export function Swipeable({
           {backgroundBuilder(movement.progress.value)}
         </div>
       )}
-      <div className="nl-swipeable__child" style={{ transform: `translate(${dx * 100}%, ${dy * 100}%)` }}>
+      <div
+        className="nl-swipeable__child"
+        style={moving ? { transform: `translate(${dx * 100}%, ${dy * 100}%)` } : undefined}
+      >
         {children}
       </div>
     </div>

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 
 import { AdaptiveIcons } from '../../../../common-widgets/adaptive-icons';
-import { AppIcon } from '../../../../common-widgets/app-icon';
+import { InlineIcon } from '../../../../common-widgets/inline-icon';
 import type { TextDirection } from '../../../../common-widgets/swipe-movement';
 import { EdgeInsets } from '../../../../styles/edge-insets';
 import { textStyleCss } from '../../../../styles/text-style';
@@ -93,6 +93,7 @@ export function RawBubble(props: RawBubbleProps) {
               shape={shape}
               background={props.background}
               backgroundConstraints={props.backgroundConstraints}
+              clipsContent={props.media != null}
               // Without content there is nothing to shade: a document card fills its bubble alone.
               content={hasContent(props) ? <BubbleContent {...props} /> : undefined}
             />
@@ -167,7 +168,7 @@ function BubbleContent(props: RawBubbleProps): ReactNode {
             )}
             {markShown && (
               <span className="nl-bubble-content__mark" data-sent={props.isSent}>
-                <AppIcon
+                <InlineIcon
                   icon={props.isSent ? AdaptiveIcons.sent : AdaptiveIcons.pending}
                   size={18}
                   color={metadataColour}
@@ -187,6 +188,8 @@ export interface BubbleContainerProps {
   readonly shape: BubbleShape;
   readonly background?: ReactNode;
   readonly backgroundConstraints?: BackgroundConstraints;
+  /** The content holds more than text, which must keep inside the bubble's corners. */
+  readonly clipsContent?: boolean;
   readonly content?: ReactNode;
 }
 
@@ -196,6 +199,7 @@ export function BubbleContainer({
   shape,
   background,
   backgroundConstraints,
+  clipsContent = false,
   content,
 }: BubbleContainerProps) {
   const ambient = useAmbientTextDirection();
@@ -204,7 +208,7 @@ export function BubbleContainer({
   if (background == null)
     return (
       <div
-        className="nl-bubble-container"
+        className={clipsContent ? 'nl-bubble-container nl-bubble-container--clips' : 'nl-bubble-container'}
         style={{
           borderRadius: radius,
           backgroundColor: bubbleColorOf(direction, dark).css,
