@@ -4,6 +4,10 @@
 // network throttling), the same processor on a slow phone connection (the web), and full speed.
 // Prints, per profile, the median first contentful paint and the time until the sign-in screen is
 // usable (its phone field shown and enabled; the bare page's first screen), and their ratios.
+// Beside them, where the network costs nothing, the sign-in screen alone (bench/cold-start/sign-in-alone):
+// drawn with nothing the app does before it, it is the least the app's first usable screen can cost.
+// (On a slow network it would not be: it has none of the start page's preloads, so its files would
+// come one after another.)
 //
 //   node bench/cold-start.mjs [--runs N] [--no-build]
 import { build } from 'vite';
@@ -54,6 +58,15 @@ const targets = [
     env: {},
     port: 4181 + offset,
     signIn: false,
+  },
+  {
+    name: 'sign-in screen alone',
+    config: 'bench/cold-start/sign-in-alone.vite.config.ts',
+    outDir: 'dist/bench-sign-in-alone',
+    env: {},
+    port: 4184 + offset,
+    signIn: true,
+    unthrottledOnly: true,
   },
 ];
 
@@ -126,21 +139,24 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 try {
   for (const profile of profiles) {
-    const results = targets.map(() => []);
-    // One warm-up load each, then rounds in alternating order, so neither side is always first.
-    for (const target of targets) await coldLoad(target, profile);
+    const measured = targets.filter((target) => !(target.unthrottledOnly && profile.network));
+    const results = measured.map(() => []);
+    // One warm-up load each, then rounds in alternating order, so no page is always first.
+    for (const target of measured) await coldLoad(target, profile);
     for (let round = 0; round < runs; round++) {
-      const order = round % 2 === 0 ? [0, 1] : [1, 0];
-      for (const index of order) results[index].push(await coldLoad(targets[index], profile));
+      const order = measured.map((_, index) => index);
+      if (round % 2 === 1) order.reverse();
+      for (const index of order) results[index].push(await coldLoad(measured[index], profile));
     }
-    const [app, bare] = results.map((loads) => ({
+    const medians = results.map((loads) => ({
       fcp: median(loads.map((load) => load.fcp)),
       landing: median(loads.map((load) => load.landing)),
     }));
+    const [app, bare, alone] = medians;
     console.log(`cold start, ${profile.name}, empty cache; median of ${runs} runs:`);
-    for (const [index, value] of [app, bare].entries()) {
+    for (const [index, value] of medians.entries()) {
       console.log(
-        `  ${targets[index].name.padEnd(22)} first paint ${value.fcp.toFixed(0).padStart(5)} ms, sign-in usable ${value.landing.toFixed(0).padStart(5)} ms`,
+        `  ${measured[index].name.padEnd(22)} first paint ${value.fcp.toFixed(0).padStart(5)} ms, sign-in usable ${value.landing.toFixed(0).padStart(5)} ms`,
       );
     }
     console.log(
@@ -148,6 +164,11 @@ try {
         `sign-in usable ${(app.landing / bare.landing).toFixed(2)}` +
         (profile.cpu === 4 ? ' (goal: at most 1.5)' : ''),
     );
+    if (alone) {
+      console.log(
+        `  ratio sign-in screen alone / bare page: sign-in usable ${(alone.landing / bare.landing).toFixed(2)}`,
+      );
+    }
   }
 } finally {
   await browser.close();
