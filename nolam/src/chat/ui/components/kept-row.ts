@@ -31,7 +31,8 @@ export const settledFrames = 2;
 
 /** The row as it stood when the page joined. */
 export function keptRow(reading: Omit<KeptRowReading, 'maxScrollTop'>): KeptRow {
-  return { target: reading.offset - reading.scrollTop, last: reading, stillFrames: 0 };
+  const { offset, scrollTop, made } = reading;
+  return { target: offset - scrollTop, last: { offset, scrollTop, made }, stillFrames: 0 };
 }
 
 /**
