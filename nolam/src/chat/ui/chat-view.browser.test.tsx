@@ -20,6 +20,9 @@ const scroller = () => document.querySelector<HTMLElement>('[data-virtuoso-scrol
 const bubble = (n: number) => document.querySelector<HTMLElement>(`[data-message-id="${messageId(n)}"]`);
 const marker = () => document.querySelector<HTMLElement>('.nl-chat-indicator[role="separator"]');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+async function frames(count: number) {
+  for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+}
 
 /** Which shown message rows come right above and below the marker, by id. */
 function aroundMarker(): { above: string | undefined; below: string | undefined } {
@@ -151,6 +154,72 @@ describe('the chat page', () => {
     expect(anchor.closest<HTMLElement>('[data-item-index]')).toBe(blockBefore);
     expect(blockBefore.dataset.itemIndex).toBe(indexBefore);
   });
+
+  it.each([
+    ['ios', 'en', -12],
+    ['md', 'ar', -12],
+    ['ios', 'ar', 12],
+    ['md', 'en', 12],
+  ] as const)(
+    'keeps the scroll made while an older page joins, as a fling goes on through it (%s, %s, %d px a frame)',
+    async (look, language, step) => {
+      const busy = { timeout: 5_000 };
+      const gate = deferred();
+      let askedForOlder = 0;
+      const { machines } = await open(look, language, {
+        count: 100,
+        unreadCount: 0,
+        repository: holdingOlderPages(gate.promise, () => askedForOlder++),
+      });
+      const shownBefore = machines.chatBloc.state.messages.length;
+      await vi.waitFor(() => expect(bubble(99)).not.toBeNull());
+      const list = scroller();
+      for (let i = 0; i < 40 && askedForOlder === 0; i++) {
+        list.scrollTop = 0;
+        await frames(2);
+      }
+      expect(askedForOlder).toBe(1);
+      // Back down a little, so that the scroll has room both ways while the page joins. The list's
+      // first scroll to the newest message is tried again while rows settle; scrolled until it holds.
+      await vi.waitFor(async () => {
+        list.scrollTop = 300;
+        await frames(10);
+        expect(list.scrollTop).toBe(300);
+      }, busy);
+      const row = await vi.waitFor(() => {
+        const view = list.getBoundingClientRect();
+        const found = [...document.querySelectorAll<HTMLElement>('[data-message-id]')].find((candidate) => {
+          const top = candidate.getBoundingClientRect().top;
+          return top >= view.top + 100 && top < view.bottom - 200;
+        });
+        expect(found).toBeDefined();
+        return found!;
+      });
+      const topBefore = row.getBoundingClientRect().top;
+
+      gate.resolve();
+      while (machines.chatBloc.state.messages.length === shownBefore) await frames(1);
+      // The page has joined: from the next frame on, the list is scrolled as a finger or a momentum
+      // scroll would, with no touch event, while it settles the sizes above the row.
+      let scrolled = 0;
+      for (let i = 0; i < 10; i++) {
+        await frames(1);
+        const before = list.scrollTop;
+        list.scrollTop = before + step;
+        scrolled += list.scrollTop - before;
+      }
+      expect(Math.abs(scrolled)).toBeGreaterThan(100);
+      // The row moved with the scroll and with nothing else, once the sizes above it are settled.
+      await vi.waitFor(
+        () =>
+          expect(Math.abs(row.getBoundingClientRect().top - (topBefore - scrolled))).toBeLessThanOrEqual(1),
+        busy,
+      );
+      await frames(10);
+      expect(Math.abs(row.getBoundingClientRect().top - (topBefore - scrolled))).toBeLessThanOrEqual(1);
+      expect(document.querySelector(`[data-message-id="${row.dataset.messageId}"]`)).toBe(row);
+    },
+  );
 
   it('leaves out the system messages the host draws nothing for, and still pages in time', async () => {
     const errors = vi.spyOn(console, 'error');

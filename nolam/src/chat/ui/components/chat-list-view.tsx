@@ -37,6 +37,8 @@ import {
   updateOnNewList,
 } from './chat-list-rules';
 import { blockAt, blockSize, followBlocks, freshBlocks, type ListBlocks } from './list-blocks';
+import { keepRow, keptRow, settledFrames, type KeptRowReading } from './kept-row';
+import { listOwnScrolls } from './list-own-scrolls';
 import { MessageDateChip } from './message-date-chip';
 import { ScrollToBottomIndicator } from './scroll-to-bottom-indicator';
 import { VisibleRows } from './visible-rows';
@@ -73,6 +75,8 @@ const firstIndexBase = 1_000_000_000;
 const stackedDateHideMs = 4_000;
 const scrollToBottomMs = 300;
 const noInsets = { start: 0, end: 0 };
+/** Sizes above a kept row that keep changing (a row that animates) are followed no longer than this. */
+const keptFramesAtMost = 60;
 
 interface Tracked {
   readonly messages: ChatList;
@@ -84,22 +88,32 @@ interface Tracked {
   readonly jumps: number;
   readonly sounds: number;
   /** A shown row and where it stood when rows were joined above it, so it can be kept there. */
-  readonly anchor?: { readonly key: string; readonly top: number; readonly seq: number };
+  readonly anchor?: RowInView & { readonly seq: number };
 }
 
+interface RowInView extends Omit<KeptRowReading, 'maxScrollTop'> {
+  readonly key: string;
+}
+
+/** Where a row stands in the scroller's content. */
+const offsetIn = (scroller: Element, row: Element) =>
+  row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+
 /** The highest row in view that the new list still has, and where it stands now. */
-function rowInView(
-  listId: string,
-  stillShown: (key: string) => boolean,
-): { key: string; top: number } | undefined {
-  const list = document.querySelector(`[data-chat-list="${listId}"] [data-virtuoso-scroller]`);
+function rowInView(listId: string, stillShown: (key: string) => boolean): RowInView | undefined {
+  const list = document.querySelector<HTMLElement>(`[data-chat-list="${listId}"] [data-virtuoso-scroller]`);
   if (!list) return undefined;
   const view = list.getBoundingClientRect();
   for (const row of list.querySelectorAll<HTMLElement>('[data-chat-key]')) {
     const rect = row.getBoundingClientRect();
     const key = row.dataset.chatKey!;
     if (rect.bottom > view.top && rect.top < view.bottom && key.startsWith('m:') && stillShown(key))
-      return { key, top: rect.top };
+      return {
+        key,
+        offset: rect.top - view.top + list.scrollTop,
+        scrollTop: list.scrollTop,
+        made: listOwnScrolls(list).made,
+      };
   }
   return undefined;
 }
@@ -268,19 +282,33 @@ export function ChatListView(props: ChatListViewProps) {
     requestAnimationFrame(step);
   }, []);
 
+  // The row in view when a page joined stays where it stands while the sizes above it settle, and
+  // goes with the doctor's scrolling.
   const anchor = current.anchor;
   useLayoutEffect(() => {
-    if (!anchor) return;
+    const element = scroller.current;
+    if (!anchor || !element) return;
+    const own = listOwnScrolls(element);
+    let kept = keptRow(anchor);
     let frames = 0;
     let frame = 0;
     const keep = () => {
-      const element = scroller.current;
-      const row = element?.querySelector<HTMLElement>(`[data-chat-key="${CSS.escape(anchor.key)}"]`);
-      if (!element || !row) return;
-      const moved = row.getBoundingClientRect().top - anchor.top;
-      if (Math.abs(moved) >= 0.5) element.scrollTop += moved;
-      // Rows measured over the next frames may move it again.
-      if (++frames < 6) frame = requestAnimationFrame(keep);
+      const row = element.querySelector<HTMLElement>(`[data-chat-key="${CSS.escape(anchor.key)}"]`);
+      if (!row) return;
+      const step = keepRow(kept, {
+        offset: offsetIn(element, row),
+        scrollTop: element.scrollTop,
+        maxScrollTop: element.scrollHeight - element.clientHeight,
+        made: own.made,
+      });
+      kept = step.kept;
+      if (step.scrollBy !== 0) {
+        element.scrollTop += step.scrollBy;
+        // As the scroller took it: it stops at its ends.
+        kept = { ...kept, last: { ...kept.last, scrollTop: element.scrollTop } };
+      }
+      if (kept.stillFrames < settledFrames && ++frames < keptFramesAtMost)
+        frame = requestAnimationFrame(keep);
     };
     keep();
     return () => cancelAnimationFrame(frame);
@@ -289,6 +317,8 @@ export function ChatListView(props: ChatListViewProps) {
   const scrollToBottomAnimated = useCallback(() => scrollToBottom(true), [scrollToBottom]);
   const takeScroller = useCallback((element: HTMLElement | Window | null) => {
     scroller.current = element instanceof HTMLElement ? element : null;
+    // Counted from the start, so that any scroll the list makes is known as its own.
+    if (scroller.current) listOwnScrolls(scroller.current);
   }, []);
 
   useEffect(() => {
