@@ -95,6 +95,23 @@ describe.each(looksAndLanguages)('PhoneNumberInputField in %s, %s', (look, langu
   });
 });
 
+describe('the sample number on a page that is never idle', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('comes at the idle wait’s deadline', async () => {
+    // The browser's idle wait, for a page that is never idle: only the deadline calls back.
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback, options?: IdleRequestOptions) =>
+      options?.timeout === undefined
+        ? 0
+        : window.setTimeout(() => callback({ didTimeout: true, timeRemaining: () => 0 }), options.timeout),
+    );
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => window.clearTimeout(handle));
+    await renderField('+249', 'md', 'en');
+    const number = page.getByTestId('phone-number-input-field').getByRole('textbox');
+    await expect.element(number).toHaveAttribute('placeholder', '91 123 1234');
+  });
+});
+
 describe('the country sheet’s height', () => {
   it.each([
     [

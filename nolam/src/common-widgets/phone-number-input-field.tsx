@@ -22,6 +22,9 @@ export interface PhoneNumberInputFieldProps {
 /** The countries people signing up are most likely to pick, listed before all others. */
 const favoriteCountries: readonly string[] = ['SD', 'CA', 'US', 'EG', 'GB'];
 
+/** How long the sample number's fetch waits for an idle moment at most. */
+const sampleIdleTimeoutMs = 1000;
+
 const digitsOnly: InputFormatter = (next) => next.replace(/\D/g, '');
 const formatters = [digitsOnly];
 
@@ -51,7 +54,8 @@ function usePhoneNumberSample(countryCode: string | undefined): string | undefin
         clearTimeout(timer);
       };
     }
-    const handle = requestIdleCallback(fetchSample);
+    // A page that is never idle (a busy processor, another view animating) still gets its hint.
+    const handle = requestIdleCallback(fetchSample, { timeout: sampleIdleTimeoutMs });
     return () => {
       shown = false;
       cancelIdleCallback(handle);
